@@ -1,0 +1,27 @@
+import { svelte } from '@sveltejs/vite-plugin-svelte';
+import tailwindcss from '@tailwindcss/vite';
+import { svelteTesting } from '@testing-library/svelte/vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vitest/config';
+import { ALIASES } from './scripts/aliases.js';
+
+export default defineConfig({
+  root: 'public',
+  base: './',
+  publicDir: false,
+  plugins: [
+    tailwindcss(),
+    svelte({ configFile: fileURLToPath(new URL('./svelte.config.js', import.meta.url)) }),
+    svelteTesting(),
+  ],
+  resolve: { alias: ALIASES },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  build: { outDir: '../dist', emptyOutDir: true, target: 'es2022' },
+  test: {
+    root: '.',
+    environment: 'node',
+    include: ['**/*.test.ts'],
+    exclude: ['node_modules/**', 'dist/**', 'e2e/**'],
+    setupFiles: ['scripts/test-setup.ts'],
+  },
+});
