@@ -19,9 +19,30 @@ export default defineConfig({
   build: { outDir: '../dist', emptyOutDir: true, target: 'es2022' },
   test: {
     root: '.',
-    environment: 'node',
-    include: ['**/*.test.ts'],
-    exclude: ['node_modules/**', 'dist/**', 'e2e/**'],
+    reporters: ['default', './scripts/test-summary-reporter.ts'],
     setupFiles: ['scripts/test-setup.ts'],
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: ['**/*.test.ts'],
+          exclude: ['node_modules/**', 'dist/**', 'e2e/**'],
+        },
+      },
+      {
+        extends: true,
+        // Full-app runs: a real host, Chromium and the local network, one file at a time.
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['e2e/**/*.test.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+          fileParallelism: false,
+        },
+      },
+    ],
   },
 });

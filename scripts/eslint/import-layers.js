@@ -10,6 +10,7 @@ export const LAYERS = [
   ['wallet-core', 'native-wallet/src/core/'],
   ['wallet-node', 'native-wallet/'],
   ['devnet', 'devnet/'],
+  ['app-config', 'desktop/config/'],
   ['shell', 'desktop/shell/'],
   ['host', 'desktop/main/'],
   ['bridge', 'desktop/bridge/'],
@@ -22,6 +23,9 @@ export const LAYERS = [
 
 const PAGE_SIDE = ['public', 'views', 'pages', 'components', 'core-lib'];
 
+// Build settings, feature flags and identity constants: the same values in host, bridge and page.
+const CONFIG = 'app-config';
+
 /** layer -> layers it may import (itself included). Layers not listed here are unrestricted. */
 export const ALLOWED = {
   crypto: ['crypto'],
@@ -29,18 +33,19 @@ export const ALLOWED = {
   'wallet-core': ['wallet-core', 'crypto'],
   'wallet-node': ['wallet-node', 'wallet-core', 'crypto', 'sdk'],
   devnet: ['devnet', 'wallet-core', 'crypto'],
+  'app-config': [CONFIG],
   shell: ['shell'],
-  host: ['host', 'shell', 'bridge', 'wallet-node', 'wallet-core', 'crypto', 'sdk'],
-  bridge: ['bridge', 'sdk', 'wallet-node', 'wallet-core', 'crypto'],
-  pages: ['pages', 'components', 'core-lib', 'public'],
-  views: ['views', 'components', 'core-lib', 'sdk', 'crypto', 'public'],
-  components: ['components', 'core-lib', 'sdk', 'crypto', 'public'],
-  'core-lib': ['core-lib', 'sdk', 'crypto', 'public'],
-  public: [...PAGE_SIDE, 'sdk', 'crypto'],
+  host: ['host', 'shell', 'bridge', 'wallet-node', 'wallet-core', 'crypto', 'sdk', CONFIG],
+  bridge: ['bridge', 'sdk', 'wallet-node', 'wallet-core', 'crypto', CONFIG],
+  pages: ['pages', 'components', 'core-lib', 'public', CONFIG],
+  views: ['views', 'components', 'core-lib', 'sdk', 'crypto', 'public', CONFIG],
+  components: ['components', 'core-lib', 'sdk', 'crypto', 'public', CONFIG],
+  'core-lib': ['core-lib', 'sdk', 'crypto', 'public', CONFIG],
+  public: [...PAGE_SIDE, 'sdk', 'crypto', CONFIG],
 };
 
 /** Layers that must also run in a browser: no Node built-ins. */
-export const BROWSER_SAFE = new Set(['crypto', 'sdk', 'wallet-core', ...PAGE_SIDE]);
+export const BROWSER_SAFE = new Set(['crypto', 'sdk', 'wallet-core', CONFIG, ...PAGE_SIDE]);
 
 /** Layers that may not use any package from the registry. */
 export const NO_PACKAGES = new Set(['crypto']);

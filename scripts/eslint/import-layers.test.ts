@@ -29,6 +29,16 @@ const allowed: [string, string, string][] = [
   ['desktop/views/Send.svelte', "import { localize } from '@shared/lib/core/i18n';", 'views use the core library'],
   ['shared/components/Button.svelte', "import { theme } from '../lib/core/theme';", 'components use the core library'],
   ['shared/lib/core/address.ts', "import { Bech32 } from '@crypto/bech32';", 'core library checks addresses'],
+  [
+    'shared/lib/core/app.ts',
+    "import { featureFlags } from '@desktop/config/feature-flags';",
+    'host and page share one flag tree',
+  ],
+  [
+    'desktop/main/start.ts',
+    "import { featureFlags } from '../config/feature-flags';",
+    'host and page share one flag tree',
+  ],
   ['e2e/login.test.ts', "import { startDevnet } from '../devnet/server';", 'full-app tests may reach anything'],
 ];
 
@@ -99,6 +109,11 @@ const refused: [string, string, string][] = [
     "views may not import devnet ('@devnet/server')",
   ],
   ['crypto/index.ts', "export * from '../sdk/index';", "crypto may not import sdk ('../sdk/index')"],
+  [
+    'desktop/config/feature-flags.ts',
+    "import { app } from '../main/app';",
+    "app-config may not import host ('../main/app')",
+  ],
 ];
 
 tester.run('import-layers', rule, {
