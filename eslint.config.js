@@ -15,6 +15,8 @@ export default ts.config(
     plugins: { layers },
     rules: {
       'layers/import-layers': 'error',
+      // Codec and binding classes are groups of static operations by design.
+      '@typescript-eslint/no-extraneous-class': ['error', { allowStaticOnly: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

@@ -80,17 +80,19 @@ export function refusal(fromFile, specifier, isTypeOnly = false) {
   const fromRel = path.relative(ROOT, fromFile).split(path.sep).join('/');
   const from = layerOf(fromRel);
   const target = classify(specifier, fromFile);
+  // Tests run in Node and check against outside references; only their project imports follow the layers.
+  const isTest = /\.test\.ts$/.test(fromRel);
   if (target.kind === 'package') {
     // The desktop shell's own module downloads its binary when loaded; only its types may be used.
     if ((target.name === 'electron' || target.name.startsWith('electron/')) && !isTypeOnly) {
       return `'${specifier}' may be imported as types only`;
     }
-    if (from && NO_PACKAGES.has(from)) return `${from} uses no packages, but imports '${specifier}'`;
+    if (from && !isTest && NO_PACKAGES.has(from)) return `${from} uses no packages, but imports '${specifier}'`;
     return undefined;
   }
   if (!from) return undefined;
   if (target.kind === 'builtin') {
-    return BROWSER_SAFE.has(from) ? `${from} must run in a browser, but imports Node's '${specifier}'` : undefined;
+    return BROWSER_SAFE.has(from) && !isTest ? `${from} must run in a browser, but imports Node's '${specifier}'` : undefined;
   }
   const to = layerOf(`${target.rel}/`) ?? layerOf(target.rel);
   const allowed = ALLOWED[from];

@@ -39,6 +39,8 @@ const allowed: [string, string, string][] = [
     "import { featureFlags } from '../config/feature-flags';",
     'host and page share one flag tree',
   ],
+  ['crypto/sha512.test.ts', "import { createHash } from 'node:crypto';", 'tests check against Node'],
+  ['crypto/sha512.test.ts', "import { sha512 } from '@noble/hashes/sha2.js';", 'tests check against outside code'],
   ['e2e/login.test.ts', "import { startDevnet } from '../devnet/server';", 'full-app tests may reach anything'],
 ];
 
@@ -114,6 +116,7 @@ const refused: [string, string, string][] = [
     "import { app } from '../main/app';",
     "app-config may not import host ('../main/app')",
   ],
+  ['crypto/sha512.test.ts', "import { Output } from '@sdk/outputs';", "crypto may not import sdk ('@sdk/outputs')"],
 ];
 
 tester.run('import-layers', rule, {

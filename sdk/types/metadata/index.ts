@@ -1,0 +1,2 @@
+export * from './zrc27-metadata';
+export * from './zrc30-metadata';

@@ -1,0 +1,7 @@
+export * from './payload';
+export * from './tagged-data-payload';
+export * from './treasury-transaction-payload';
+export * from './transaction-essence';
+export * from './transaction-payload';
+export * from './milestone-payload';
+export * from './parse-payload';
