@@ -92,7 +92,9 @@ export function refusal(fromFile, specifier, isTypeOnly = false) {
   }
   if (!from) return undefined;
   if (target.kind === 'builtin') {
-    return BROWSER_SAFE.has(from) && !isTest ? `${from} must run in a browser, but imports Node's '${specifier}'` : undefined;
+    return BROWSER_SAFE.has(from) && !isTest
+      ? `${from} must run in a browser, but imports Node's '${specifier}'`
+      : undefined;
   }
   const to = layerOf(`${target.rel}/`) ?? layerOf(target.rel);
   const allowed = ALLOWED[from];
