@@ -1,0 +1,22 @@
+export * from './call/native-call-wrapper';
+export * from './types';
+export * from './utils/hex-encoding';
+// Loading the entry installs the big-integer JSON form and UTXOInput.fromOutputId.
+export * from './binding-entry';
+export type * from './native-wallet-module';
+export type { AccountMethodCall, SdkMethodCall, SdkMethodResponse, WalletErrorRecord } from './call/method-call';
+export type * from './call/result-mapping';
+export * from './client/client';
+export * from './client/client-method-handler';
+export * from './client/client-options';
+export * from './client/client-records';
+export * from './secret-manager/secret-manager';
+export * from './secret-manager/secret-manager-method-handler';
+export * from './secret-manager/secret-manager-options';
+export * from './utils/utils';
+export * from './wallet/wallet';
+export * from './wallet/account';
+export * from './wallet/account-records';
+export * from './wallet/prepared-transaction';
+export * from './wallet/wallet-method-handler';
+export * from './wallet/wallet-options';
