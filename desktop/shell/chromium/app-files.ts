@@ -1,0 +1,75 @@
+// Answers requests for the app's own origin from the files the host's resolver names.
+import { readFile } from 'node:fs/promises';
+import { extname } from 'node:path';
+import type { AppFileResolver } from '../shell-platform';
+
+/** Where the app's files are served; `.invalid` never resolves, every request is answered here. */
+export const APP_ORIGIN = 'https://vantrel.invalid';
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+};
+
+export interface AppFileAnswer {
+  status: number;
+  contentType?: string;
+  body?: Buffer;
+}
+
+/**
+ * The path under the app root that a URL of the app origin names, or undefined when it cannot name
+ * one (bad percent-encoding, a NUL, a `..` segment once decoded).
+ */
+export function appRelativePath(url: URL): string | undefined {
+  let path: string;
+  try {
+    path = decodeURIComponent(url.pathname);
+  } catch {
+    return undefined;
+  }
+  path = path.replace(/^\/+/, '');
+  // The URL parser removes dot segments, but "%2e%2e%2f" only turns into "../" here.
+  if (path.includes('\0') || path.split(/[/\\]/).includes('..')) return undefined;
+  return path;
+}
+
+/** Reads the file for a request; 404 when the resolver refuses it or it is not a readable file. */
+export async function answerAppFile(
+  method: string,
+  url: URL,
+  resolve: AppFileResolver | undefined,
+): Promise<AppFileAnswer> {
+  if (method !== 'GET' && method !== 'HEAD') return { status: 405 };
+  const relative = appRelativePath(url);
+  const file = relative === undefined || !resolve ? undefined : resolve(relative);
+  if (file === undefined) return { status: 404 };
+  try {
+    const body = await readFile(file);
+    const contentType = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    return { status: 200, contentType, ...(method === 'GET' ? { body } : {}) };
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT' || code === 'EISDIR' || code === 'ENOTDIR') return { status: 404 };
+    throw error;
+  }
+}

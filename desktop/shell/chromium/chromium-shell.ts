@@ -1,0 +1,488 @@
+// The Chromium backend: Debian's Chromium in app mode, driven over the DevTools protocol by
+// playwright-core. The app's files come from a routed origin that never reaches the network.
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { homedir, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
+import type {
+  AppEvents,
+  AppFileResolver,
+  IpcHandler,
+  IpcListener,
+  OpenDialogOptions,
+  OpenDialogResult,
+  PathName,
+  PermissionRequest,
+  PlatformName,
+  PowerMonitorEvents,
+  SaveDialogOptions,
+  SaveDialogResult,
+  ShellApp,
+  ShellDialogs,
+  ShellIpc,
+  ShellPermissions,
+  ShellPlatform,
+  ShellScheme,
+  ShellWindow,
+  ShellWindows,
+  ThemeSource,
+  Unsubscribe,
+  WindowOptions,
+  Emitter,
+} from '../shell-platform';
+import { answerAppFile, APP_ORIGIN } from './app-files';
+import { ChromiumWindow, type WindowHost } from './chromium-window';
+import { xdgOpen, type ExternalOpener } from './external-open';
+import { decodeArgs, encodeValue } from './ipc-codec';
+import { Listeners, runSurfacingErrors } from './listeners';
+import { MenuModel } from './menu-model';
+import { LOGIND_MONITOR_COMMAND, PowerMonitorSource } from './power-monitor';
+import { acquireInstanceLock, type InstanceLock } from './single-instance-lock';
+
+/** Answers file dialogs in tests (this backend has no dialog of its own). */
+export type DialogAnswerer = Partial<ShellDialogs>;
+
+export interface ChromiumShellOptions {
+  /** Product name; also names the user-data folder. */
+  name: string;
+  version: string;
+  isPackaged: boolean;
+  /** The application folder. */
+  appPath: string;
+  /** Default: <appData>/<name>. The browser profile lives in its "browser-profile" folder. */
+  userDataPath?: string;
+  /** Default: $CHROMIUM_PATH, else /usr/bin/chromium. */
+  executablePath?: string;
+  /** Default: headless when there is no $DISPLAY. */
+  headless?: boolean;
+  /** End the process once quit has closed everything. Default true. */
+  exitOnQuit?: boolean;
+  /** How often window bounds are re-read for user moves and resizes; 0 turns it off. Default 500. */
+  boundsPollMs?: number;
+  /** The power-event watcher; null for none. Default: gdbus monitor on logind. */
+  powerMonitorCommand?: readonly string[] | null;
+  /** Answers file dialogs (tests). Without it a dialog fails with a clear error. */
+  dialogs?: DialogAnswerer;
+  /** Replaces xdg-open (tests). */
+  openExternal?: ExternalOpener;
+  /** Handed to the first instance when this one is second. Default: process.argv and cwd. */
+  argv?: readonly string[];
+  workingDirectory?: string;
+  /** Where the backend reports what it cannot do. Default console.warn. */
+  warn?: (message: string) => void;
+}
+
+export interface ChromiumWindows extends ShellWindows {
+  create(options: WindowOptions): Promise<ChromiumWindow>;
+  all(): readonly ChromiumWindow[];
+}
+
+const HOST_RESOLVER_RULES = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1';
+
+function platformName(): PlatformName {
+  const p = process.platform;
+  return p === 'darwin' || p === 'win32' ? p : 'linux';
+}
+
+function messageOf(error: unknown): { message: string; name: string } {
+  return error instanceof Error
+    ? { message: error.message, name: error.name }
+    : { message: String(error), name: 'Error' };
+}
+
+export class ChromiumShell implements ShellPlatform, WindowHost {
+  readonly app: ShellApp;
+  readonly scheme: ShellScheme;
+  readonly windows: ChromiumWindows;
+  readonly ipc: ShellIpc;
+  /** The menu models and their driver. */
+  readonly menus: MenuModel;
+  readonly dialogs: ShellDialogs;
+  readonly permissions: ShellPermissions;
+  readonly powerMonitor: Emitter<PowerMonitorEvents>;
+
+  readonly bindingName = '__vantrelShellBinding';
+  readonly emitterName = `__vantrelShellEmit_${randomBytes(8).toString('hex')}`;
+
+  private readonly appEvents = new Listeners<AppEvents>();
+  private readonly powerEvents = new Listeners<PowerMonitorEvents>();
+  private readonly handlers = new Map<string, IpcHandler>();
+  private readonly oneWay = new Map<string, Set<IpcListener>>();
+  private readonly open = new Map<number, ChromiumWindow>();
+  private readonly ownTargets = new Set<string>();
+  private readonly creatingWindows = new Set<Promise<unknown>>();
+  private readonly switches: string[] = [];
+  private readonly userData: string;
+  private readonly power: PowerMonitorSource;
+  readonly warn: (message: string) => void;
+  private context: BrowserContext | undefined;
+  private initialPage: Page | undefined;
+  private ready: Promise<void> | undefined;
+  private launched: Promise<BrowserContext | undefined> | undefined;
+  private lock: Promise<InstanceLock | undefined> | undefined;
+  private lockRequested = false;
+  private resolver: AppFileResolver | undefined;
+  private permissionHandler: ((request: PermissionRequest) => boolean) | undefined;
+  private theme: ThemeSource = 'system';
+  private nextWindowId = 1;
+  private pollTimer: NodeJS.Timeout | undefined;
+  private quitting: Promise<void> | undefined;
+
+  constructor(private readonly options: ChromiumShellOptions) {
+    this.warn = options.warn ?? ((message) => console.warn(`[shell] ${message}`));
+    const appData = process.env.XDG_CONFIG_HOME || join(homedir(), '.config');
+    this.userData = options.userDataPath ?? join(appData, options.name);
+    this.power = new PowerMonitorSource(
+      options.powerMonitorCommand === undefined ? LOGIND_MONITOR_COMMAND : options.powerMonitorCommand,
+      (event) => this.powerEvents.emit(event),
+      this.warn,
+    );
+    this.menus = new MenuModel(
+      (role, window) => this.runRole(role, window),
+      () => [...this.open.values()].at(-1),
+    );
+    this.app = {
+      name: options.name,
+      version: options.version,
+      isPackaged: options.isPackaged,
+      platform: platformName(),
+      on: (event, listener) => this.appEvents.on(event, listener),
+      whenReady: () => this.whenReady(),
+      getPath: (name: PathName) => ({ userData: this.userData, appData, temp: tmpdir(), home: homedir() })[name],
+      getAppPath: () => options.appPath,
+      appendSwitch: (name, value) => {
+        if (this.launched) throw new Error(`appendSwitch(${name}) after the app started`);
+        this.switches.push(value === undefined ? `--${name}` : `--${name}=${value}`);
+      },
+      setAppUserModelId: () => undefined, // Windows only
+      requestSingleInstanceLock: async () => {
+        this.lockRequested = true;
+        return (await this.takeLock()) !== undefined;
+      },
+      quit: () => this.quit(),
+    };
+    this.scheme = {
+      // The app origin is https, so it is standard and secure already.
+      registerPrivileged: () => undefined,
+      // Linux registers scheme handlers through the installer's .desktop file; not from a running app here.
+      setAsDefaultClient: () => false,
+      serveFiles: (_scheme, resolve) => {
+        this.resolver = resolve;
+      },
+    };
+    this.windows = {
+      create: (windowOptions) => this.createWindow(windowOptions),
+      all: () => [...this.open.values()],
+    };
+    this.ipc = {
+      handle: (channel, handler) => void this.handlers.set(channel, handler),
+      removeHandler: (channel) => void this.handlers.delete(channel),
+      on: (channel, listener) => {
+        let set = this.oneWay.get(channel);
+        if (!set) this.oneWay.set(channel, (set = new Set()));
+        set.add(listener);
+        return () => void set.delete(listener);
+      },
+    };
+    const noDialog = (what: string) => (): never => {
+      throw new Error(`No ${what} dialog is available: the Chromium backend has no file dialogs`);
+    };
+    this.dialogs = {
+      showOpenDialog: async (window: ShellWindow | undefined, o: OpenDialogOptions): Promise<OpenDialogResult> =>
+        (options.dialogs?.showOpenDialog ?? noDialog('open'))(window, o),
+      showSaveDialog: async (window: ShellWindow | undefined, o: SaveDialogOptions): Promise<SaveDialogResult> =>
+        (options.dialogs?.showSaveDialog ?? noDialog('save'))(window, o),
+    };
+    this.permissions = {
+      setHandler: (handler) => {
+        this.permissionHandler = handler;
+        for (const win of this.open.values()) {
+          const origin = win.page.url() ? new URL(win.page.url()).origin : 'null';
+          if (origin !== 'null') void this.pageSettings(win, origin).catch((e: unknown) => this.warn(String(e)));
+        }
+      },
+    };
+    this.powerMonitor = {
+      on: (event, listener): Unsubscribe => {
+        this.power.start();
+        return this.powerEvents.on(event, listener);
+      },
+    };
+  }
+
+  /** The browser context, once ready (tests). */
+  get browserContext(): BrowserContext | undefined {
+    return this.context;
+  }
+
+  setThemeSource(source: ThemeSource): void {
+    this.theme = source;
+    for (const win of this.open.values()) void this.applyTheme(win.page);
+  }
+
+  openExternal(url: string): Promise<void> {
+    return (this.options.openExternal ?? xdgOpen())(url);
+  }
+
+  private takeLock(): Promise<InstanceLock | undefined> {
+    this.lock ??= acquireInstanceLock(
+      this.userData,
+      {
+        argv: [...(this.options.argv ?? process.argv)],
+        workingDirectory: this.options.workingDirectory ?? process.cwd(),
+      },
+      ({ argv, workingDirectory }) => this.appEvents.emit('second-instance', argv, workingDirectory),
+    );
+    return this.lock;
+  }
+
+  private whenReady(): Promise<void> {
+    if (!this.ready) {
+      this.launched = this.launch();
+      this.ready = this.launched.then((context) => {
+        // Lost the lock: the host quits; ready never comes.
+        if (!context) return new Promise<void>(() => undefined);
+      });
+    }
+    return this.ready;
+  }
+
+  private async launch(): Promise<BrowserContext | undefined> {
+    // The profile folder admits one browser, so the lock comes first whether the host asked or not.
+    const lock = await this.takeLock();
+    if (!lock) {
+      if (this.lockRequested) return undefined;
+      throw new Error(`Another instance is running with ${this.userData}`);
+    }
+    if (this.quitting) return undefined;
+    const profile = join(this.userData, 'browser-profile');
+    mkdirSync(profile, { recursive: true, mode: 0o700 });
+    const isRoot = process.getuid?.() === 0;
+    const headless = this.options.headless ?? !process.env.DISPLAY;
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: this.options.executablePath ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      headless,
+      // Root cannot run the sandbox; Playwright then passes --no-sandbox.
+      chromiumSandbox: !isRoot,
+      viewport: null,
+      acceptDownloads: false,
+      args: [
+        '--app=data:text/html,',
+        '--window-size=1280,720',
+        '--disable-gpu',
+        '--disable-quic',
+        HOST_RESOLVER_RULES,
+        '--disable-blink-features=Auxclick',
+        ...(headless ? ['--screen-info={0,0 1920x1080}'] : []),
+        ...(isRoot ? ['--test-type'] : []),
+        ...this.switches,
+      ],
+    });
+    this.context = context;
+    context.on('close', () => this.onContextClosed());
+    await context.route('**/*', (route) => this.onRoute(route));
+    this.initialPage = context.pages()[0];
+    if (this.initialPage) {
+      const session = await context.newCDPSession(this.initialPage);
+      const { targetInfo } = (await session.send('Target.getTargetInfo')) as { targetInfo: { targetId: string } };
+      this.ownTargets.add(targetInfo.targetId);
+      await session.detach();
+    }
+    await this.closeForeignPages(context);
+    const every = this.options.boundsPollMs ?? 500;
+    if (every > 0) {
+      this.pollTimer = setInterval(() => {
+        for (const win of this.open.values()) {
+          win.refresh().catch((error: unknown) => this.warn(`window ${win.id}: ${String(error)}`));
+        }
+      }, every);
+      this.pollTimer.unref();
+    }
+    return context;
+  }
+
+  private async createWindow(options: WindowOptions): Promise<ChromiumWindow> {
+    await this.whenReady();
+    const context = this.context;
+    if (!context || this.quitting) throw new Error('The app is quitting');
+    const bridgeSource = options.bridgeScript ? readFileSync(options.bridgeScript, 'utf8') : undefined;
+    const initial = this.initialPage && !this.initialPage.isClosed() ? this.initialPage : undefined;
+    this.initialPage = undefined;
+    const creating = (async () => {
+      const page = initial ?? (await context.newPage());
+      const win = await ChromiumWindow.open(this, context, page, this.nextWindowId++, options, bridgeSource);
+      this.ownTargets.add(await win.targetId());
+      return win;
+    })();
+    this.creatingWindows.add(creating);
+    try {
+      const win = await creating;
+      this.open.set(win.id, win);
+      await this.applyTheme(win.page);
+      return win;
+    } finally {
+      this.creatingWindows.delete(creating);
+    }
+  }
+
+  /**
+   * Every page target the shell did not open (popups, links opened in a new tab) is closed at once.
+   * Watched over the DevTools protocol: Playwright does not report a popup whose first navigation was refused.
+   */
+  private async closeForeignPages(context: BrowserContext): Promise<void> {
+    const browser = context.browser();
+    if (!browser) throw new Error('The browser has no DevTools session');
+    const session = await browser.newBrowserCDPSession();
+    session.on('Target.targetCreated', ({ targetInfo }: { targetInfo: { targetId: string; type: string } }) => {
+      if (targetInfo.type !== 'page') return;
+      void (async () => {
+        await Promise.allSettled([...this.creatingWindows]);
+        if (this.ownTargets.has(targetInfo.targetId)) return;
+        await session.send('Target.closeTarget', { targetId: targetInfo.targetId });
+      })().catch((error: unknown) => {
+        if (!this.quitting) this.warn(`could not close a popup: ${String(error)}`);
+      });
+    });
+    await session.send('Target.setDiscoverTargets', { discover: true });
+  }
+
+  private windowOf(page: Page | undefined): ChromiumWindow | undefined {
+    for (const win of this.open.values()) if (win.page === page) return win;
+    return undefined;
+  }
+
+  private async onRoute(route: Route): Promise<void> {
+    const request = route.request();
+    try {
+      if (request.isNavigationRequest()) {
+        let frame;
+        try {
+          frame = request.frame();
+        } catch {
+          frame = undefined; // a popup's first request comes before its frame exists
+        }
+        const page = frame?.page();
+        const win = this.windowOf(page);
+        // "aborted" leaves the current document in place; other errors would replace it with an error page.
+        if (!page || !win) return await route.abort('aborted');
+        if (frame === page.mainFrame() && !win.allowsNavigation(request.url())) return await route.abort('aborted');
+      }
+      const url = new URL(request.url());
+      if (url.origin !== APP_ORIGIN) return await route.continue();
+      const answer = await answerAppFile(request.method(), url, this.resolver);
+      await route.fulfill({
+        status: answer.status,
+        ...(answer.contentType ? { contentType: answer.contentType } : {}),
+        ...(answer.body ? { body: answer.body } : {}),
+      });
+    } catch (error) {
+      this.warn(`request ${request.url()} failed: ${String(error)}`);
+      await route.fulfill({ status: 500 }).catch(() => undefined); // the page may be gone already
+    }
+  }
+
+  // WindowHost
+
+  async invoke(window: ChromiumWindow, channel: string, json: string, frameUrl: string): Promise<string> {
+    try {
+      const handler = this.handlers.get(channel);
+      if (!handler) throw new Error(`No handler registered for '${channel}'`);
+      const value: unknown = await handler({ sender: window, senderUrl: frameUrl }, ...decodeArgs(json));
+      return JSON.stringify({ ok: true, value: encodeValue(value) });
+    } catch (error) {
+      return JSON.stringify({ ok: false, ...messageOf(error) });
+    }
+  }
+
+  deliver(window: ChromiumWindow, channel: string, json: string, frameUrl: string): void {
+    const args = decodeArgs(json);
+    for (const listener of [...(this.oneWay.get(channel) ?? [])]) {
+      runSurfacingErrors(() => listener({ sender: window, senderUrl: frameUrl }, ...args));
+    }
+  }
+
+  async pageSettings(window: ChromiumWindow, origin: string): Promise<void> {
+    const handler = this.permissionHandler;
+    await window.setPermissions(
+      origin,
+      (permission) => handler?.({ permission, requestingUrl: `${origin}/` }) ?? false,
+    );
+  }
+
+  private async applyTheme(page: Page): Promise<void> {
+    try {
+      await page.emulateMedia({ colorScheme: this.theme === 'system' ? null : this.theme });
+    } catch (error) {
+      if (!page.isClosed()) this.warn(`could not set the colour scheme: ${String(error)}`);
+    }
+  }
+
+  windowClosed(window: ChromiumWindow): void {
+    this.open.delete(window.id);
+    if (this.open.size === 0 && !this.quitting) this.appEvents.emit('window-all-closed');
+  }
+
+  private runRole(role: string, window: ShellWindow | undefined): void {
+    const win = window instanceof ChromiumWindow ? window : undefined;
+    switch (role) {
+      case 'quit':
+        return this.quit();
+      case 'toggleDevTools':
+        return win?.toggleDevTools();
+      case 'undo':
+      case 'redo':
+      case 'cut':
+      case 'copy':
+      case 'paste':
+      case 'selectAll':
+        win?.page
+          .evaluate((command) => document.execCommand(command), role)
+          .catch((error: unknown) => this.warn(`menu action ${role} failed: ${String(error)}`));
+        return;
+      // hide, hideOthers, unhide: macOS application actions; nothing to do here.
+    }
+  }
+
+  private onContextClosed(): void {
+    this.context = undefined;
+    if (this.quitting) return;
+    // The browser went away (the user closed the last window, or it crashed): the app ends with it.
+    for (const win of [...this.open.values()]) win.markClosed();
+    this.quit();
+  }
+
+  quit(): void {
+    this.shutdown().then(
+      () => {
+        if (this.options.exitOnQuit ?? true) process.exit(0);
+      },
+      (error: unknown) => {
+        this.warn(`quit failed: ${String(error)}`);
+        if (this.options.exitOnQuit ?? true) process.exit(1);
+      },
+    );
+  }
+
+  /** Closes windows, browser, watcher and lock; resolves when done (quit without ending the process). */
+  shutdown(): Promise<void> {
+    this.quitting ??= (async () => {
+      this.appEvents.emit('before-quit');
+      const context = await this.launched?.catch(() => undefined);
+      for (const win of [...this.open.values()]) {
+        await win.close().catch(() => win.markClosed());
+      }
+      if (this.pollTimer) clearInterval(this.pollTimer);
+      this.power.stop();
+      await context?.close();
+      const lock = await this.lock?.catch(() => undefined);
+      await lock?.release();
+      this.appEvents.emit('quit');
+    })();
+    return this.quitting;
+  }
+}
+
+export function createChromiumShell(options: ChromiumShellOptions): ChromiumShell {
+  return new ChromiumShell(options);
+}

@@ -1,0 +1,2 @@
+export { createElectronShell, schemeRelativePath } from './electron-shell';
+export type { ElectronMain } from './electron-shell';
