@@ -36,7 +36,7 @@ export const ALLOWED = {
   'app-config': [CONFIG],
   shell: ['shell'],
   host: ['host', 'shell', 'bridge', 'wallet-node', 'wallet-core', 'crypto', 'sdk', CONFIG],
-  bridge: ['bridge', 'sdk', 'wallet-node', 'wallet-core', 'crypto', CONFIG],
+  bridge: ['bridge', 'shell', 'sdk', 'wallet-node', 'wallet-core', 'crypto', CONFIG],
   pages: ['pages', 'components', 'core-lib', 'public', CONFIG],
   views: ['views', 'components', 'core-lib', 'sdk', 'crypto', 'public', CONFIG],
   components: ['components', 'core-lib', 'sdk', 'crypto', 'public', CONFIG],

@@ -1,0 +1,82 @@
+// The page's file operations, confined to the profiles folder. "copy-file" reads only files the
+// user picked in one of the host's own dialogs (or files already inside the profiles folder).
+import type { OpenDialogOptions, SaveDialogOptions, ShellDialogs, ShellWindow } from '@desktop/shell/shell-platform';
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { confineAbsolutePath, confinePath, isInside, PathRefusedError } from './path-confinement';
+
+export const PROFILES_FOLDER_NAME = '__storage__';
+
+function pickDialogOptions(options: unknown): Record<string, unknown> {
+  if (typeof options !== 'object' || options === null) return {};
+  const { title, defaultPath, buttonLabel, filters, properties } = options as Record<string, unknown>;
+  return {
+    ...(typeof title === 'string' ? { title } : {}),
+    ...(typeof defaultPath === 'string' ? { defaultPath } : {}),
+    ...(typeof buttonLabel === 'string' ? { buttonLabel } : {}),
+    ...(Array.isArray(filters) ? { filters } : {}),
+    ...(Array.isArray(properties) ? { properties } : {}),
+  };
+}
+
+export class FileChannels {
+  /** Paths the user chose in this run's dialogs: the only outside files "copy-file" may read. */
+  private readonly handedOut = new Set<string>();
+
+  constructor(
+    private readonly profilesRoot: () => string,
+    private readonly dialogs: ShellDialogs,
+  ) {}
+
+  async showOpenDialog(window: ShellWindow | undefined, options: unknown) {
+    const result = await this.dialogs.showOpenDialog(window, pickDialogOptions(options) as OpenDialogOptions);
+    if (!result.canceled) for (const file of result.filePaths) this.handedOut.add(path.resolve(file));
+    return result;
+  }
+
+  async showSaveDialog(window: ShellWindow | undefined, options: unknown) {
+    const result = await this.dialogs.showSaveDialog(window, pickDialogOptions(options) as SaveDialogOptions);
+    if (!result.canceled && result.filePath) this.handedOut.add(path.resolve(result.filePath));
+    return result;
+  }
+
+  /** An absolute path must lie inside the profiles folder; a relative one is confined to it. */
+  private destinationOf(destination: unknown): string {
+    if (typeof destination === 'string' && path.isAbsolute(destination)) {
+      return confineAbsolutePath(this.profilesRoot(), destination);
+    }
+    return confinePath(this.profilesRoot(), destination);
+  }
+
+  private sourceOf(source: unknown): string {
+    if (typeof source !== 'string' || !path.isAbsolute(source)) throw new PathRefusedError(String(source));
+    const resolved = path.resolve(source);
+    if (this.handedOut.has(resolved) || isInside(this.profilesRoot(), resolved)) return resolved;
+    throw new PathRefusedError(source);
+  }
+
+  async copyFile(source: unknown, destination: unknown): Promise<void> {
+    const from = this.sourceOf(source);
+    const to = this.destinationOf(destination);
+    const bytes = await readFile(from);
+    await mkdir(path.dirname(to), { recursive: true });
+    const temporary = `${to}.${randomBytes(6).toString('hex')}.tmp`;
+    try {
+      await writeFile(temporary, bytes, { mode: 0o600, flush: true });
+      await rename(temporary, to);
+    } catch (error) {
+      await rm(temporary, { force: true });
+      throw error;
+    }
+  }
+
+  async deleteFile(relative: unknown): Promise<void> {
+    await rm(confinePath(this.profilesRoot(), relative), { recursive: true, force: true });
+  }
+
+  checkIfFileExists(relative: unknown): boolean {
+    return existsSync(confinePath(this.profilesRoot(), relative));
+  }
+}

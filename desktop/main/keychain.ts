@@ -1,0 +1,159 @@
+// PINs under the keychain service name, with the profile id as account name.
+// The OS credential store is used when it answers; otherwise an encrypted file in the user-data folder.
+import { AsyncEntry, findCredentialsAsync } from '@napi-rs/keyring';
+import { randomBytes } from 'node:crypto';
+import { EncryptedFileStore } from './encrypted-file-store';
+
+export interface KeychainEntry {
+  account: string;
+  secret: string;
+}
+
+export interface Keychain {
+  readonly serviceName: string;
+  getAll(): Promise<KeychainEntry[]>;
+  get(account: string): Promise<string | null>;
+  set(account: string, secret: string): Promise<void>;
+  remove(account: string): Promise<boolean>;
+}
+
+function requireAccount(account: unknown): string {
+  if (typeof account !== 'string' || account === '') throw new TypeError('Keychain account must be a non-empty text');
+  return account;
+}
+
+function requireSecret(secret: unknown): string {
+  if (typeof secret !== 'string') throw new TypeError('Keychain secret must be a text');
+  return secret;
+}
+
+export class OsKeychain implements Keychain {
+  constructor(readonly serviceName: string) {}
+
+  async getAll(): Promise<KeychainEntry[]> {
+    const found = await findCredentialsAsync(this.serviceName);
+    return found.map(({ account, password }) => ({ account, secret: password }));
+  }
+
+  get(account: string): Promise<string | null> {
+    return new AsyncEntry(this.serviceName, requireAccount(account)).getPassword();
+  }
+
+  set(account: string, secret: string): Promise<void> {
+    return new AsyncEntry(this.serviceName, requireAccount(account)).setPassword(requireSecret(secret));
+  }
+
+  remove(account: string): Promise<boolean> {
+    return new AsyncEntry(this.serviceName, requireAccount(account)).deleteCredential();
+  }
+
+  /** Whether the store really keeps a secret: a locked or absent Secret Service fails here. */
+  async works(): Promise<boolean> {
+    const entry = new AsyncEntry(this.serviceName, `.probe-${randomBytes(6).toString('hex')}`);
+    const token = randomBytes(16).toString('hex');
+    try {
+      await entry.setPassword(token);
+      const back = await entry.getPassword();
+      await entry.deleteCredential();
+      return back === token;
+    } catch {
+      return false;
+    }
+  }
+}
+
+export class FileKeychain implements Keychain {
+  constructor(
+    readonly serviceName: string,
+    private readonly store: EncryptedFileStore,
+  ) {}
+
+  async getAll(): Promise<KeychainEntry[]> {
+    const entries = await this.store.read();
+    return Object.entries(entries).map(([account, secret]) => ({ account, secret }));
+  }
+
+  async get(account: string): Promise<string | null> {
+    const entries = await this.store.read();
+    const key = requireAccount(account);
+    return Object.hasOwn(entries, key) ? (entries[key] ?? null) : null;
+  }
+
+  set(account: string, secret: string): Promise<void> {
+    const key = requireAccount(account);
+    const value = requireSecret(secret);
+    return this.store.change((entries) => {
+      entries[key] = value;
+      return undefined;
+    });
+  }
+
+  remove(account: string): Promise<boolean> {
+    const key = requireAccount(account);
+    return this.store.change((entries) => {
+      if (!Object.hasOwn(entries, key)) return false;
+      Reflect.deleteProperty(entries, key);
+      return true;
+    });
+  }
+}
+
+/**
+ * Chooses the OS store once, on first use. With the OS store working, a PIN still held by an
+ * earlier file store is moved into the OS store when first read, so no profile loses its PIN.
+ */
+export class HostKeychain implements Keychain {
+  private chosen: Promise<{ active: Keychain; legacy: FileKeychain | undefined }> | undefined;
+
+  constructor(
+    private readonly os: OsKeychain,
+    private readonly file: FileKeychain,
+    private readonly fileExists: () => boolean,
+  ) {}
+
+  get serviceName(): string {
+    return this.os.serviceName;
+  }
+
+  private choose(): Promise<{ active: Keychain; legacy: FileKeychain | undefined }> {
+    this.chosen ??= this.os.works().then((works) => {
+      if (!works) console.warn('OS keychain unavailable: PINs are kept in the encrypted keychain file');
+      return works
+        ? { active: this.os, legacy: this.fileExists() ? this.file : undefined }
+        : { active: this.file, legacy: undefined };
+    });
+    return this.chosen;
+  }
+
+  async getAll(): Promise<KeychainEntry[]> {
+    const { active, legacy } = await this.choose();
+    const entries = await active.getAll();
+    if (!legacy) return entries;
+    const known = new Set(entries.map((entry) => entry.account));
+    return [...entries, ...(await legacy.getAll()).filter((entry) => !known.has(entry.account))];
+  }
+
+  async get(account: string): Promise<string | null> {
+    const { active, legacy } = await this.choose();
+    const secret = await active.get(account);
+    if (secret !== null || !legacy) return secret;
+    const old = await legacy.get(account);
+    if (old === null) return null;
+    await active.set(account, old);
+    await legacy.remove(account);
+    return old;
+  }
+
+  async set(account: string, secret: string): Promise<void> {
+    const { active, legacy } = await this.choose();
+    await active.set(account, secret);
+    if (legacy) await legacy.remove(account);
+  }
+
+  async remove(account: string): Promise<boolean> {
+    const { active, legacy } = await this.choose();
+    const removed = await active.remove(account);
+    const removedOld = legacy ? await legacy.remove(account) : false;
+    return removed || removedOld;
+  }
+}

@@ -1,0 +1,104 @@
+// The main window: its file scheme, saved size, updates, NFT downloads, context menu, navigation
+// guard and permission rules.
+import { APP_PROTOCOL, isFeatureFlagEnabled, PRODUCT_NAME } from '@desktop/config';
+import type { ShellWindow } from '@desktop/shell/shell-platform';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { createAppFileResolver } from './app-files';
+import { sharedWindowOptions, type HostContext } from './host-context';
+import type { ApplicationMenu } from './menu';
+import { handleNavigation, isExternallyOpenable } from './navigation';
+import { NftDownloads } from './nft-downloads';
+import { closeAboutWindow, closeErrorWindow } from './small-windows';
+import type { AppUpdates } from './updates';
+import { createWindowStateKeeper, DEFAULT_WINDOW_SIZE } from './window-state';
+
+export const MAIN_PAGE = 'index.html';
+export const MAIN_BRIDGE = 'temporary-main-bridge.js';
+const LINUX_ICON = path.join('assets', 'icons', 'icon-1024.png');
+const GRANTED_PERMISSIONS = new Set(['clipboard-read', 'notifications', 'fullscreen']);
+
+export interface MainWindowDeps {
+  menu: ApplicationMenu;
+  updates: AppUpdates | undefined;
+  nftDownloads: NftDownloads;
+}
+
+function registerNftChannels(host: HostContext, downloads: NftDownloads): void {
+  host.shell.ipc.handle('nft-download', (_event, url, destination, nftId, accountIndex) =>
+    downloads.download(url, destination, nftId, accountIndex),
+  );
+  host.shell.ipc.handle('cancel-nft-download', (_event, nftId) => downloads.cancel(nftId));
+}
+
+export function createNftDownloads(host: HostContext): NftDownloads {
+  const send = (channel: string) => (payload: unknown) => host.windows.get('main')?.send(channel, payload);
+  return new NftDownloads(() => host.folders.profiles, {
+    done: send('nft-download-done'),
+    interrupted: send('nft-download-interrupted'),
+  });
+}
+
+export async function createMainWindow(host: HostContext, deps: MainWindowDeps): Promise<ShellWindow> {
+  const { shell } = host;
+  try {
+    shell.scheme.serveFiles(APP_PROTOCOL, createAppFileResolver(host.folders.appPages, host.folders.staticPages));
+  } catch (error) {
+    console.error('Could not serve the application scheme:', error);
+  }
+
+  const state = createWindowStateKeeper('main', host.settings);
+  const linux = shell.app.platform === 'linux';
+  const icon = path.join(host.folders.appPages, LINUX_ICON);
+  const window = await shell.windows.create({
+    width: Math.max(state.width, DEFAULT_WINDOW_SIZE.width),
+    height: Math.max(state.height, DEFAULT_WINDOW_SIZE.height),
+    minWidth: DEFAULT_WINDOW_SIZE.width,
+    minHeight: DEFAULT_WINDOW_SIZE.height,
+    title: PRODUCT_NAME,
+    titleBarStyle: shell.app.platform === 'darwin' ? 'hiddenInset' : 'hidden',
+    frame: linux,
+    ...(linux && existsSync(icon) ? { icon } : {}),
+    ...sharedWindowOptions(
+      host,
+      path.join(host.folders.staticPages, MAIN_BRIDGE),
+      isFeatureFlagEnabled('desktopShell.developerTools'),
+    ),
+  });
+  host.windows.set('main', window);
+  if (state.isMaximized) await window.maximize();
+  state.track(window);
+
+  registerNftChannels(host, deps.nftDownloads);
+
+  window.on('context-menu', (params) => {
+    if (params.isEditable) deps.menu.popupContextMenu(window, params.x, params.y);
+  });
+  window.setNavigationHandler((url) => handleNavigation(host.navigation, url));
+  window.setWindowOpenHandler((url) => {
+    handleNavigation(host.navigation, url);
+  });
+  window.on('close', () => {
+    void closeAboutWindow(host);
+    void closeErrorWindow(host);
+  });
+  window.on('closed', () => host.windows.clear('main'));
+  window.on('did-finish-load', () => window.send('version-details', host.versionDetails));
+  shell.permissions.setHandler((request) =>
+    request.permission === 'openExternal'
+      ? isExternallyOpenable(request.externalUrl)
+      : GRANTED_PERMISSIONS.has(request.permission),
+  );
+
+  if (host.packaged) {
+    if (deps.updates) {
+      deps.updates.registerChannels();
+      deps.updates.check();
+    }
+    await window.loadApp(MAIN_PAGE);
+  } else {
+    window.openDevTools();
+    await window.loadURL(host.devServerUrl);
+  }
+  return window;
+}

@@ -1,0 +1,44 @@
+// Entry: `tsx desktop/main/main.ts [--headless] [--dev] [--user-data-dir=<folder>] [vantrel://...]`.
+// The only module that picks the shell backend.
+import { PRODUCT_NAME, readBuildSettings } from '@desktop/config';
+import { createChromiumShell } from '@desktop/shell/chromium';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startHost } from './start-host';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const ROOT = path.resolve(HERE, '..', '..');
+const DEV_SERVER_URL = 'http://127.0.0.1:5173/';
+
+function optionValue(args: readonly string[], name: string): string | undefined {
+  const prefix = `--${name}=`;
+  return args.find((arg) => arg.startsWith(prefix))?.slice(prefix.length);
+}
+
+const args = process.argv.slice(2);
+const dev = args.includes('--dev');
+const built = path.join(ROOT, 'dist');
+const appPages = existsSync(path.join(built, 'index.html')) ? built : path.join(HERE, 'pages-static', 'placeholder');
+const { version } = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { version: string };
+const userDataDir = optionValue(args, 'user-data-dir');
+
+const shell = createChromiumShell({
+  name: PRODUCT_NAME,
+  version,
+  isPackaged: !dev,
+  appPath: ROOT,
+  ...(userDataDir ? { userDataPath: path.resolve(userDataDir) } : {}),
+  ...(args.includes('--headless') ? { headless: true } : {}),
+});
+
+const host = await startHost(shell, {
+  argv: process.argv,
+  packaged: !dev,
+  appPages,
+  staticPages: path.join(HERE, 'pages-static'),
+  devServerUrl: DEV_SERVER_URL,
+  buildSettings: readBuildSettings(process.env),
+});
+// A failed start has been reported through the host's error path already.
+await host?.ready.catch(() => undefined);

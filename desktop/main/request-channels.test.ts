@@ -1,0 +1,217 @@
+import { DEFAULT_BUILD_SETTINGS } from '@desktop/config';
+import type { ShellDialogs, ShellPlatform } from '@desktop/shell/shell-platform';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppWindows } from './app-windows';
+import { EncryptedFileStore } from './encrypted-file-store';
+import { UnhandledErrors } from './error-handler';
+import { FileChannels } from './file-channels';
+import type { HostContext } from './host-context';
+import { FileKeychain } from './keychain';
+import { registerRequestChannels } from './request-channels';
+import { SettingsFile } from './settings-file';
+import { FakeIpc } from './test-support/fake-ipc';
+import { initialVersionDetails } from './version-details';
+
+let base: string;
+let ipc: FakeIpc;
+let opened: string[];
+let dialogAnswers: { open: string[]; save: string | undefined };
+
+function setUp(): void {
+  base = mkdtempSync(path.join(tmpdir(), 'channels-'));
+  const userData = path.join(base, 'userData');
+  const profiles = path.join(userData, '__storage__');
+  mkdirSync(path.join(profiles, 'profile-1', 'nfts', '0x01'), { recursive: true });
+  writeFileSync(path.join(profiles, 'profile-1', 'nfts', '0x01', 'original'), 'media');
+  writeFileSync(path.join(base, 'outside.txt'), 'do not touch');
+  ipc = new FakeIpc();
+  opened = [];
+  dialogAnswers = { open: [], save: undefined };
+  const dialogs: ShellDialogs = {
+    showOpenDialog: async () => ({ canceled: dialogAnswers.open.length === 0, filePaths: dialogAnswers.open }),
+    showSaveDialog: async () =>
+      dialogAnswers.save === undefined ? { canceled: true } : { canceled: false, filePath: dialogAnswers.save },
+  };
+  const shell = {
+    ipc,
+    dialogs,
+    app: { platform: 'linux', version: '1.0.0', name: 'Vantrel Corvain' },
+    setThemeSource: () => undefined,
+  } as unknown as ShellPlatform;
+  const host: HostContext = {
+    shell,
+    packaged: true,
+    folders: { userData, profiles, appPages: base, staticPages: base },
+    devServerUrl: 'http://127.0.0.1:5173/',
+    buildSettings: DEFAULT_BUILD_SETTINGS,
+    settings: new SettingsFile(userData),
+    windows: new AppWindows(),
+    navigation: {
+      packaged: true,
+      devServerUrl: 'http://127.0.0.1:5173/',
+      openExternal: async (url) => {
+        opened.push(url);
+      },
+    },
+    errors: new UnhandledErrors({
+      packaged: false,
+      sendCrashReportsEnabled: false,
+      crashReporting: { active: false, captureException: () => undefined },
+      collectDiagnostics: () => [],
+      openErrorWindow: () => undefined,
+    }),
+    sendCrashReportsEnabled: false,
+    versionDetails: initialVersionDetails('1.0.0'),
+  };
+  const keychain = new FileKeychain(
+    'Vantrel Test',
+    new EncryptedFileStore(path.join(userData, 'keychain.enc'), () => 'id', 'Vantrel Test'),
+  );
+  registerRequestChannels(host, { keychain, files: new FileChannels(() => profiles, dialogs) });
+}
+
+beforeEach(setUp);
+afterEach(() => rmSync(base, { recursive: true, force: true }));
+
+const storage = (...parts: string[]): string => path.join(base, 'userData', '__storage__', ...parts);
+
+describe('request channels', () => {
+  it('registers the start-up channels and never the one that lists every PIN', () => {
+    expect([...ipc.handlers.keys()].sort()).toEqual(
+      [
+        'open-url',
+        'keychain-get',
+        'keychain-set',
+        'keychain-remove',
+        'show-open-dialog',
+        'show-save-dialog',
+        'get-path',
+        'get-version-details',
+        'copy-file',
+        'delete-file',
+        'check-if-file-exists',
+        'diagnostics',
+        'handle-error',
+        'get-os',
+        'get-machine-id',
+        'update-app-settings',
+        'update-theme',
+      ].sort(),
+    );
+    expect(ipc.handlers.has('keychain-getAll')).toBe(false);
+  });
+
+  it('answers the user-data folder for "userData" and names any other refused path', async () => {
+    expect(await ipc.invoke('get-path', 'userData')).toBe(path.join(base, 'userData'));
+    await expect(ipc.invoke('get-path', 'home')).rejects.toThrow('Path home is not allowed');
+    await expect(ipc.invoke('get-path', 'exe')).rejects.toThrow('Path exe is not allowed');
+  });
+
+  describe.each([
+    ['delete-file', (p: string) => ['delete-file', p] as const],
+    ['check-if-file-exists', (p: string) => ['check-if-file-exists', p] as const],
+    [
+      'copy-file (destination)',
+      (p: string) => ['copy-file', storage('profile-1', 'nfts', '0x01', 'original'), p] as const,
+    ],
+  ])('%s', (_name, call) => {
+    it.each([
+      ['..'],
+      ['../keychain.enc'],
+      ['profile-1/../../settings.json'],
+      ['profile-1/..'],
+      ['<outside>/outside.txt'],
+      ['/etc/passwd'],
+    ])('refuses %j', async (input) => {
+      const [channel, ...args] = call(input.replace('<outside>', base));
+      await expect(ipc.invoke(channel, ...args)).rejects.toThrow(/is not allowed/);
+      expect(readFileSync(path.join(base, 'outside.txt'), 'utf8')).toBe('do not touch');
+    });
+  });
+
+  it('deletes inside the profiles folder, and a missing path is no failure', async () => {
+    expect(await ipc.invoke('check-if-file-exists', 'profile-1/nfts/0x01/original')).toBe(true);
+    await ipc.invoke('delete-file', 'profile-1/nfts/0x01');
+    expect(existsSync(storage('profile-1', 'nfts', '0x01'))).toBe(false);
+    expect(await ipc.invoke('check-if-file-exists', 'profile-1/nfts/0x01/original')).toBe(false);
+    await expect(ipc.invoke('delete-file', 'profile-1/nfts/never-there')).resolves.toBeUndefined();
+  });
+
+  it('copies into the profiles folder only from files the user picked in a host dialog', async () => {
+    const picked = path.join(base, 'backup.bastion');
+    writeFileSync(picked, 'snapshot');
+    const destination = storage('profile-2', 'wallet.bastion');
+    await expect(ipc.invoke('copy-file', picked, destination)).rejects.toThrow(/is not allowed/);
+    await expect(ipc.invoke('copy-file', path.join(base, 'outside.txt'), destination)).rejects.toThrow(
+      /is not allowed/,
+    );
+
+    dialogAnswers.open = [picked];
+    await ipc.invoke('show-open-dialog', { properties: ['openFile'] });
+    await ipc.invoke('copy-file', picked, destination);
+    expect(readFileSync(destination, 'utf8')).toBe('snapshot');
+
+    await expect(ipc.invoke('copy-file', picked, path.join(base, 'userData', 'settings.json'))).rejects.toThrow(
+      /is not allowed/,
+    );
+    await expect(ipc.invoke('copy-file', 'backup.bastion', destination)).rejects.toThrow(/is not allowed/);
+  });
+
+  it('fails "copy-file" of a picked file that no longer exists', async () => {
+    dialogAnswers.save = path.join(base, 'gone.bastion');
+    await ipc.invoke('show-save-dialog', {});
+    await expect(
+      ipc.invoke('copy-file', path.join(base, 'gone.bastion'), storage('p', 'wallet.bastion')),
+    ).rejects.toThrow(/ENOENT/);
+  });
+
+  it('stores, compares and removes a PIN', async () => {
+    expect(await ipc.invoke('keychain-get', 'profile-1')).toBeNull();
+    await ipc.invoke('keychain-set', 'profile-1', '123456');
+    expect(await ipc.invoke('keychain-get', 'profile-1')).toBe('123456');
+    expect(await ipc.invoke('keychain-remove', 'profile-1')).toBe(true);
+    expect(await ipc.invoke('keychain-remove', 'profile-1')).toBe(false);
+    await expect(ipc.invoke('keychain-set', '', '1')).rejects.toThrow();
+  });
+
+  it('opens only https URLs in the OS browser', async () => {
+    for (const url of [
+      'https://example.org/a',
+      'file:///etc/passwd',
+      'smb://host/share',
+      'javascript:alert(1)',
+      'http://example.org',
+    ]) {
+      await ipc.invoke('open-url', url);
+    }
+    await ipc.invoke('open-url', 'http://127.0.0.1:5173/'); // the development server, refused in a packaged build
+    expect(opened).toEqual(['https://example.org/a']);
+  });
+
+  it('merges app settings into settings.json and keeps the window state', async () => {
+    writeFileSync(
+      path.join(base, 'userData', 'settings.json'),
+      JSON.stringify({ sendCrashReports: false, windowState: { main: { width: 1400, height: 800 } } }),
+    );
+    await ipc.invoke('update-app-settings', { sendCrashReports: true, language: 'de' });
+    expect(JSON.parse(readFileSync(path.join(base, 'userData', 'settings.json'), 'utf8'))).toEqual({
+      sendCrashReports: true,
+      language: 'de',
+      windowState: { main: { width: 1400, height: 800 } },
+    });
+  });
+
+  it('answers the OS, the version details and refuses unknown themes', async () => {
+    expect(await ipc.invoke('get-os')).toBe('linux');
+    expect(await ipc.invoke('get-version-details')).toMatchObject({
+      upToDate: true,
+      currentVersion: '1.0.0',
+      newVersion: '',
+    });
+    await expect(ipc.invoke('update-theme', 'neon')).rejects.toThrow('Unknown theme neon');
+    await expect(ipc.invoke('update-theme', 'dark')).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,52 @@
+// The request/answer channels registered at start-up.
+import type { ShellPlatform, ThemeSource } from '@desktop/shell/shell-platform';
+import type { Analytics } from './analytics';
+import { collectDiagnostics } from './diagnostics';
+import type { FileChannels } from './file-channels';
+import type { HostContext } from './host-context';
+import type { Keychain } from './keychain';
+import { readMachineId } from './machine-id';
+import { handleNavigation } from './navigation';
+
+const THEMES = new Set<ThemeSource>(['light', 'dark', 'system']);
+
+export interface RequestChannelDeps {
+  keychain: Keychain;
+  files: FileChannels;
+}
+
+export function registerAnalyticsChannel(shell: ShellPlatform, analytics: Analytics): void {
+  shell.ipc.handle('track-event', (_event, name, properties) => analytics.trackEvent(name, properties));
+}
+
+export function registerRequestChannels(host: HostContext, deps: RequestChannelDeps): void {
+  const { ipc } = host.shell;
+  const { keychain, files } = deps;
+
+  ipc.handle('open-url', (_event, url) => {
+    if (typeof url === 'string') handleNavigation(host.navigation, url);
+  });
+  // "keychain-getAll" stays unregistered: no page needs every profile's PIN at once.
+  ipc.handle('keychain-get', (_event, account) => keychain.get(account as string));
+  ipc.handle('keychain-set', (_event, account, secret) => keychain.set(account as string, secret as string));
+  ipc.handle('keychain-remove', (_event, account) => keychain.remove(account as string));
+  ipc.handle('show-open-dialog', (event, options) => files.showOpenDialog(event.sender, options));
+  ipc.handle('show-save-dialog', (event, options) => files.showSaveDialog(event.sender, options));
+  ipc.handle('get-path', (_event, name) => {
+    if (name !== 'userData') throw new Error(`Path ${String(name)} is not allowed`);
+    return host.folders.userData;
+  });
+  ipc.handle('get-version-details', () => host.versionDetails);
+  ipc.handle('copy-file', (_event, source, destination) => files.copyFile(source, destination));
+  ipc.handle('delete-file', (_event, relative) => files.deleteFile(relative));
+  ipc.handle('check-if-file-exists', (_event, relative) => files.checkIfFileExists(relative));
+  ipc.handle('diagnostics', () => collectDiagnostics());
+  ipc.handle('handle-error', (_event, label, error) => host.errors.handleUnhandledError(String(label), error, true));
+  ipc.handle('get-os', () => host.shell.app.platform);
+  ipc.handle('get-machine-id', () => readMachineId());
+  ipc.handle('update-app-settings', (_event, partial) => host.settings.updateSettingsFile(partial));
+  ipc.handle('update-theme', (_event, theme) => {
+    if (!THEMES.has(theme as ThemeSource)) throw new Error(`Unknown theme ${String(theme)}`);
+    host.shell.setThemeSource(theme as ThemeSource);
+  });
+}

@@ -1,0 +1,31 @@
+// Channel table for tests that need the host's handlers but no window.
+import type { IpcEvent, IpcHandler, IpcListener, ShellIpc, ShellWindow } from '@desktop/shell/shell-platform';
+
+export class FakeIpc implements ShellIpc {
+  readonly handlers = new Map<string, IpcHandler>();
+  readonly listeners = new Map<string, IpcListener[]>();
+
+  handle(channel: string, handler: IpcHandler): void {
+    this.handlers.set(channel, handler);
+  }
+
+  removeHandler(channel: string): void {
+    this.handlers.delete(channel);
+  }
+
+  on(channel: string, listener: IpcListener) {
+    this.listeners.set(channel, [...(this.listeners.get(channel) ?? []), listener]);
+    return () =>
+      this.listeners.set(
+        channel,
+        (this.listeners.get(channel) ?? []).filter((l) => l !== listener),
+      );
+  }
+
+  async invoke(channel: string, ...args: unknown[]): Promise<unknown> {
+    const handler = this.handlers.get(channel);
+    if (!handler) throw new Error(`No handler registered for '${channel}'`);
+    const event: IpcEvent = { sender: undefined as unknown as ShellWindow, senderUrl: 'https://vantrel.invalid/' };
+    return handler(event, ...args);
+  }
+}
