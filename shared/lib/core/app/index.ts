@@ -1,0 +1,5 @@
+export * from './app-settings';
+export * from './app-setup';
+export * from './app-update';
+export * from './legal';
+export * from './platform';

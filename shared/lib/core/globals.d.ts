@@ -1,0 +1,29 @@
+// The two objects the bridge script publishes to the page: only the members this library calls.
+
+import type { NodeAuth } from './network/types';
+
+declare global {
+  interface VantrelHostApi {
+    openUrl(url: string): Promise<void>;
+    getUserDataPath(): Promise<string>;
+    removeProfileFolder(folderPath: string): Promise<void>;
+    /**
+     * Node credentials kept in the OS keychain under a reference, so profiles never hold them
+     * in the clear. Absent until the bridge offers it; credentials then live for the session only.
+     */
+    NodeAuthManager?: {
+      set(reference: string, auth: NodeAuth): Promise<void>;
+      get(reference: string): Promise<NodeAuth | undefined>;
+      remove(reference: string): Promise<void>;
+    };
+  }
+
+  interface VantrelWalletApi {
+    getNodeInfo(walletId: string, url?: string, auth?: NodeAuth): Promise<{ url: string; nodeInfo: unknown }>;
+  }
+
+  var hostApi: VantrelHostApi;
+  var walletApi: VantrelWalletApi;
+}
+
+export {};

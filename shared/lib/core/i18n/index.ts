@@ -1,0 +1,3 @@
+export * from './locale-state';
+export * from './localizer';
+export * from './supported-locales';

@@ -1,0 +1,119 @@
+// @vitest-environment jsdom
+import en from '@public/locales/en.json';
+import { get } from 'svelte/store';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const EN = JSON.stringify(en);
+
+/** Serves the real English file, a small file for a few other codes and 404 for the rest. */
+function stubLocaleServer(available: Record<string, object>) {
+  const requested: string[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string) => {
+      const code = /locales\/(.+)\.json$/.exec(url)?.[1] ?? '';
+      requested.push(code);
+      if (code === 'en') return new Response(EN, { status: 200 });
+      if (code in available) return new Response(JSON.stringify(available[code]), { status: 200 });
+      return new Response('not found', { status: 404 });
+    }),
+  );
+  return requested;
+}
+
+async function freshLocalizer() {
+  vi.resetModules();
+  const localizer = await import('./localizer');
+  const { appSettings } = await import('../app/app-settings');
+  const { isLocaleLoaded } = await import('./locale-state');
+  return { ...localizer, appSettings, isLocaleLoaded };
+}
+
+const OTHER_LOCALES = { de: { general: { hello: 'Hallo' } }, 'pt-BR': { general: { hello: 'Olá' } } };
+
+describe('setupI18n', () => {
+  beforeEach(() => localStorage.clear());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    // initial locale, navigator language, active locale, files requested, why
+    ['pt-BR', 'en-US', 'pt-BR', ['pt-BR', 'en'], 'a whole supported code is kept as it is'],
+    [undefined, 'pt_BR', 'en', ['en'], 'the query is cut to "pt", which is not supported'],
+    [undefined, 'de-AT', 'de', ['de', 'en'], 'the query is cut to its language part'],
+    ['xx', 'de', 'en', ['en'], 'an unsupported code falls back to English'],
+    ['de', 'en', 'de', ['de', 'en'], 'English is loaded too, to fall back on'],
+    ['en', 'de', 'en', ['en'], 'English alone needs one file'],
+  ])('initial %s with query %s activates %s', async (initialLocale, query, expected, files, _why) => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue(query);
+    const requested = stubLocaleServer(OTHER_LOCALES);
+    const { setupI18n, locale, appSettings, isLocaleLoaded } = await freshLocalizer();
+    await setupI18n({ fallbackLocale: 'en', initialLocale });
+    expect(get(locale)).toBe(expected);
+    expect(requested).toEqual(files);
+    expect(get(appSettings).language).toBe(expected);
+    expect(get(isLocaleLoaded)).toBe(true);
+  });
+
+  it('loads nothing and leaves the settings alone for a locale already loaded', async () => {
+    const requested = stubLocaleServer(OTHER_LOCALES);
+    const { setupI18n, appSettings, locale } = await freshLocalizer();
+    await setupI18n({ initialLocale: 'de' });
+    appSettings.update((settings) => ({ ...settings, language: 'en' }));
+    await setupI18n({ initialLocale: 'de' });
+    expect(requested).toEqual(['de', 'en']);
+    expect(get(locale)).toBe('de');
+    expect(get(appSettings).language).toBe('en');
+  });
+
+  it('falls back to English, and stores it, when a supported locale ships no file', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const requested = stubLocaleServer({});
+    const { setupI18n, locale, appSettings, isLocaleLoaded, localize } = await freshLocalizer();
+    appSettings.update((settings) => ({ ...settings, language: 'fr' }));
+    await setupI18n({ initialLocale: 'fr' });
+    expect(requested).toEqual(['fr', 'en']);
+    expect(get(locale)).toBe('en');
+    expect(get(appSettings).language).toBe('en');
+    expect(get(isLocaleLoaded)).toBe(true);
+    expect(localize('error.global.generic')).toBe('Something went wrong');
+  });
+
+  it('fails when English itself cannot be loaded, and stores no language', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{not json', { status: 200 })),
+    );
+    const { setupI18n, appSettings } = await freshLocalizer();
+    appSettings.update((settings) => ({ ...settings, language: 'xx' }));
+    await expect(setupI18n({ initialLocale: 'en' })).rejects.toThrow();
+    expect(get(appSettings).language).toBe('xx');
+  });
+});
+
+describe('localize', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('fills named values, falls back to English, then to the key', async () => {
+    stubLocaleServer(OTHER_LOCALES);
+    const { setupI18n, localize } = await freshLocalizer();
+    await setupI18n({ initialLocale: 'de' });
+    expect(localize('general.hello')).toBe('Hallo');
+    expect(localize('views.onboarding.appSetup.welcome.title', { values: { network: 'Corvain' } })).toBe(
+      'Send, Receive & Manage your Corvain tokens',
+    );
+    expect(localize('times.minute', { values: { time: 2 } })).toBe('2 minutes');
+    expect(localize('no.such.key')).toBe('no.such.key');
+  });
+
+  it('formats dates in the current locale unless the options name one', async () => {
+    stubLocaleServer(OTHER_LOCALES);
+    const { setupI18n, formatDate } = await freshLocalizer();
+    await setupI18n({ initialLocale: 'de' });
+    const date = new Date(2024, 2, 5);
+    expect(formatDate(date, { dateStyle: 'long' })).toBe('5. März 2024');
+    expect(formatDate(date, { dateStyle: 'long', locale: 'en' })).toBe('March 5, 2024');
+  });
+});

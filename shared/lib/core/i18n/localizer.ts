@@ -1,0 +1,133 @@
+import { IntlMessageFormat } from 'intl-messageformat';
+import { get, writable } from 'svelte/store';
+import { appSettings } from '../app/app-settings';
+import { isSupportedLocale } from './supported-locales';
+
+export const FALLBACK_LOCALE = 'en';
+
+/** A locale file: nested records whose leaves are ICU message texts. */
+export interface LocaleMessages {
+  [name: string]: string | LocaleMessages;
+}
+
+export interface LocalizeOptions {
+  values?: Record<string, unknown>;
+}
+
+/** Locale code -> its loaded texts. */
+export const dictionary = writable<Record<string, LocaleMessages>>({});
+/** The locale `localize` formats in. */
+export const locale = writable<string>(FALLBACK_LOCALE);
+
+const formatCache = new Map<string, IntlMessageFormat>();
+
+export function isLocaleInDictionary(code: string): boolean {
+  return Object.hasOwn(get(dictionary), code);
+}
+
+function localeFileUrl(code: string): string {
+  const base = typeof document !== 'undefined' ? document.baseURI : undefined;
+  return base ? new URL(`locales/${code}.json`, base).href : `locales/${code}.json`;
+}
+
+/** Fetches "locales/<code>.json" and adds it to the dictionary. */
+export async function loadLocale(code: string): Promise<void> {
+  const response = await fetch(localeFileUrl(code));
+  if (!response.ok) throw new Error(`Locale file of "${code}" could not be loaded: ${response.status}`);
+  const messages = (await response.json()) as unknown;
+  if (typeof messages !== 'object' || messages === null || Array.isArray(messages)) {
+    throw new Error(`Locale file of "${code}" holds no texts`);
+  }
+  dictionary.update((entries) => ({ ...entries, [code]: messages as LocaleMessages }));
+}
+
+/** The localizer's own locale query: what the page runs in, without an initial locale. */
+function queryLocale(): string {
+  return typeof navigator !== 'undefined' && navigator.language ? navigator.language : get(locale);
+}
+
+export interface SetupI18nOptions {
+  fallbackLocale?: string;
+  initialLocale?: string | undefined;
+}
+
+/** The code `setupI18n` activates for the given initial locale. */
+export function chooseLocale(initialLocale?: string): string {
+  const candidate = initialLocale ? initialLocale : (queryLocale() || 'en').replace(/_/g, '-').split('-')[0];
+  return candidate && isSupportedLocale(candidate) ? candidate : FALLBACK_LOCALE;
+}
+
+/**
+ * Chooses, activates and loads a locale. When the chosen locale's file cannot be loaded (the
+ * application ships no file for it), English is activated and stored instead, so that the
+ * interface never waits for texts that will not come.
+ */
+export async function setupI18n({ initialLocale }: SetupI18nOptions = {}): Promise<void> {
+  const code = chooseLocale(initialLocale);
+  locale.set(code);
+  if (isLocaleInDictionary(code)) return;
+  try {
+    await loadLocale(code);
+  } catch (error) {
+    if (code === FALLBACK_LOCALE) throw error;
+    console.error(error);
+    locale.set(FALLBACK_LOCALE);
+    if (!isLocaleInDictionary(FALLBACK_LOCALE)) await loadLocale(FALLBACK_LOCALE);
+    appSettings.update((settings) => ({ ...settings, language: FALLBACK_LOCALE }));
+    return;
+  }
+  appSettings.update((settings) => ({ ...settings, language: code }));
+  if (code !== FALLBACK_LOCALE && !isLocaleInDictionary(FALLBACK_LOCALE)) await loadLocale(FALLBACK_LOCALE);
+}
+
+function lookUp(messages: LocaleMessages | undefined, key: string): string | undefined {
+  let node: string | LocaleMessages | undefined = messages;
+  for (const part of key.split('.')) {
+    if (typeof node !== 'object' || node === null || !Object.hasOwn(node, part)) return undefined;
+    node = node[part];
+  }
+  return typeof node === 'string' ? node : undefined;
+}
+
+/**
+ * The text of a key in the current locale, else in English, else the key itself, with the
+ * named values filled into its placeholders.
+ */
+export function localize(key: string, options: LocalizeOptions = {}): string {
+  const entries = get(dictionary);
+  const current = get(locale);
+  let messageLocale = current;
+  let message = lookUp(entries[current], key);
+  if (message === undefined) {
+    messageLocale = FALLBACK_LOCALE;
+    message = lookUp(entries[FALLBACK_LOCALE], key);
+  }
+  if (message === undefined) return key;
+  const cacheKey = `${current}\u0000${messageLocale}\u0000${key}`;
+  let format = formatCache.get(cacheKey);
+  if (!format) {
+    try {
+      format = new IntlMessageFormat(message, current);
+    } catch {
+      return message;
+    }
+    formatCache.set(cacheKey, format);
+  }
+  try {
+    const text = format.format(options.values as Record<string, string> | undefined);
+    return typeof text === 'string' ? text : String(text);
+  } catch {
+    return message;
+  }
+}
+
+export type FormatDateOptions = Intl.DateTimeFormatOptions & { locale?: string };
+
+/** A date in the current locale, unless the options name a locale. */
+export function formatDate(date: Date | number, options: FormatDateOptions = {}): string {
+  const { locale: optionLocale, ...formatOptions } = options;
+  return new Intl.DateTimeFormat(optionLocale ?? get(locale), formatOptions).format(date);
+}
+
+// Keeps the cache from holding formats of a dictionary entry that was replaced.
+dictionary.subscribe(() => formatCache.clear());

@@ -1,0 +1,2 @@
+export * from './market-currency';
+export * from './market-prices';

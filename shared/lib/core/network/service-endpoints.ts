@@ -1,0 +1,99 @@
+import { NetworkId } from './types';
+
+/**
+ * Where the built-in networks' web services live: deployment data, fixed when the application is
+ * built. This build is the local one: every service is the local test network or one of its
+ * stand-ins on loopback, so a fresh checkout gives a wallet that works end to end.
+ *
+ *   14265  node REST API, its indexer and the faucet (POST /api/enqueue)
+ *   14266  explorer (one path per network)
+ *   14267  market prices (/api/v3/simple/price)
+ *   14268  IPFS gateway (/ipfs/<cid>/<path>)
+ *   14269  layer-2 chain EVM API (/v1/chains/<alias address>) and archive node
+ *   14270  address indexer
+ *
+ * A release build replaces this one object with the real networks' hosts.
+ */
+export interface ServiceEndpoints {
+  /** Base URLs of the official nodes of each network, in table order. */
+  officialNodes: Readonly<Record<NetworkId, readonly string[]>>;
+  /** Faucet request URLs ("/api/enqueue"); networks without a faucet are absent. */
+  faucets: Readonly<Partial<Record<NetworkId, string>>>;
+  /** Explorer base URLs; networks without an explorer are absent. */
+  explorers: Readonly<Partial<Record<NetworkId, string>>>;
+  /** The address indexer of each network that has one. */
+  addressIndexers: Readonly<Partial<Record<NetworkId, string>>>;
+  /** The one layer-2 chain of each network that has one. */
+  layer2Chains: Readonly<Partial<Record<NetworkId, Layer2ChainEndpoints>>>;
+  /** Base URL of the market-price service, ending in "/api/v3/". */
+  marketPriceApi: string;
+  /** Base URL of the IPFS gateway, without the "/ipfs/" path. */
+  ipfsGateway: string;
+}
+
+export interface Layer2ChainEndpoints {
+  /** The chain's alias address on its layer-1 network. */
+  aliasAddress: string;
+  /** The chain's EVM API host; "/v1/chains/" and the alias address follow it. */
+  apiHost: string;
+  /** The chain's archive node, no path. */
+  archiveEndpoint: string;
+}
+
+const LOCAL_NODE = 'http://127.0.0.1:14265';
+const LOCAL_EXPLORER = 'http://127.0.0.1:14266';
+const LOCAL_LAYER2 = 'http://127.0.0.1:14269';
+
+export const LOCAL_SERVICE_ENDPOINTS: ServiceEndpoints = Object.freeze({
+  officialNodes: Object.freeze({
+    [NetworkId.Zemo]: [LOCAL_NODE, LOCAL_NODE.replace('127.0.0.1', 'localhost')],
+    [NetworkId.ZemoTestnet]: [LOCAL_NODE],
+    [NetworkId.ZemoAlphanet]: [LOCAL_NODE],
+    [NetworkId.Corvain]: [LOCAL_NODE],
+    [NetworkId.CorvainTestnet]: [LOCAL_NODE],
+    [NetworkId.Custom]: [],
+  }),
+  faucets: Object.freeze({
+    [NetworkId.ZemoTestnet]: `${LOCAL_NODE}/api/enqueue`,
+    [NetworkId.ZemoAlphanet]: `${LOCAL_NODE}/api/enqueue`,
+    [NetworkId.CorvainTestnet]: `${LOCAL_NODE}/api/enqueue`,
+  }),
+  explorers: Object.freeze({
+    [NetworkId.Zemo]: `${LOCAL_EXPLORER}/mainnet`,
+    [NetworkId.ZemoAlphanet]: `${LOCAL_EXPLORER}/devnet`,
+    [NetworkId.ZemoTestnet]: `${LOCAL_EXPLORER}/zemo-testnet`,
+    [NetworkId.Corvain]: `${LOCAL_EXPLORER}/corvain`,
+    [NetworkId.CorvainTestnet]: `${LOCAL_EXPLORER}/corvain-testnet`,
+  }),
+  addressIndexers: Object.freeze({
+    [NetworkId.Zemo]: 'http://127.0.0.1:14270',
+    [NetworkId.ZemoAlphanet]: 'http://127.0.0.1:14270',
+  }),
+  layer2Chains: Object.freeze({
+    [NetworkId.Corvain]: {
+      aliasAddress: 'cvn1pqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqzhczy0q',
+      apiHost: LOCAL_LAYER2,
+      archiveEndpoint: LOCAL_LAYER2,
+    },
+    [NetworkId.CorvainTestnet]: {
+      aliasAddress: 'nvc1pqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqyea98cx',
+      apiHost: LOCAL_LAYER2,
+      archiveEndpoint: LOCAL_LAYER2,
+    },
+    [NetworkId.Zemo]: {
+      aliasAddress: 'zemo1pqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqxq9k90d',
+      apiHost: LOCAL_LAYER2,
+      archiveEndpoint: LOCAL_LAYER2,
+    },
+    [NetworkId.ZemoTestnet]: {
+      aliasAddress: 'tst1pqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqgdhq43x',
+      apiHost: LOCAL_LAYER2,
+      archiveEndpoint: LOCAL_LAYER2,
+    },
+  }),
+  marketPriceApi: 'http://127.0.0.1:14267/api/v3/',
+  ipfsGateway: 'http://127.0.0.1:14268',
+});
+
+/** The endpoints of this build. */
+export const SERVICE_ENDPOINTS: ServiceEndpoints = LOCAL_SERVICE_ENDPOINTS;

@@ -1,0 +1,2 @@
+export * from './popup-id';
+export * from './popup-state';

@@ -1,0 +1,4 @@
+export enum ProfileType {
+  Software = 'Software',
+  Ledger = 'Ledger',
+}

@@ -1,0 +1,2 @@
+export * from './animation-name';
+export * from './theme-config';
