@@ -1,0 +1,569 @@
+// One wallet of the library: a profile folder's database, its secret manager and its event listeners.
+import { AddressType, addressToBech32 } from '@native-wallet/core';
+import type { NativeEventCallback } from '@sdk/native-wallet-module';
+import { answer, OK } from './answer';
+import type { Answer } from './answer';
+import { AsyncMutex } from './async-mutex';
+import { BastionSecretManager } from './bastion-secret-manager';
+import { openSnapshot, writeSnapshot } from './bastion-snapshot';
+import type { SnapshotIdentity } from './bastion-snapshot';
+import { defaultBech32Hrp } from './bech32-prefix';
+import {
+  optionalBoolean,
+  optionalRecord,
+  optionalString,
+  recordOf,
+  requireInteger,
+  requireString,
+} from './request-fields';
+import type { RequestData } from './request-fields';
+import { callSecretManagerMethod } from './secret-manager-methods';
+import type { SecretManagerBackend, SecretManagerDefaults } from './secret-manager-methods';
+import { WalletDatabase } from './wallet-database';
+import type { AccountRow, AddressRow } from './wallet-database';
+import { WalletError, missingParameter, notAvailableYet } from './wallet-error';
+import { isWalletEventType, WalletEvents } from './wallet-events';
+import type { WalletEventRecord } from './wallet-events';
+import { ed25519AddressHashes } from './wallet-keys';
+import type { WalletCreationOptions } from './wallet-options';
+
+const MAX_SEGMENT = 0x7fffffff;
+const COIN_TYPE_SETTING = 'coinType';
+const BECH32_HRP_SETTING = 'bech32Hrp';
+
+/** Account calls that need a node, the ledger or the device; they come with the node client. */
+export const ACCOUNT_METHODS_NEEDING_A_NODE = new Set([
+  'buildAliasOutput',
+  'buildBasicOutput',
+  'buildFoundryOutput',
+  'buildNftOutput',
+  'getFoundryOutput',
+  'prepareOutput',
+  'getOutput',
+  'outputs',
+  'unspentOutputs',
+  'claimableOutputs',
+  'prepareBurn',
+  'prepareClaimOutputs',
+  'prepareConsolidateOutputs',
+  'prepareCreateAliasOutput',
+  'prepareMeltNativeToken',
+  'prepareMintNativeToken',
+  'prepareCreateNativeToken',
+  'prepareMintNfts',
+  'prepareSend',
+  'prepareTransaction',
+  'prepareSendNativeTokens',
+  'prepareSendNft',
+  'prepareVote',
+  'prepareStopParticipating',
+  'prepareIncreaseVotingPower',
+  'prepareDecreaseVotingPower',
+  'send',
+  'sendWithParams',
+  'sendOutputs',
+  'signTransactionEssence',
+  'signAndSubmitTransaction',
+  'submitAndStoreTransaction',
+  'getTransaction',
+  'getIncomingTransaction',
+  'transactions',
+  'pendingTransactions',
+  'incomingTransactions',
+  'retryTransactionUntilIncluded',
+  'getBalance',
+  'sync',
+  'addressesWithUnspentOutputs',
+  'deregisterParticipationEvent',
+  'getParticipationEvent',
+  'getParticipationEventIds',
+  'getParticipationEvents',
+  'getParticipationEventStatus',
+  'getParticipationOverview',
+  'registerParticipationEvents',
+  'setDefaultSyncOptions',
+]);
+
+const WALLET_METHODS_NEEDING_A_NODE = new Set(['recoverAccounts', 'startBackgroundSync']);
+
+function methodOf(value: unknown, name: string): { name: string; data: RequestData } {
+  const method = recordOf(value, name);
+  const data = method.data === undefined || method.data === null ? {} : recordOf(method.data, 'data');
+  return { name: requireString(method, 'name'), data };
+}
+
+function aliasTaken(alias: string): WalletError {
+  return new WalletError(
+    'accountAliasAlreadyExists',
+    `\`can't create account: account alias ${alias} already exists\``,
+  );
+}
+
+export class NativeWallet {
+  readonly events = new WalletEvents();
+  readonly secretManager: SecretManagerBackend | undefined;
+  private readonly db: WalletDatabase;
+  private readonly mutex = new AsyncMutex();
+  private readonly ready: Promise<void>;
+  private clientOptions: Record<string, unknown> | undefined;
+  private destroyed = false;
+
+  /** Opens the database at once; a password in the options unlocks the snapshot before the first call runs. */
+  constructor(options: WalletCreationOptions) {
+    this.db = WalletDatabase.open(options.storagePath);
+    try {
+      this.checkCoinType(options.coinType);
+    } catch (error) {
+      this.db.close();
+      throw error;
+    }
+    this.clientOptions = options.clientOptions;
+    const secretManager = options.secretManager;
+    if (secretManager && 'bastion' in secretManager) {
+      const bastion = new BastionSecretManager(secretManager.bastion.snapshotPath, () => this.identity());
+      this.secretManager = { kind: 'bastion', bastion };
+      const password = secretManager.bastion.password;
+      this.ready = password === undefined ? Promise.resolve() : bastion.setPassword(password);
+    } else {
+      this.secretManager = secretManager ? { kind: 'ledgerNano' } : undefined;
+      this.ready = Promise.resolve();
+    }
+    // A failed unlock is reported by every call instead; it must not surface as an unhandled rejection.
+    this.ready.catch(() => undefined);
+  }
+
+  get coinType(): number | undefined {
+    const stored = this.db.setting(COIN_TYPE_SETTING);
+    return stored === undefined ? undefined : Number(stored);
+  }
+
+  get bech32Hrp(): string | undefined {
+    return this.db.setting(BECH32_HRP_SETTING) ?? defaultBech32Hrp(this.coinType);
+  }
+
+  get isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  secretManagerDefaults(): SecretManagerDefaults {
+    const defaults: SecretManagerDefaults = {};
+    const coinType = this.coinType;
+    const hrp = this.bech32Hrp;
+    if (coinType !== undefined) defaults.coinType = coinType;
+    if (hrp !== undefined) defaults.bech32Hrp = hrp;
+    return defaults;
+  }
+
+  /** Releases the wallet at once: the password and seed are wiped, listeners dropped and the database closed. */
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    if (this.secretManager?.kind === 'bastion') this.secretManager.bastion.destroy();
+    this.events.clear([]);
+    this.db.close();
+  }
+
+  listen(eventTypes: readonly number[], callback: NativeEventCallback): void {
+    this.assertOpen();
+    this.events.listen(eventTypes, callback);
+  }
+
+  async call(name: string, data: RequestData): Promise<Answer> {
+    this.assertOpen();
+    await this.ready;
+    this.assertOpen();
+    return this.callWalletMethod(name, data);
+  }
+
+  /** A secret-manager call on this wallet's own secret manager. */
+  async callSecretManager(name: string, data: RequestData): Promise<Answer> {
+    this.assertOpen();
+    await this.ready;
+    this.assertOpen();
+    return callSecretManagerMethod(this.requireSecretManager(), name, data, this.secretManagerDefaults());
+  }
+
+  private async callWalletMethod(name: string, data: RequestData): Promise<Answer> {
+    switch (name) {
+      case 'backup':
+        await this.exclusive(() => this.backup(requireString(data, 'destination'), requireString(data, 'password')));
+        return OK;
+      case 'changeBastionPassword':
+        await this.exclusive(() =>
+          this.bastion(name).changePassword(requireString(data, 'currentPassword'), requireString(data, 'newPassword')),
+        );
+        return OK;
+      case 'clearBastionPassword':
+        this.bastion(name).clearPassword();
+        return OK;
+      case 'createAccount':
+        return answer('account', await this.exclusive(() => this.createAccount(data)));
+      case 'emitTestEvent':
+        this.emitTestEvent(data.event);
+        return OK;
+      case 'getAccount':
+        return answer('account', this.accountRecord(this.findAccount(data.accountId)));
+      case 'getAccountIndexes':
+        return answer(
+          'accountIndexes',
+          this.db.accounts().map((account) => account.index),
+        );
+      case 'getAccounts':
+        return answer(
+          'accounts',
+          this.db.accounts().map((account) => this.accountRecord(account)),
+        );
+      case 'getPelorinData':
+        return answer('pelorinData', this.db.pelorinData() ?? null);
+      case 'generateEd25519Address':
+        return answer('bech32Address', await this.generateEd25519Address(data));
+      case 'getLedgerNanoStatus':
+        return callSecretManagerMethod(this.requireSecretManager(), name, {}, this.secretManagerDefaults());
+      case 'isBastionPasswordAvailable':
+        return answer(
+          'bool',
+          this.secretManager?.kind === 'bastion' && this.secretManager.bastion.isPasswordAvailable(),
+        );
+      case 'clearListeners':
+        this.events.clear(this.eventTypesOf(data.eventTypes));
+        return OK;
+      case 'removeLatestAccount':
+        await this.exclusive(() => this.removeLatestAccount());
+        return OK;
+      case 'restoreBackup':
+        await this.exclusive(() => this.restoreBackup(data));
+        return OK;
+      case 'setClientOptions':
+        this.clientOptions = { ...recordOf(data.clientOptions, 'clientOptions') };
+        return OK;
+      case 'setBastionPassword':
+        await this.exclusive(() => this.bastion(name).setPassword(requireString(data, 'password')));
+        return OK;
+      case 'setBastionPasswordClearInterval': {
+        const interval = data.intervalInMilliseconds;
+        if (typeof interval !== 'number' || !Number.isFinite(interval) || interval < 0) {
+          throw new WalletError('jsonError', '`invalid parameter intervalInMilliseconds: expected a number from 0`');
+        }
+        this.bastion(name).setClearInterval(Math.round(interval));
+        return OK;
+      }
+      case 'stopBackgroundSync':
+        // Nothing syncs in the background yet, so it is stopped already.
+        return OK;
+      case 'storeMnemonic':
+        await this.exclusive(() => this.bastion(name).storeMnemonic(requireString(data, 'mnemonic')));
+        return OK;
+      case 'updateNodeAuth':
+        this.updateNodeAuth(requireString(data, 'url'), data.auth);
+        return OK;
+      case 'callAccountMethod': {
+        const method = methodOf(data.method, 'method');
+        return this.callAccountMethod(this.findAccount(data.accountId), method.name, method.data);
+      }
+      default:
+        if (WALLET_METHODS_NEEDING_A_NODE.has(name)) throw notAvailableYet(name);
+        throw new WalletError('jsonError', `\`unknown wallet method: ${name}\``);
+    }
+  }
+
+  private async callAccountMethod(account: AccountRow, name: string, data: RequestData): Promise<Answer> {
+    switch (name) {
+      case 'addresses':
+        return answer('addresses', this.addressRecords(account.index));
+      case 'generateEd25519Addresses': {
+        const amount = requireInteger(data, 'amount', 0, MAX_SEGMENT);
+        const internal = optionalBoolean(optionalRecord(data, 'options') ?? {}, 'internal') ?? false;
+        return answer('addresses', await this.exclusive(() => this.generateAddresses(account, amount, internal)));
+      }
+      case 'setAlias': {
+        const alias = requireString(data, 'alias');
+        await this.exclusive(() => {
+          const holder = this.db.accountByAlias(alias);
+          if (holder && holder.index !== account.index) throw aliasTaken(alias);
+          this.db.setAlias(account.index, alias);
+        });
+        return OK;
+      }
+      default:
+        if (ACCOUNT_METHODS_NEEDING_A_NODE.has(name)) throw notAvailableYet(name);
+        throw new WalletError('jsonError', `\`unknown account method: ${name}\``);
+    }
+  }
+
+  /** State changes run one at a time, and never after the wallet was destroyed. */
+  private exclusive<T>(task: () => Promise<T> | T): Promise<T> {
+    return this.mutex.run(() => {
+      this.assertOpen();
+      return task();
+    });
+  }
+
+  private assertOpen(): void {
+    if (this.destroyed) throw new WalletError('storage', '`the wallet was destroyed`');
+  }
+
+  private checkCoinType(coinType: number | undefined): void {
+    const stored = this.coinType;
+    if (coinType === undefined) return;
+    if (stored === undefined) this.db.setSetting(COIN_TYPE_SETTING, String(coinType));
+    else if (stored !== coinType) {
+      throw new WalletError(
+        'invalidCoinType',
+        `\`invalid coin type ${coinType}: the wallet was created with coin type ${stored}\``,
+      );
+    }
+  }
+
+  private requireCoinType(): number {
+    const coinType = this.coinType;
+    if (coinType === undefined) throw missingParameter('coinType');
+    return coinType;
+  }
+
+  private requireHrp(given?: string): string {
+    const hrp = given ?? this.bech32Hrp;
+    if (hrp === undefined) throw missingParameter('bech32Hrp');
+    return hrp;
+  }
+
+  private requireSecretManager(): SecretManagerBackend {
+    if (!this.secretManager) throw missingParameter('secretManager');
+    return this.secretManager;
+  }
+
+  private bastion(method: string): BastionSecretManager {
+    const manager = this.requireSecretManager();
+    if (manager.kind !== 'bastion') throw notAvailableYet(method);
+    return manager.bastion;
+  }
+
+  private identity(): SnapshotIdentity {
+    const identity: SnapshotIdentity = {};
+    const coinType = this.coinType;
+    const hrp = this.bech32Hrp;
+    if (coinType !== undefined) identity.coinType = coinType;
+    if (hrp !== undefined) identity.bech32Hrp = hrp;
+    return identity;
+  }
+
+  private findAccount(accountId: unknown): AccountRow {
+    if (accountId === undefined || accountId === null) throw missingParameter('accountId');
+    const account =
+      typeof accountId === 'number'
+        ? this.db.account(accountId)
+        : typeof accountId === 'string'
+          ? this.db.accountByAlias(accountId)
+          : undefined;
+    if (!account) {
+      throw new WalletError('accountNotFound', `\`account ${String(accountId)} not found\``);
+    }
+    return account;
+  }
+
+  private addressRecords(accountIndex: number, rows = this.db.addresses(accountIndex)) {
+    const hrp = this.requireHrp();
+    return rows.map((row) => ({
+      address: addressToBech32({ type: AddressType.Ed25519, pubKeyHash: row.pubKeyHash }, hrp),
+      keyIndex: row.keyIndex,
+      internal: row.internal,
+      used: row.used,
+    }));
+  }
+
+  private accountRecord(account: AccountRow) {
+    const addresses = this.addressRecords(account.index);
+    return {
+      index: account.index,
+      alias: account.alias,
+      coinType: account.coinType,
+      publicAddresses: addresses.filter((address) => !address.internal),
+      internalAddresses: addresses.filter((address) => address.internal),
+    };
+  }
+
+  private async deriveHashes(account: number, internal: boolean, start: number, end: number): Promise<string[]> {
+    const coinType = this.requireCoinType();
+    return this.bastion('generateEd25519Addresses').withSeed((seed) =>
+      ed25519AddressHashes(seed, coinType, account, internal, start, end),
+    );
+  }
+
+  private async createAccount(data: RequestData) {
+    const coinType = this.requireCoinType();
+    const givenHrp = optionalString(data, 'bech32Hrp');
+    const accounts = this.db.accounts();
+    const index = (accounts.at(-1)?.index ?? -1) + 1;
+    const alias = optionalString(data, 'alias') ?? String(index);
+    if (this.db.accountByAlias(alias)) throw aliasTaken(alias);
+    const [pubKeyHash] = await this.deriveHashes(index, false, 0, 1);
+    if (pubKeyHash === undefined) throw new Error('no address was derived');
+    this.assertOpen();
+    if (givenHrp !== undefined) this.db.setSetting(BECH32_HRP_SETTING, givenHrp);
+    const row: AccountRow = { index, alias, coinType };
+    this.db.insertAccount(row, [{ accountIndex: index, keyIndex: 0, internal: false, pubKeyHash, used: false }]);
+    return this.accountRecord(row);
+  }
+
+  private removeLatestAccount(): void {
+    const latest = this.db.accounts().at(-1);
+    if (latest) this.db.removeAccount(latest.index);
+  }
+
+  private async generateAddresses(account: AccountRow, amount: number, internal: boolean) {
+    const existing = this.db.addresses(account.index).filter((row) => row.internal === internal);
+    const start = (existing.at(-1)?.keyIndex ?? -1) + 1;
+    const hashes = await this.deriveHashes(account.index, internal, start, start + amount);
+    const rows: AddressRow[] = hashes.map((pubKeyHash, i) => ({
+      accountIndex: account.index,
+      keyIndex: start + i,
+      internal,
+      pubKeyHash,
+      used: false,
+    }));
+    this.assertOpen();
+    this.db.insertAddresses(rows);
+    return this.addressRecords(account.index, rows);
+  }
+
+  private async generateEd25519Address(data: RequestData): Promise<string> {
+    const accountIndex = requireInteger(data, 'accountIndex', 0, MAX_SEGMENT);
+    const addressIndex = requireInteger(data, 'addressIndex', 0, MAX_SEGMENT);
+    const internal = optionalBoolean(optionalRecord(data, 'options') ?? {}, 'internal') ?? false;
+    const hrp = this.requireHrp(optionalString(data, 'bech32Hrp'));
+    const [pubKeyHash] = await this.deriveHashes(accountIndex, internal, addressIndex, addressIndex + 1);
+    if (pubKeyHash === undefined) throw new Error('no address was derived');
+    return addressToBech32({ type: AddressType.Ed25519, pubKeyHash }, hrp);
+  }
+
+  /** A complete snapshot at the destination, with the wallet's identity and accounts, under the given password. */
+  private async backup(destination: string, password: string): Promise<void> {
+    const bastion = this.bastion('backup');
+    const content = await bastion.openWith(password);
+    const key = Buffer.from(password, 'utf8');
+    try {
+      const identity: SnapshotIdentity = {
+        ...this.identity(),
+        accounts: this.db.accounts().map(({ index, alias }) => ({ index, alias })),
+      };
+      await writeSnapshot(destination, { seed: content.seed, identity }, key);
+    } finally {
+      key.fill(0);
+      content.seed.fill(0);
+    }
+  }
+
+  /**
+   * Takes the secret of a backup, and its accounts when the backup belongs to the same coin type and prefix. A wallet
+   * that has accounts already is refused, as its seed would be replaced.
+   */
+  private async restoreBackup(data: RequestData): Promise<void> {
+    const bastion = this.bastion('restoreBackup');
+    const source = requireString(data, 'source');
+    const password = requireString(data, 'password');
+    const ignoreCoinTypeMismatch = optionalBoolean(data, 'ignoreIfCoinTypeMismatch') ?? false;
+    const expectedHrp = optionalString(data, 'ignoreIfBech32Mismatch');
+
+    const key = Buffer.from(password, 'utf8');
+    let content;
+    try {
+      content = await openSnapshot(source, key);
+    } finally {
+      key.fill(0);
+    }
+    try {
+      if (this.db.accounts().length > 0) {
+        throw new WalletError('backupError', "`can't restore a backup into a wallet that has accounts`");
+      }
+      const walletCoinType = this.coinType;
+      const backupCoinType = content.identity.coinType;
+      let takeAccounts = true;
+      if (walletCoinType !== undefined && backupCoinType !== undefined && backupCoinType !== walletCoinType) {
+        if (!ignoreCoinTypeMismatch) {
+          throw new WalletError(
+            'invalidCoinType',
+            `\`invalid coin type ${backupCoinType} in the backup: the wallet has coin type ${walletCoinType}\``,
+          );
+        }
+        takeAccounts = false;
+      }
+      const backupHrp = content.identity.bech32Hrp;
+      if (expectedHrp !== undefined && backupHrp !== undefined && backupHrp !== expectedHrp) takeAccounts = false;
+      if (walletCoinType === undefined && backupCoinType !== undefined) {
+        this.db.setSetting(COIN_TYPE_SETTING, String(backupCoinType));
+      }
+      if (takeAccounts && backupHrp !== undefined && this.db.setting(BECH32_HRP_SETTING) === undefined) {
+        this.db.setSetting(BECH32_HRP_SETTING, backupHrp);
+      }
+
+      await bastion.adopt(content, password);
+      this.assertOpen();
+      if (!takeAccounts) return;
+      const accounts = this.backupAccounts(content.identity);
+      const coinType = this.requireCoinType();
+      const restored = [];
+      for (const { index, alias } of accounts) {
+        const [pubKeyHash] = await this.deriveHashes(index, false, 0, 1);
+        if (pubKeyHash === undefined) throw new Error('no address was derived');
+        restored.push({
+          account: { index, alias, coinType },
+          addresses: [{ accountIndex: index, keyIndex: 0, internal: false, pubKeyHash, used: false }],
+        });
+      }
+      this.assertOpen();
+      this.db.replaceAccounts(restored);
+    } finally {
+      content.seed.fill(0);
+    }
+  }
+
+  private backupAccounts(identity: SnapshotIdentity): { index: number; alias: string }[] {
+    const accounts = Array.isArray(identity.accounts) ? identity.accounts : [];
+    const seen = new Set<string>();
+    return accounts.filter((account) => {
+      const valid =
+        Number.isInteger(account.index) &&
+        account.index >= 0 &&
+        account.index <= MAX_SEGMENT &&
+        typeof account.alias === 'string' &&
+        !seen.has(account.alias);
+      if (valid) seen.add(account.alias);
+      return valid;
+    });
+  }
+
+  private emitTestEvent(value: unknown): void {
+    const event = recordOf(value, 'event');
+    if (!isWalletEventType(event.type)) {
+      throw new WalletError('jsonError', '`invalid parameter event: its type must be a WalletEventType number`');
+    }
+    this.events.emit(0, event as WalletEventRecord);
+  }
+
+  private eventTypesOf(value: unknown): number[] {
+    if (value === undefined || value === null) return [];
+    if (!Array.isArray(value) || !value.every(isWalletEventType)) {
+      throw new WalletError('jsonError', '`invalid parameter eventTypes: expected WalletEventType numbers`');
+    }
+    return value;
+  }
+
+  private updateNodeAuth(url: string, auth: unknown): void {
+    const options = this.clientOptions;
+    const nodes = Array.isArray(options?.nodes) ? (options.nodes as unknown[]) : [];
+    const candidates = [...nodes, options?.primaryNode];
+    let found = false;
+    for (const node of candidates) {
+      if (typeof node === 'object' && node !== null && (node as { url?: unknown }).url === url) {
+        if (auth === undefined || auth === null) delete (node as { auth?: unknown }).auth;
+        else (node as { auth?: unknown }).auth = recordOf(auth, 'auth');
+        found = true;
+      }
+    }
+    if (!found) throw new WalletError('client', '`no node of the client options has this url`');
+  }
+
+  /** The client options the wallet holds (in memory only: node credentials are not written to disk). */
+  get currentClientOptions(): Record<string, unknown> | undefined {
+    return this.clientOptions;
+  }
+}
