@@ -171,6 +171,15 @@ describe('utilities: mnemonics and signatures', () => {
     expect(answer.payload).toMatchObject({ type: 'invalidMnemonic' });
   });
 
+  it('never echoes any part of a phrase or of the request in its errors', () => {
+    const secret = 'abandon '.repeat(11) + 'corvain';
+    const badWord = JSON.stringify(call('verifyMnemonic', { mnemonic: secret }));
+    expect(badWord).not.toContain('corvain');
+    const notJson = callUtilsMethod(`{"name":"mnemonicToHexSeed","data":{"mnemonic":"${secret}"`);
+    expect(notJson).not.toContain('abandon');
+    expect(JSON.parse(notJson)).toMatchObject({ type: 'error', payload: { type: 'jsonError' } });
+  });
+
   it('verifies an Ed25519 signature and refuses a changed message', async () => {
     const { Ed25519 } = await import('@crypto/ed25519');
     const keys = Ed25519.keyPairFromSeed(new Uint8Array(32).fill(7));

@@ -88,8 +88,9 @@ function text(data: Data, name: string): string {
 function validMnemonic(mnemonic: string): string {
   try {
     Bip39.mnemonicToEntropy(mnemonic);
-  } catch (error) {
-    throw new UtilityError('invalidMnemonic', (error as Error).message);
+  } catch {
+    // The checker's own texts quote the offending word: never echo any part of a phrase.
+    throw new UtilityError('invalidMnemonic', '`invalid mnemonic`');
   }
   return mnemonic;
 }
@@ -262,8 +263,9 @@ export function callUtilsMethod(requestText: string): string {
   let request: unknown;
   try {
     request = JSON.parse(requestText);
-  } catch (error) {
-    return JSON.stringify(errorAnswer('jsonError', `The method call is not JSON: ${(error as Error).message}`));
+  } catch {
+    // The parser's message quotes the input, which may hold a phrase or a key.
+    return JSON.stringify(errorAnswer('jsonError', 'The method call is not JSON'));
   }
   return JSON.stringify(callUtilityMethod(request));
 }
