@@ -66,8 +66,8 @@ export const LOCAL_SERVICE_ENDPOINTS: ServiceEndpoints = Object.freeze({
     [NetworkId.CorvainTestnet]: `${LOCAL_EXPLORER}/corvain-testnet`,
   }),
   addressIndexers: Object.freeze({
-    [NetworkId.Zemo]: 'http://127.0.0.1:14270',
-    [NetworkId.ZemoAlphanet]: 'http://127.0.0.1:14270',
+    [NetworkId.Zemo]: 'http://127.0.0.1:14270/',
+    [NetworkId.ZemoAlphanet]: 'http://127.0.0.1:14270/',
   }),
   layer2Chains: Object.freeze({
     [NetworkId.Corvain]: {

@@ -1,0 +1,125 @@
+// The local Corvain network: `npx tsx devnet/main.ts [--port N] [--state FILE] [--milestone-interval MS]
+// [--min-pow-score N] [--network-name NAME]`. Tests start it in-process with `startDevnet`.
+import { realpathSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import {
+  DEFAULT_MILESTONE_INTERVAL_MS,
+  DEFAULT_PORT,
+  startDevnet,
+  type DevnetOptions,
+  type RunningDevnet,
+} from './devnet';
+import { DEFAULT_NETWORK_NAME } from './network-config';
+
+export { startDevnet } from './devnet';
+export type { DevnetOptions, DevnetUrls, RunningDevnet } from './devnet';
+
+export const USAGE = `Usage: devnet [options]
+  --port N                 node port (default ${DEFAULT_PORT}); the stand-in services use N+2 to N+5
+  --state FILE             keep the ledger in FILE between runs
+  --milestone-interval MS  milliseconds between milestones (default ${DEFAULT_MILESTONE_INTERVAL_MS}; 0: on request only)
+  --min-pow-score N        minimum proof-of-work score (default 0)
+  --network-name NAME      network name (default "${DEFAULT_NETWORK_NAME}", the Corvain testnet; "corvain" for the main network)
+  --help                   this text`;
+
+function integer(flag: string, text: string | undefined, min: number, max: number): number {
+  const value = text !== undefined && /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(value) || value < min || value > max) {
+    throw new Error(`${flag} takes a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+/** Reads the command line; undefined means print the usage and stop. */
+export function parseArguments(args: readonly string[]): DevnetOptions | undefined {
+  const options: DevnetOptions = { port: DEFAULT_PORT };
+  for (let i = 0; i < args.length; i++) {
+    const flag = args[i] as string;
+    const [name, inline] = flag.includes('=')
+      ? [flag.slice(0, flag.indexOf('=')), flag.slice(flag.indexOf('=') + 1)]
+      : [flag, undefined];
+    const value = (): string => {
+      const v = inline ?? args[++i];
+      if (v === undefined || v === '') throw new Error(`${name} needs a value`);
+      return v;
+    };
+    switch (name) {
+      case '--help':
+      case '-h':
+        return undefined;
+      case '--port':
+        options.port = integer(name, value(), 1, 65_530);
+        break;
+      case '--state':
+        options.stateFile = value();
+        break;
+      case '--milestone-interval':
+        options.milestoneIntervalMs = integer(name, value(), 0, 3_600_000);
+        break;
+      case '--min-pow-score':
+        options.minPowScore = integer(name, value(), 0, 100_000);
+        break;
+      case '--network-name': {
+        const network = value();
+        if (!/^[\x21-\x7e]{1,255}$/.test(network))
+          throw new Error('--network-name takes printable text without spaces');
+        options.networkName = network;
+        break;
+      }
+      default:
+        throw new Error(`unknown option ${flag}`);
+    }
+  }
+  return options;
+}
+
+export function describe(devnet: RunningDevnet): string {
+  const { urls, state } = devnet;
+  return [
+    `Corvain devnet "${state.protocol.networkName}" (prefix ${state.protocol.bech32Hrp}) is running.`,
+    `  node            ${urls.node}   (faucet ${urls.node}/api/enqueue, test control ${urls.node}/test/v1/)`,
+    `  market prices   ${urls.marketPrices}`,
+    `  media and IPFS  ${urls.mediaHost}`,
+    `  layer-2 chain   ${urls.layer2}`,
+    `  address indexer ${urls.addressIndexer}`,
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  let options: DevnetOptions | undefined;
+  try {
+    options = parseArguments(process.argv.slice(2));
+  } catch (error) {
+    console.error(`devnet: ${(error as Error).message}\n${USAGE}`);
+    process.exitCode = 2;
+    return;
+  }
+  if (!options) {
+    console.log(USAGE);
+    return;
+  }
+  const devnet = await startDevnet(options);
+  console.log(describe(devnet));
+  const shutdown = () => {
+    void devnet.stop().then(() => process.exit(0));
+  };
+  process.once('SIGINT', shutdown);
+  process.once('SIGTERM', shutdown);
+}
+
+function isEntryPoint(): boolean {
+  const entry = process.argv[1];
+  if (!entry) return false;
+  try {
+    return realpathSync(entry) === realpathSync(fileURLToPath(import.meta.url));
+  } catch {
+    return false;
+  }
+}
+
+if (isEntryPoint()) {
+  main().catch((error: unknown) => {
+    console.error(`devnet: ${error instanceof Error ? error.message : String(error)}`);
+    process.exitCode = 1;
+  });
+}
