@@ -16,7 +16,9 @@ import { createWindowStateKeeper, DEFAULT_WINDOW_SIZE } from './window-state';
 export const MAIN_PAGE = 'index.html';
 export const MAIN_BRIDGE = 'temporary-main-bridge.js';
 const LINUX_ICON = path.join('assets', 'icons', 'icon-1024.png');
-const GRANTED_PERMISSIONS = new Set(['clipboard-read', 'notifications', 'fullscreen']);
+// Local network access is needed for the page's own requests to the loopback test network; the window's
+// host-resolver rule already keeps it from reaching any address but loopback.
+const GRANTED_PERMISSIONS = new Set(['clipboard-read', 'notifications', 'fullscreen', 'local-network-access']);
 
 export interface MainWindowDeps {
   menu: ApplicationMenu;
