@@ -99,6 +99,8 @@ export function refusal(fromFile, specifier, isTypeOnly = false) {
   const to = layerOf(`${target.rel}/`) ?? layerOf(target.rel);
   const allowed = ALLOWED[from];
   if (!allowed) return undefined;
+  // The local test network is test infrastructure that any layer's tests may run against.
+  if (isTest && to === 'devnet') return undefined;
   if (!to) return `${from} may not import '${specifier}' from outside the layers`;
   return allowed.includes(to) ? undefined : `${from} may not import ${to} ('${specifier}')`;
 }

@@ -41,6 +41,11 @@ const allowed: [string, string, string][] = [
   ],
   ['crypto/sha512.test.ts', "import { createHash } from 'node:crypto';", 'tests check against Node'],
   ['crypto/sha512.test.ts', "import { sha512 } from '@noble/hashes/sha2.js';", 'tests check against outside code'],
+  [
+    'shared/lib/core/market/market-prices.test.ts',
+    "import { startDevnet } from '@devnet/devnet';",
+    'tests may run against the test network',
+  ],
   ['e2e/login.test.ts', "import { startDevnet } from '../devnet/server';", 'full-app tests may reach anything'],
 ];
 

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { get } from 'svelte/store';
+import { startDevnet, type RunningDevnet } from '@devnet/devnet';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDefaultPersistedNetwork } from '../network/network-builders';
 import { NetworkId } from '../network/types';
@@ -128,5 +129,29 @@ describe('fetchMarketPrices over HTTP', () => {
     baseUrl = saved;
     expect(requests).toHaveLength(0);
     expect(get(marketPrices)).toEqual({ corvain: { usd: 1 } });
+  });
+});
+
+describe('fetchMarketPrices from the test network', () => {
+  let devnet: RunningDevnet;
+  let saved = '';
+  beforeAll(async () => {
+    devnet = await startDevnet({ milestoneIntervalMs: 0 });
+    saved = baseUrl;
+    baseUrl = devnet.urls.marketPrices;
+  });
+  afterAll(async () => {
+    baseUrl = saved;
+    await devnet.stop();
+  });
+
+  it('gets a number for every one of the 59 currencies', async () => {
+    const { fetchMarketPrices, marketPrices } = await import('./market-prices');
+    marketPrices.set(undefined);
+    onNetwork(NetworkId.Corvain);
+    await fetchMarketPrices();
+    const prices = get(marketPrices)?.corvain ?? {};
+    expect(Object.keys(prices).sort()).toEqual(Object.values(MarketCurrency).sort());
+    expect(Object.values(prices).every((price) => typeof price === 'number' && price > 0)).toBe(true);
   });
 });
