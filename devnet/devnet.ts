@@ -15,6 +15,7 @@ import { NodeState } from './node-state';
 import { addParticipationRoutes } from './participation-routes';
 import { readStateFile, writeStateFile } from './state-file';
 import { addTestControlRoutes } from './test-control';
+import { findNonce, powScore } from '@native-wallet/core/pow-score';
 
 export interface DevnetOptions {
   /** Loopback only: 127.0.0.1 (default), ::1 or localhost. */
@@ -76,15 +77,14 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
   const port = options.port ?? 0;
   const networkName = options.networkName ?? DEFAULT_NETWORK_NAME;
   const minPowScore = options.minPowScore ?? 0;
-  if (minPowScore > 0) {
-    throw new Error('proof of work cannot be checked yet: the minimum PoW score must be 0');
-  }
   const saved = options.stateFile ? readStateFile(options.stateFile) : undefined;
   const hrp = bech32HrpForNetwork(networkName);
   const state = new NodeState(
     {
       networkName,
       minPowScore,
+      powScore,
+      findNonce,
       genesisSeed: checkSeed(options.genesisSeed),
       allocations: (options.allocations ?? []).map(({ address, amount }) => ({
         address: parseBech32Address(address, hrp),

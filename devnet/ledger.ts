@@ -72,6 +72,8 @@ export interface LedgerOptions {
   now: () => number;
   /** Proof-of-work score of a block; needed when the minimum score is above 0. */
   powScore?: ((block: BlockJson) => number) | undefined;
+  /** Finds a nonce reaching the score, for blocks whose client left the proof of work to the node. */
+  findNonce?: ((block: BlockJson, minScore: number) => bigint) | undefined;
   events?: LedgerEvents;
 }
 
@@ -225,7 +227,8 @@ export class Ledger {
     }
     const given = { ...(value as BlockJson) };
     // No nonce: the node does the proof of work (the client left it to us).
-    if (given.nonce === undefined || given.nonce === null || given.nonce === '') given.nonce = '0';
+    const nodeDoesPow = given.nonce === undefined || given.nonce === null || given.nonce === '';
+    if (nodeDoesPow) given.nonce = '0';
     let block: BlockJson;
     let blockId: string;
     try {
@@ -247,6 +250,11 @@ export class Ledger {
     if (new Set(parents).size !== parents.length) throw new HttpError(400, 'invalid block: a parent is named twice');
     for (const parent of parents) {
       if (!this.blocks.has(parent)) throw new HttpError(400, `invalid block: the parent ${parent} is unknown`);
+    }
+    if (nodeDoesPow && !options.skipPow && this.protocol.minPowScore > 0 && this.options.findNonce) {
+      block = { ...block, nonce: this.options.findNonce(block, this.protocol.minPowScore).toString() };
+      blockId = computeBlockId(block);
+      if (this.blocks.has(blockId)) return this.answerFor(blockId);
     }
     if (!options.skipPow) this.checkPow(block);
 

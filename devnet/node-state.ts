@@ -23,6 +23,7 @@ export interface NodeStateOptions {
   genesisSeed?: string | undefined;
   allocations?: readonly { address: AddressJson; amount: bigint }[] | undefined;
   powScore?: ((block: BlockJson) => number) | undefined;
+  findNonce?: ((block: BlockJson, minScore: number) => bigint) | undefined;
 }
 
 type MilestoneListener = (
@@ -55,6 +56,7 @@ export class NodeState {
       protocol: this.protocol,
       now: () => Date.now() + this.clockOffsetMs,
       powScore: options.powScore,
+      findNonce: options.findNonce,
       events: {
         milestone: (m: MilestoneRecord, c: readonly OutputRecord[], s: readonly OutputRecord[]) =>
           this.onMilestone(m, c, s),

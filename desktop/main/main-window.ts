@@ -1,5 +1,6 @@
 // The main window: its file scheme, saved size, updates, NFT downloads, context menu, navigation
 // guard and permission rules.
+import { prepareMainBridge } from '@desktop/bridge';
 import { APP_PROTOCOL, isFeatureFlagEnabled, PRODUCT_NAME } from '@desktop/config';
 import type { ShellWindow } from '@desktop/shell/shell-platform';
 import { existsSync } from 'node:fs';
@@ -14,7 +15,6 @@ import type { AppUpdates } from './updates';
 import { createWindowStateKeeper, DEFAULT_WINDOW_SIZE } from './window-state';
 
 export const MAIN_PAGE = 'index.html';
-export const MAIN_BRIDGE = 'temporary-main-bridge.js';
 const LINUX_ICON = path.join('assets', 'icons', 'icon-1024.png');
 // Local network access is needed for the page's own requests to the loopback test network; the window's
 // host-resolver rule already keeps it from reaching any address but loopback.
@@ -24,6 +24,8 @@ export interface MainWindowDeps {
   menu: ApplicationMenu;
   updates: AppUpdates | undefined;
   nftDownloads: NftDownloads;
+  /** The bridge script; by default the built bridge (built first when missing or stale). */
+  bridgeScript?: string;
 }
 
 function registerNftChannels(host: HostContext, downloads: NftDownloads): void {
@@ -52,6 +54,7 @@ export async function createMainWindow(host: HostContext, deps: MainWindowDeps):
   const state = createWindowStateKeeper('main', host.settings);
   const linux = shell.app.platform === 'linux';
   const icon = path.join(host.folders.appPages, LINUX_ICON);
+  const bridgeScript = deps.bridgeScript ?? (await prepareMainBridge());
   const window = await shell.windows.create({
     width: Math.max(state.width, DEFAULT_WINDOW_SIZE.width),
     height: Math.max(state.height, DEFAULT_WINDOW_SIZE.height),
@@ -61,11 +64,7 @@ export async function createMainWindow(host: HostContext, deps: MainWindowDeps):
     titleBarStyle: shell.app.platform === 'darwin' ? 'hiddenInset' : 'hidden',
     frame: linux,
     ...(linux && existsSync(icon) ? { icon } : {}),
-    ...sharedWindowOptions(
-      host,
-      path.join(host.folders.staticPages, MAIN_BRIDGE),
-      isFeatureFlagEnabled('desktopShell.developerTools'),
-    ),
+    ...sharedWindowOptions(host, bridgeScript, isFeatureFlagEnabled('desktopShell.developerTools')),
   });
   host.windows.set('main', window);
   if (state.isMaximized) await window.maximize();

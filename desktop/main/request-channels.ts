@@ -1,4 +1,5 @@
 // The request/answer channels registered at start-up.
+import { PROFILE_FOLDER_CHANNELS } from '@desktop/bridge';
 import type { ShellPlatform, ThemeSource } from '@desktop/shell/shell-platform';
 import type { Analytics } from './analytics';
 import { collectDiagnostics } from './diagnostics';
@@ -7,6 +8,8 @@ import type { HostContext } from './host-context';
 import type { Keychain } from './keychain';
 import { readMachineId } from './machine-id';
 import { handleNavigation } from './navigation';
+import { isInside } from './path-confinement';
+import { listProfileFolders, pruneProfileFolder, removeProfileFolder, renameProfileFolder } from './profile-folders';
 
 const THEMES = new Set<ThemeSource>(['light', 'dark', 'system']);
 
@@ -48,5 +51,23 @@ export function registerRequestChannels(host: HostContext, deps: RequestChannelD
   ipc.handle('update-theme', (_event, theme) => {
     if (!THEMES.has(theme as ThemeSource)) throw new Error(`Unknown theme ${String(theme)}`);
     host.shell.setThemeSource(theme as ThemeSource);
+  });
+}
+
+/** The bridge's profile-folder operations: paths outside the user-data folder are ignored; a removal that fails fails the call. */
+export function registerProfileFolderChannels(host: HostContext): void {
+  const { ipc } = host.shell;
+  const { userData } = host.folders;
+  ipc.handle(PROFILE_FOLDER_CHANNELS.list, (_event, folder) => listProfileFolders(userData, folder));
+  ipc.handle(PROFILE_FOLDER_CHANNELS.rename, (_event, from, to) => renameProfileFolder(userData, from, to));
+  ipc.handle(PROFILE_FOLDER_CHANNELS.remove, async (_event, folder) => {
+    if (!isInside(userData, folder)) return;
+    if (!(await removeProfileFolder(userData, folder))) throw new Error('The profile folder could not be removed');
+  });
+  ipc.handle(PROFILE_FOLDER_CHANNELS.prune, async (_event, folder) => {
+    if (!isInside(userData, folder)) return;
+    if ((await pruneProfileFolder(userData, folder)) === 'kept') {
+      throw new Error('The profile folder could not be removed or moved aside');
+    }
   });
 }

@@ -7,6 +7,7 @@ import {
   isFeatureFlagEnabled,
   type BuildSettings,
 } from '@desktop/config';
+import { registerRecoveryKitChannel, WalletLibraryHost } from '@desktop/bridge';
 import type { ShellPlatform, ShellWindow } from '@desktop/shell/shell-platform';
 import { existsSync, mkdirSync } from 'node:fs';
 import os from 'node:os';
@@ -26,7 +27,7 @@ import { readMachineId, readRawMachineId } from './machine-id';
 import { createMainWindow, createNftDownloads } from './main-window';
 import { ApplicationMenu } from './menu';
 import { openInBrowser, type NavigationRules } from './navigation';
-import { registerAnalyticsChannel, registerRequestChannels } from './request-channels';
+import { registerAnalyticsChannel, registerProfileFolderChannels, registerRequestChannels } from './request-channels';
 import { SettingsFile } from './settings-file';
 import { openAboutWindow, openErrorWindow, registerSmallWindows } from './small-windows';
 import { AppUpdates } from './updates';
@@ -49,6 +50,8 @@ export interface HostOptions {
   processHooks?: boolean;
   /** Replaces the OS keychain (tests). */
   keychain?: Keychain;
+  /** Replaces the main window's bridge script (tests). */
+  mainBridgeScript?: string;
 }
 
 export interface RunningHost {
@@ -57,6 +60,8 @@ export interface RunningHost {
   readonly deepLinks: DeepLinkHolder;
   readonly keychain: Keychain;
   readonly analytics: Analytics;
+  /** The wallet processes of the windows. */
+  readonly walletLibrary: WalletLibraryHost;
   /** Resolves with the first main window once the ready work is done. */
   readonly ready: Promise<ShellWindow>;
 }
@@ -150,7 +155,10 @@ export async function startHost(shell: ShellPlatform, options: HostOptions): Pro
   });
   const updates = packaged ? new AppUpdates(host, new HostLog(path.join(userData, 'logs', 'main.log'))) : undefined;
   const nftDownloads = createNftDownloads(host);
-  windows.setFactory('main', () => createMainWindow(host, { menu, updates, nftDownloads }));
+  const bridgeScript = options.mainBridgeScript;
+  windows.setFactory('main', () =>
+    createMainWindow(host, { menu, updates, nftDownloads, ...(bridgeScript ? { bridgeScript } : {}) }),
+  );
   registerSmallWindows(host);
 
   // 9.
@@ -161,6 +169,10 @@ export async function startHost(shell: ShellPlatform, options: HostOptions): Pro
   // 11. Request/answer channels.
   const keychain = options.keychain ?? createKeychain(userData, packaged);
   registerRequestChannels(host, { keychain, files: new FileChannels(() => host.folders.profiles, shell.dialogs) });
+  registerProfileFolderChannels(host);
+  registerRecoveryKitChannel(shell);
+  const walletLibrary = new WalletLibraryHost(shell);
+  walletLibrary.register();
 
   // 12, 13. The held deep link, then the single-instance lock.
   const deepLinks = new DeepLinkHolder(options.argv);
@@ -228,5 +240,5 @@ export async function startHost(shell: ShellPlatform, options: HostOptions): Pro
   });
   ready.catch((error: unknown) => errors.handleUnhandledError('[Main Context] Unhandled Error', error));
 
-  return { context: host, menu, deepLinks, keychain, analytics, ready };
+  return { context: host, menu, deepLinks, keychain, analytics, walletLibrary, ready };
 }

@@ -58,6 +58,8 @@ export async function startTestHost(
     packaged: true,
     appPages: FIXTURE_APP,
     staticPages: STATIC_PAGES,
+    // These tests drive the channels directly, below the page-facing bridge.
+    mainBridgeScript: path.join(STATIC_PAGES, 'temporary-main-bridge.js'),
     devServerUrl: 'http://127.0.0.1:5173/',
     buildSettings: DEFAULT_BUILD_SETTINGS,
     processHooks: false,

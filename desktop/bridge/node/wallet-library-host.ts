@@ -1,0 +1,207 @@
+// The Node half of the page's wallet library: one wallet process per window, started with the
+// page's first call. Calls keep the order the page made them in; a new page load gets a fresh
+// process; a process that dies fails its calls and listeners, and the next creation starts another.
+import type { IpcEvent, ShellPlatform, ShellWindow } from '@desktop/shell/shell-platform';
+import { WALLET_LIBRARY_CHANNEL, WALLET_LIBRARY_EVENT_CHANNEL } from '../wire/bridge-channels';
+import {
+  STARTING_OPS,
+  toWireError,
+  type HandleId,
+  type LibraryAnswer,
+  type LibraryCall,
+  type LibraryEnvelope,
+  type LibraryEvent,
+  type ListenerId,
+  type WireError,
+} from '../wire/wallet-library-protocol';
+import { WalletProcess, type LibraryProcess, type WalletProcessEvents } from './wallet-process';
+
+/** Starts a wallet process; `startAfter` holds it back until the previous page's process has closed. */
+export type WalletProcessFactory = (events: WalletProcessEvents, startAfter?: Promise<unknown>) => LibraryProcess;
+
+/** The failure of a call on a handle whose wallet process has ended. */
+export const LOST_HANDLE_MESSAGE =
+  'This wallet library object is gone: the wallet library stopped unexpectedly. Open the wallet again.';
+
+function isEnvelope(value: unknown): value is LibraryEnvelope {
+  if (typeof value !== 'object' || value === null) return false;
+  const { session, seq, call } = value as Partial<LibraryEnvelope>;
+  return typeof session === 'string' && Number.isSafeInteger(seq) && typeof call === 'string';
+}
+
+/** The call of an envelope; a malformed one still takes its place in the order, and fails. */
+function parseCall(text: string): LibraryCall | undefined {
+  try {
+    const call = JSON.parse(text) as unknown;
+    return typeof call === 'object' && call !== null && typeof (call as { op?: unknown }).op === 'string'
+      ? (call as LibraryCall)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** One page load of one window. */
+class PageSession {
+  private nextSeq = 0;
+  private readonly early = new Map<
+    number,
+    { call: LibraryCall | undefined; settle: (answer: Promise<LibraryAnswer>) => void }
+  >();
+  private process: LibraryProcess | undefined;
+  private generation = 0;
+  private readonly handles = new Map<HandleId, number>();
+  private readonly listeners = new Map<ListenerId, number>();
+  private eventSeq = 0;
+  private closed = false;
+
+  constructor(
+    readonly id: string,
+    private readonly window: ShellWindow,
+    private readonly spawn: WalletProcessFactory,
+    /** The previous page's process closing down: the first process of this page starts after it. */
+    private previous: Promise<unknown> | undefined,
+  ) {}
+
+  get walletProcess(): LibraryProcess | undefined {
+    return this.process?.isAlive ? this.process : undefined;
+  }
+
+  /** Answers calls in the order the page numbered them, whatever order they arrive in. */
+  receive(seq: number, call: LibraryCall | undefined): Promise<LibraryAnswer> {
+    if (seq < this.nextSeq || this.early.has(seq)) return Promise.resolve(failure(`Call ${seq} was already received`));
+    if (seq > this.nextSeq) {
+      return new Promise((resolve) => this.early.set(seq, { call, settle: (answer) => resolve(answer) }));
+    }
+    const answer = this.dispatch(call);
+    this.nextSeq++;
+    for (let next = this.early.get(this.nextSeq); next; next = this.early.get(this.nextSeq)) {
+      this.early.delete(this.nextSeq);
+      next.settle(this.dispatch(next.call));
+      this.nextSeq++;
+    }
+    return answer;
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    const process = this.process;
+    this.process = undefined;
+    await process?.stop();
+  }
+
+  private dispatch(call: LibraryCall | undefined): Promise<LibraryAnswer> {
+    if (this.closed) return Promise.resolve(failure('The page that made this call is gone'));
+    if (!call) return Promise.resolve(failure('Malformed wallet library call'));
+    let process: LibraryProcess;
+    if (STARTING_OPS.has(call.op)) {
+      process = this.liveProcess();
+      if ('handle' in call) this.handles.set(call.handle, this.generation);
+    } else {
+      const generation = 'handle' in call ? this.handles.get(call.handle) : undefined;
+      if (generation === undefined) return Promise.resolve(failure(`Unknown wallet library handle`));
+      if (!this.process?.isAlive || generation !== this.generation) {
+        return Promise.resolve(failure(LOST_HANDLE_MESSAGE));
+      }
+      process = this.process;
+      if ('result' in call) this.handles.set(call.result, generation);
+      if ('listener' in call) this.listeners.set(call.listener, generation);
+    }
+    return process.call(call).then(
+      (value): LibraryAnswer => ({ ok: true, value }),
+      (error: unknown): LibraryAnswer => ({ ok: false, error: toWireError(error) }),
+    );
+  }
+
+  private liveProcess(): LibraryProcess {
+    if (this.process?.isAlive) return this.process;
+    const generation = ++this.generation;
+    const events: WalletProcessEvents = {
+      onListener: (listener, error, text) => this.emit(listener, error, text),
+      onExit: (reason, expected) => this.onExit(generation, reason, expected),
+    };
+    this.process = this.previous ? this.spawn(events, this.previous) : this.spawn(events);
+    this.previous = undefined;
+    return this.process;
+  }
+
+  private onExit(generation: number, reason: string, expected: boolean): void {
+    if (expected || this.closed) return;
+    console.error(`The wallet library of window ${this.window.id} stopped unexpectedly (${reason})`);
+    // Listeners learn once that no more events will come.
+    const error = { message: `The wallet library stopped unexpectedly (${reason})`, name: 'WalletProcessStoppedError' };
+    for (const [listener, owner] of this.listeners) {
+      if (owner !== generation) continue;
+      this.listeners.delete(listener);
+      this.emit(listener, error, undefined, true);
+    }
+  }
+
+  private emit(listener: ListenerId, error: WireError | undefined, text: string | undefined, final = false): void {
+    if (this.closed || this.window.isDestroyed()) return;
+    const event: LibraryEvent = {
+      session: this.id,
+      seq: this.eventSeq++,
+      listener,
+      ...(error ? { error } : {}),
+      ...(text === undefined ? {} : { text }),
+      ...(final ? { final } : {}),
+    };
+    this.window.send(WALLET_LIBRARY_EVENT_CHANNEL, event);
+  }
+}
+
+function failure(message: string): LibraryAnswer {
+  return { ok: false, error: { message } };
+}
+
+export class WalletLibraryHost {
+  private readonly sessions = new Map<ShellWindow, PageSession>();
+
+  constructor(
+    private readonly shell: ShellPlatform,
+    private readonly spawn: WalletProcessFactory = (events, startAfter) =>
+      new WalletProcess(events, startAfter ? { startAfter } : {}),
+  ) {}
+
+  /** Registers the channel and stops every wallet process when the app quits. */
+  register(): void {
+    this.shell.ipc.handle(WALLET_LIBRARY_CHANNEL, (event, envelope) => this.receive(event, envelope));
+    this.shell.app.on('before-quit', () => void this.stopAll());
+  }
+
+  /** The running wallet process of a window, if any. */
+  processOf(window: ShellWindow): LibraryProcess | undefined {
+    return this.sessions.get(window)?.walletProcess;
+  }
+
+  async stopAll(): Promise<void> {
+    const sessions = [...this.sessions.values()];
+    this.sessions.clear();
+    await Promise.all(sessions.map((session) => session.close()));
+  }
+
+  private receive(event: IpcEvent, envelope: unknown): Promise<LibraryAnswer> {
+    if (!isEnvelope(envelope)) return Promise.resolve(failure('Malformed wallet library call'));
+    return this.sessionFor(event.sender, envelope.session).receive(envelope.seq, parseCall(envelope.call));
+  }
+
+  private sessionFor(window: ShellWindow, id: string): PageSession {
+    const current = this.sessions.get(window);
+    if (current?.id === id) return current;
+    let previous: Promise<unknown> | undefined;
+    if (current) {
+      // A new page load: the old page's wallets are unreachable, so their process goes.
+      previous = current.close().catch((error: unknown) => console.error('Could not stop a wallet process:', error));
+    } else {
+      window.on('closed', () => {
+        const session = this.sessions.get(window);
+        this.sessions.delete(window);
+        void session?.close().catch((error: unknown) => console.error('Could not stop a wallet process:', error));
+      });
+    }
+    const session = new PageSession(id, window, this.spawn, previous);
+    this.sessions.set(window, session);
+    return session;
+  }
+}
