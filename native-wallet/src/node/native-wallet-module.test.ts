@@ -27,6 +27,7 @@ const ACCOUNT_1_ADDRESS_0 = 'cvn1qrhvkuvfspm0henr7anvk4dlj0hslw6h6ef76wen42khd3n
 // The page's CLIENT_ERROR_REGEXES for the Bastion texts.
 const INVALID_BASTION_PASSWORD = /`invalid bastion password`/;
 const MIGRATION_REQUIRED = /`unsupported snapshot version, expected \d*, found \d*, migration required`/;
+const NO_SYNCED_NODE = /`No synced node available`/;
 
 const nativeModule = createNativeWalletModule();
 setNativeWalletModule(nativeModule);
@@ -347,20 +348,25 @@ describe('events', () => {
 });
 
 describe('calls that need a node', () => {
-  it('fail with a clear error naming the method, never a made-up success', async () => {
+  it('answer that no node is available when the client options hold none, and sending is not there yet', async () => {
     const { wallet } = await unlockedProfile();
     const account = await wallet.createAccount({ alias: 'A' });
     await expect(account.sync()).rejects.toMatchObject({
       type: 'client',
-      error: expect.stringMatching(/not available yet.*sync/),
+      error: expect.stringMatching(NO_SYNCED_NODE),
     });
-    await expect(account.getBalance()).rejects.toMatchObject({ error: expect.stringMatching(/getBalance/) });
     await expect(wallet.recoverAccounts(0, 1, 1, {})).rejects.toMatchObject({
-      error: expect.stringMatching(/recoverAccounts/),
+      error: expect.stringMatching(NO_SYNCED_NODE),
+    });
+    await expect(account.sendOutputs([])).rejects.toMatchObject({
+      error: expect.stringMatching(/not available yet.*sendOutputs/),
     });
     const client: Client = await wallet.getClient();
-    expect(failureText(await client.getNode().catch((error: unknown) => error))).toMatch(/not available yet.*getNode/);
+    expect(failureText(await client.getNode().catch((error: unknown) => error))).toMatch(NO_SYNCED_NODE);
     expect(await client.hexToBech32(`0x${'00'.repeat(32)}`, 'cvn')).toMatch(/^cvn1qq/);
+    // Nothing was synced, so the stored state answers without a node.
+    expect(await account.unspentOutputs()).toEqual([]);
+    expect(await account.transactions()).toEqual([]);
   });
 });
 

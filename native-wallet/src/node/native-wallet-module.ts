@@ -15,6 +15,7 @@ import type { Answer } from './answer';
 import { BastionSecretManager } from './bastion-secret-manager';
 import { migrateSnapshotV2ToV3 } from './bastion-snapshot';
 import { callClientMethod } from './client-methods';
+import { NodeClient } from './node-client';
 import { NativeWallet } from './native-wallet';
 import { migrateDbPelorinToHalvard } from './pelorin-migration';
 import { recordOf, requireString } from './request-fields';
@@ -31,10 +32,7 @@ export type NativeWalletModuleOptions = Record<string, never>;
 const ALL_EVENT_TYPES = [0, 1, 2, 3, 4, 5];
 
 /** What a client handle stands for: a wallet's own client, or a standalone one from its options. */
-interface ClientState {
-  wallet?: NativeWallet;
-  options?: RequestData;
-}
+type ClientState = { wallet: NativeWallet } | { wallet?: undefined; client: NodeClient };
 
 /** A standalone secret manager, or the wallet's own. */
 type SecretManagerState =
@@ -186,9 +184,9 @@ export function createNativeWalletModule(_options: NativeWalletModuleOptions = {
       try {
         parsed = recordOf(JSON.parse(options), 'options');
       } catch {
-        // Options are only kept for the node client; a bad text leaves none.
+        // A bad text leaves a client without nodes: its calls answer that no node is available.
       }
-      clients.set(client, { options: parsed });
+      clients.set(client, { client: new NodeClient({ ...parsed }) });
       return client;
     },
 
@@ -223,9 +221,9 @@ export function createNativeWalletModule(_options: NativeWalletModuleOptions = {
 
     callClientMethod(request: string, handle: ClientHandle, callback: NativeAnswerCallback): void {
       respond(callback, () => {
-        clientOf(handle);
+        const state = clientOf(handle);
         const { name, data } = parseRequest(request);
-        return callClientMethod(name, data);
+        return state.wallet ? state.wallet.callClient(name, data) : callClientMethod(state.client, name, data);
       });
     },
 

@@ -1,15 +1,25 @@
 // One wallet of the library: a profile folder's database, its secret manager and its event listeners.
-import { AddressType, addressToBech32 } from '@native-wallet/core';
+import { AddressType, addressToBech32, checkRentStructure } from '@native-wallet/core';
+import type { RentStructure } from '@native-wallet/core';
 import type { NativeEventCallback } from '@sdk/native-wallet-module';
+import { accountBalance, addressesWithUnspentOutputs, claimableOutputs, filterOutputs } from './account-queries';
+import { recoverAccounts } from './account-recovery';
+import { AccountSync, foundryOutput } from './account-sync';
 import { answer, OK } from './answer';
 import type { Answer } from './answer';
 import { AsyncMutex } from './async-mutex';
 import { BastionSecretManager } from './bastion-secret-manager';
 import { openSnapshot, writeSnapshot } from './bastion-snapshot';
 import type { SnapshotIdentity } from './bastion-snapshot';
+import { BackgroundSync } from './background-sync';
 import { defaultBech32Hrp } from './bech32-prefix';
+import { callClientMethod } from './client-methods';
+import { NodeClient } from './node-client';
+import type { NodeAuth } from './node-request';
+import { isOutputBuilder } from './output-builders';
 import {
   optionalBoolean,
+  optionalInteger,
   optionalRecord,
   optionalString,
   recordOf,
@@ -19,8 +29,10 @@ import {
 import type { RequestData } from './request-fields';
 import { callSecretManagerMethod } from './secret-manager-methods';
 import type { SecretManagerBackend, SecretManagerDefaults } from './secret-manager-methods';
+import { parseSyncOptions } from './sync-options';
+import type { SyncOptions } from './sync-options';
 import { WalletDatabase } from './wallet-database';
-import type { AccountRow, AddressRow } from './wallet-database';
+import type { AccountRow, AddressRow, StoredTransaction } from './wallet-database';
 import { WalletError, missingParameter, notAvailableYet } from './wallet-error';
 import { isWalletEventType, WalletEvents } from './wallet-events';
 import type { WalletEventRecord } from './wallet-events';
@@ -28,21 +40,14 @@ import { ed25519AddressHashes } from './wallet-keys';
 import type { WalletCreationOptions } from './wallet-options';
 
 const MAX_SEGMENT = 0x7fffffff;
+
+const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 const COIN_TYPE_SETTING = 'coinType';
 const BECH32_HRP_SETTING = 'bech32Hrp';
 
-/** Account calls that need a node, the ledger or the device; they come with the node client. */
-export const ACCOUNT_METHODS_NEEDING_A_NODE = new Set([
-  'buildAliasOutput',
-  'buildBasicOutput',
-  'buildFoundryOutput',
-  'buildNftOutput',
-  'getFoundryOutput',
+/** Account calls that select inputs, sign or send, or track votes: they come with the transaction engine. */
+export const ACCOUNT_METHODS_FOR_SENDING = new Set([
   'prepareOutput',
-  'getOutput',
-  'outputs',
-  'unspentOutputs',
-  'claimableOutputs',
   'prepareBurn',
   'prepareClaimOutputs',
   'prepareConsolidateOutputs',
@@ -65,15 +70,7 @@ export const ACCOUNT_METHODS_NEEDING_A_NODE = new Set([
   'signTransactionEssence',
   'signAndSubmitTransaction',
   'submitAndStoreTransaction',
-  'getTransaction',
-  'getIncomingTransaction',
-  'transactions',
-  'pendingTransactions',
-  'incomingTransactions',
   'retryTransactionUntilIncluded',
-  'getBalance',
-  'sync',
-  'addressesWithUnspentOutputs',
   'deregisterParticipationEvent',
   'getParticipationEvent',
   'getParticipationEventIds',
@@ -81,10 +78,9 @@ export const ACCOUNT_METHODS_NEEDING_A_NODE = new Set([
   'getParticipationEventStatus',
   'getParticipationOverview',
   'registerParticipationEvents',
-  'setDefaultSyncOptions',
 ]);
 
-const WALLET_METHODS_NEEDING_A_NODE = new Set(['recoverAccounts', 'startBackgroundSync']);
+const RENT_SETTING = 'rentStructure';
 
 function methodOf(value: unknown, name: string): { name: string; data: RequestData } {
   const method = recordOf(value, name);
@@ -105,8 +101,12 @@ export class NativeWallet {
   private readonly db: WalletDatabase;
   private readonly mutex = new AsyncMutex();
   private readonly ready: Promise<void>;
-  private clientOptions: Record<string, unknown> | undefined;
   private destroyed = false;
+  /** The wallet's own node client: its client handle and every sync go through it. */
+  readonly nodeClient: NodeClient;
+  /** Aborted by destroy: no sync of this wallet writes afterwards. */
+  private readonly lifetime = new AbortController();
+  private readonly background: BackgroundSync;
 
   /** Opens the database at once; a password in the options unlocks the snapshot before the first call runs. */
   constructor(options: WalletCreationOptions) {
@@ -117,7 +117,11 @@ export class NativeWallet {
       this.db.close();
       throw error;
     }
-    this.clientOptions = options.clientOptions;
+    this.nodeClient = new NodeClient(options.clientOptions, { expectedBech32Hrp: () => this.bech32Hrp });
+    this.background = new BackgroundSync(
+      (syncOptions, signal) => this.backgroundRound(syncOptions, signal),
+      (error) => console.warn('Background sync failed:', error instanceof Error ? error.message : String(error)),
+    );
     const secretManager = options.secretManager;
     if (secretManager && 'bastion' in secretManager) {
       const bastion = new BastionSecretManager(secretManager.bastion.snapshotPath, () => this.identity());
@@ -158,6 +162,8 @@ export class NativeWallet {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.lifetime.abort();
+    void this.background.stop();
     if (this.secretManager?.kind === 'bastion') this.secretManager.bastion.destroy();
     this.events.clear([]);
     this.db.close();
@@ -173,6 +179,12 @@ export class NativeWallet {
     await this.ready;
     this.assertOpen();
     return this.callWalletMethod(name, data);
+  }
+
+  /** A call on this wallet's own client. */
+  async callClient(name: string, data: RequestData): Promise<Answer> {
+    this.assertOpen();
+    return callClientMethod(this.nodeClient, name, data);
   }
 
   /** A secret-manager call on this wallet's own secret manager. */
@@ -233,9 +245,19 @@ export class NativeWallet {
       case 'restoreBackup':
         await this.exclusive(() => this.restoreBackup(data));
         return OK;
-      case 'setClientOptions':
-        this.clientOptions = { ...recordOf(data.clientOptions, 'clientOptions') };
+      case 'setClientOptions': {
+        const clientOptions = { ...recordOf(data.clientOptions, 'clientOptions') };
+        this.nodeClient.setOptions(clientOptions);
         return OK;
+      }
+      case 'recoverAccounts':
+        return answer('accounts', await this.exclusive(() => this.recoverAccounts(data)));
+      case 'startBackgroundSync': {
+        const interval = optionalInteger(data, 'intervalInMilliseconds', 1, 2 ** 31 - 1);
+        parseSyncOptions(data.options);
+        await this.background.start(data.options, interval);
+        return OK;
+      }
       case 'setBastionPassword':
         await this.exclusive(() => this.bastion(name).setPassword(requireString(data, 'password')));
         return OK;
@@ -248,7 +270,7 @@ export class NativeWallet {
         return OK;
       }
       case 'stopBackgroundSync':
-        // Nothing syncs in the background yet, so it is stopped already.
+        await this.background.stop();
         return OK;
       case 'storeMnemonic':
         await this.exclusive(() => this.bastion(name).storeMnemonic(requireString(data, 'mnemonic')));
@@ -261,7 +283,6 @@ export class NativeWallet {
         return this.callAccountMethod(this.findAccount(data.accountId), method.name, method.data);
       }
       default:
-        if (WALLET_METHODS_NEEDING_A_NODE.has(name)) throw notAvailableYet(name);
         throw new WalletError('jsonError', `\`unknown wallet method: ${name}\``);
     }
   }
@@ -284,10 +305,138 @@ export class NativeWallet {
         });
         return OK;
       }
+      case 'sync': {
+        const balance = await this.exclusive(() => this.syncAccount(account.index, data.options));
+        return answer('balance', balance);
+      }
+      case 'getBalance':
+        return answer('balance', await this.balanceOf(account.index));
+      case 'setDefaultSyncOptions': {
+        const options = recordOf(data.options ?? {}, 'options');
+        parseSyncOptions(options);
+        await this.exclusive(() => this.db.setDefaultSyncOptions(account.index, options));
+        return OK;
+      }
+      case 'outputs':
+        return answer('outputsData', filterOutputs(this.db.outputs(account.index), data.filterOptions));
+      case 'unspentOutputs':
+        return answer('outputsData', filterOutputs(this.db.outputs(account.index, true), data.filterOptions));
+      case 'getOutput': {
+        const outputId = requireString(data, 'outputId').toLowerCase();
+        const record = this.db.output(account.index, outputId);
+        if (!record) throw new WalletError('recordNotFound', `\`output ${outputId} is not an output of this account\``);
+        return answer('outputData', record);
+      }
+      case 'getFoundryOutput': {
+        const tokenId = requireString(data, 'tokenId').toLowerCase();
+        if (!/^0x[0-9a-f]{76}$/.test(tokenId)) {
+          throw new WalletError('jsonError', '`invalid parameter tokenId: expected "0x" and 76 hex digits`');
+        }
+        return answer('output', await foundryOutput(this.nodeClient, this.db, tokenId));
+      }
+      case 'claimableOutputs':
+        return answer('outputIds', claimableOutputs(this.db, account.index, data.outputsToClaim, nowSeconds()));
+      case 'transactions':
+        return answer('transactions', this.db.transactions(account.index, false));
+      case 'pendingTransactions':
+        return answer(
+          'transactions',
+          this.db.transactions(account.index, false).filter((tx) => tx.inclusionState === 'Pending'),
+        );
+      case 'incomingTransactions':
+        return answer('transactions', this.db.transactions(account.index, true));
+      case 'getTransaction':
+        return answer('transaction', this.transactionOf(account.index, requireString(data, 'transactionId'), false));
+      case 'getIncomingTransaction':
+        return answer('transaction', this.transactionOf(account.index, requireString(data, 'transactionId'), true));
+      case 'addressesWithUnspentOutputs':
+        return answer(
+          'addressesWithUnspentOutputs',
+          addressesWithUnspentOutputs(this.db, account.index, this.requireHrp()),
+        );
       default:
-        if (ACCOUNT_METHODS_NEEDING_A_NODE.has(name)) throw notAvailableYet(name);
+        if (isOutputBuilder(name)) return callClientMethod(this.nodeClient, name, data);
+        if (ACCOUNT_METHODS_FOR_SENDING.has(name)) throw notAvailableYet(name);
         throw new WalletError('jsonError', `\`unknown account method: ${name}\``);
     }
+  }
+
+  private transactionOf(accountIndex: number, transactionId: string, incoming: boolean): StoredTransaction {
+    const record = this.db.transaction(accountIndex, transactionId.toLowerCase());
+    if (!record || record.incoming !== incoming) {
+      throw new WalletError('recordNotFound', `\`transaction ${transactionId} is not a transaction of this account\``);
+    }
+    return record;
+  }
+
+  /** The rent structure of the last synced node; asked of the node when no sync stored one yet. */
+  private async rent(): Promise<RentStructure> {
+    const stored = this.db.setting(RENT_SETTING);
+    if (stored !== undefined) return checkRentStructure(JSON.parse(stored));
+    return (await this.nodeClient.protocol()).rentStructure;
+  }
+
+  private async balanceOf(accountIndex: number) {
+    return accountBalance(this.db, accountIndex, await this.rent(), nowSeconds());
+  }
+
+  /** One account's sync; its events go out once its changes are stored. Runs inside the wallet's lock. */
+  private async syncAccount(accountIndex: number, optionsValue: unknown, signal?: AbortSignal) {
+    const account = this.findAccount(accountIndex);
+    const defaults = this.db.syncState(accountIndex).defaultOptions;
+    const options: SyncOptions = parseSyncOptions(
+      optionsValue,
+      defaults === undefined ? undefined : parseSyncOptions(defaults),
+    );
+    const sync = new AccountSync({
+      client: this.nodeClient,
+      db: this.db,
+      accountIndex,
+      coinType: account.coinType,
+      hrp: this.requireHrp(),
+      addresses: this.db.addresses(accountIndex),
+      options,
+      signal: signal ? AbortSignal.any([signal, this.lifetime.signal]) : this.lifetime.signal,
+    });
+    const outcome = await sync.run();
+    this.assertOpen();
+    this.db.setSetting(RENT_SETTING, JSON.stringify(outcome.protocol.rentStructure));
+    for (const event of outcome.events) this.events.emit(accountIndex, event);
+    return this.balanceOf(accountIndex);
+  }
+
+  /** Every account in turn, each in the wallet's lock on its own, so other calls get their turn between them. */
+  private async backgroundRound(options: unknown, signal: AbortSignal): Promise<void> {
+    for (const { index } of this.db.accounts()) {
+      if (signal.aborted || this.destroyed) return;
+      await this.exclusive(() => this.syncAccount(index, options, signal));
+    }
+  }
+
+  private async recoverAccounts(data: RequestData) {
+    const accountStartIndex = requireInteger(data, 'accountStartIndex', 0, MAX_SEGMENT);
+    const accountGapLimit = requireInteger(data, 'accountGapLimit', 0, 1000);
+    const addressGapLimit = requireInteger(data, 'addressGapLimit', 0, 1000);
+    const syncOptions = data.syncOptions;
+    parseSyncOptions(syncOptions);
+    await recoverAccounts(
+      {
+        client: this.nodeClient,
+        hrp: this.requireHrp(),
+        signal: this.lifetime.signal,
+        accounts: () => this.db.accounts(),
+        addresses: (index) => this.db.addresses(index),
+        createAccount: () => this.createAccount({}),
+        removeAccount: (index) => this.db.removeAccount(index),
+        generateAddresses: async (index, internal, count) =>
+          (await this.generateAddresses(this.findAccount(index), count, internal)).map((entry) => entry.address),
+        removeAddressesFrom: (index, internal, keyIndex) => this.db.removeAddressesFrom(index, internal, keyIndex),
+        sync: (index) => this.syncAccount(index, syncOptions),
+        hasOutputs: (index) => this.db.outputs(index, true).length > 0,
+      },
+      { accountStartIndex, accountGapLimit, addressGapLimit },
+    );
+    return this.db.accounts().map((account) => this.accountRecord(account));
   }
 
   /** State changes run one at a time, and never after the wallet was destroyed. */
@@ -548,22 +697,14 @@ export class NativeWallet {
   }
 
   private updateNodeAuth(url: string, auth: unknown): void {
-    const options = this.clientOptions;
-    const nodes = Array.isArray(options?.nodes) ? (options.nodes as unknown[]) : [];
-    const candidates = [...nodes, options?.primaryNode];
-    let found = false;
-    for (const node of candidates) {
-      if (typeof node === 'object' && node !== null && (node as { url?: unknown }).url === url) {
-        if (auth === undefined || auth === null) delete (node as { auth?: unknown }).auth;
-        else (node as { auth?: unknown }).auth = recordOf(auth, 'auth');
-        found = true;
-      }
+    const given = auth === undefined || auth === null ? undefined : (recordOf(auth, 'auth') as NodeAuth);
+    if (!this.nodeClient.updateNodeAuth(url, given)) {
+      throw new WalletError('client', '`no node of the client options has this url`');
     }
-    if (!found) throw new WalletError('client', '`no node of the client options has this url`');
   }
 
   /** The client options the wallet holds (in memory only: node credentials are not written to disk). */
   get currentClientOptions(): Record<string, unknown> | undefined {
-    return this.clientOptions;
+    return this.nodeClient.clientOptions;
   }
 }

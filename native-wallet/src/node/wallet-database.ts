@@ -5,7 +5,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const WALLET_DATABASE_FILE = 'wallet.db';
-const SCHEMA_VERSION = 1;
+// 2: outputs, transactions, foundries and the sync state of each account.
+const SCHEMA_VERSION = 2;
 
 export interface AccountRow {
   index: number;
@@ -46,7 +47,55 @@ const SCHEMA = `
     PRIMARY KEY (account_index, internal, key_index)
   );
   CREATE TABLE IF NOT EXISTS pelorin_data (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS outputs (
+    account_index INTEGER NOT NULL REFERENCES accounts (account_index) ON DELETE CASCADE,
+    output_id TEXT NOT NULL,
+    is_spent INTEGER NOT NULL,
+    record TEXT NOT NULL,
+    PRIMARY KEY (account_index, output_id)
+  );
+  CREATE TABLE IF NOT EXISTS transactions (
+    account_index INTEGER NOT NULL REFERENCES accounts (account_index) ON DELETE CASCADE,
+    transaction_id TEXT NOT NULL,
+    incoming INTEGER NOT NULL,
+    inclusion_state TEXT NOT NULL,
+    record TEXT NOT NULL,
+    PRIMARY KEY (account_index, transaction_id)
+  );
+  CREATE TABLE IF NOT EXISTS foundries (token_id TEXT PRIMARY KEY, output TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS account_sync (
+    account_index INTEGER PRIMARY KEY REFERENCES accounts (account_index) ON DELETE CASCADE,
+    default_options TEXT,
+    ledger_index INTEGER,
+    scope TEXT
+  );
 `;
+
+/** An output record of an account (the page's output data), stored as its JSON. */
+export interface StoredOutput {
+  outputId: string;
+  isSpent: boolean;
+  [key: string]: unknown;
+}
+
+/** A transaction record of an account, stored as its JSON. */
+export interface StoredTransaction {
+  transactionId: string;
+  incoming: boolean;
+  inclusionState: string;
+  [key: string]: unknown;
+}
+
+/** What one sync of an account changes, written in one transaction. */
+export interface SyncChanges {
+  outputs: readonly StoredOutput[];
+  transactions: readonly StoredTransaction[];
+  foundries: readonly { tokenId: string; output: unknown }[];
+  usedAddresses: readonly { internal: boolean; keyIndex: number }[];
+  /** The ledger index the account is now synced to, for the addresses and options of `scope`. */
+  ledgerIndex?: number;
+  scope?: string;
+}
 
 function toAddressRow(record: AddressRecord): AddressRow {
   return {
@@ -147,6 +196,13 @@ export class WalletDatabase {
     return records.map(toAddressRow);
   }
 
+  /** Drops the account's addresses of one kind from a key index on (a search that found nothing there). */
+  removeAddressesFrom(accountIndex: number, internal: boolean, keyIndex: number): void {
+    this.db
+      .prepare('DELETE FROM addresses WHERE account_index = ? AND internal = ? AND key_index >= ?')
+      .run(accountIndex, internal ? 1 : 0, keyIndex);
+  }
+
   insertAddresses(addresses: readonly AddressRow[]): void {
     this.db.transaction(() => this.insertAddressRows(addresses))();
   }
@@ -175,6 +231,112 @@ export class WalletDatabase {
     );
     this.db.transaction(() => {
       for (const [key, value] of Object.entries(records)) insert.run(key, JSON.stringify(value));
+    })();
+  }
+
+  outputs(accountIndex: number, unspentOnly = false): StoredOutput[] {
+    const rows = this.db
+      .prepare(
+        `SELECT record FROM outputs WHERE account_index = ?${unspentOnly ? ' AND is_spent = 0' : ''} ORDER BY rowid`,
+      )
+      .all(accountIndex) as { record: string }[];
+    return rows.map((row) => JSON.parse(row.record) as StoredOutput);
+  }
+
+  output(accountIndex: number, outputId: string): StoredOutput | undefined {
+    const row = this.db
+      .prepare('SELECT record FROM outputs WHERE account_index = ? AND output_id = ?')
+      .get(accountIndex, outputId) as { record: string } | undefined;
+    return row ? (JSON.parse(row.record) as StoredOutput) : undefined;
+  }
+
+  /** Ids of the account's outputs not known to be spent. */
+  unspentOutputIds(accountIndex: number): Set<string> {
+    const rows = this.db
+      .prepare('SELECT output_id FROM outputs WHERE account_index = ? AND is_spent = 0')
+      .all(accountIndex) as { output_id: string }[];
+    return new Set(rows.map((row) => row.output_id));
+  }
+
+  transactions(accountIndex: number, incoming: boolean): StoredTransaction[] {
+    const rows = this.db
+      .prepare('SELECT record FROM transactions WHERE account_index = ? AND incoming = ? ORDER BY rowid')
+      .all(accountIndex, incoming ? 1 : 0) as { record: string }[];
+    return rows.map((row) => JSON.parse(row.record) as StoredTransaction);
+  }
+
+  transaction(accountIndex: number, transactionId: string): StoredTransaction | undefined {
+    const row = this.db
+      .prepare('SELECT record FROM transactions WHERE account_index = ? AND transaction_id = ?')
+      .get(accountIndex, transactionId) as { record: string } | undefined;
+    return row ? (JSON.parse(row.record) as StoredTransaction) : undefined;
+  }
+
+  foundry(tokenId: string): unknown {
+    const row = this.db.prepare('SELECT output FROM foundries WHERE token_id = ?').get(tokenId) as
+      { output: string } | undefined;
+    return row ? (JSON.parse(row.output) as unknown) : undefined;
+  }
+
+  syncState(accountIndex: number): { defaultOptions?: unknown; ledgerIndex?: number; scope?: string } {
+    const row = this.db
+      .prepare('SELECT default_options, ledger_index, scope FROM account_sync WHERE account_index = ?')
+      .get(accountIndex) as
+      { default_options: string | null; ledger_index: number | null; scope: string | null } | undefined;
+    const state: { defaultOptions?: unknown; ledgerIndex?: number; scope?: string } = {};
+    if (row?.default_options) state.defaultOptions = JSON.parse(row.default_options) as unknown;
+    if (row?.ledger_index !== null && row?.ledger_index !== undefined) state.ledgerIndex = row.ledger_index;
+    if (row?.scope) state.scope = row.scope;
+    return state;
+  }
+
+  setDefaultSyncOptions(accountIndex: number, options: unknown): void {
+    this.db
+      .prepare(
+        `INSERT INTO account_sync (account_index, default_options) VALUES (?, ?)
+         ON CONFLICT (account_index) DO UPDATE SET default_options = excluded.default_options`,
+      )
+      .run(accountIndex, JSON.stringify(options));
+  }
+
+  /** Stores what a sync found, all or nothing. */
+  applySync(accountIndex: number, changes: SyncChanges): void {
+    const putOutput = this.db.prepare(
+      `INSERT INTO outputs (account_index, output_id, is_spent, record) VALUES (?, ?, ?, ?)
+       ON CONFLICT (account_index, output_id) DO UPDATE SET is_spent = excluded.is_spent, record = excluded.record`,
+    );
+    const putTransaction = this.db.prepare(
+      `INSERT INTO transactions (account_index, transaction_id, incoming, inclusion_state, record) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (account_index, transaction_id) DO UPDATE SET
+         incoming = excluded.incoming, inclusion_state = excluded.inclusion_state, record = excluded.record`,
+    );
+    const putFoundry = this.db.prepare(
+      'INSERT INTO foundries (token_id, output) VALUES (?, ?) ON CONFLICT (token_id) DO UPDATE SET output = excluded.output',
+    );
+    const markUsed = this.db.prepare(
+      'UPDATE addresses SET used = 1 WHERE account_index = ? AND internal = ? AND key_index = ?',
+    );
+    const putSync = this.db.prepare(
+      `INSERT INTO account_sync (account_index, ledger_index, scope) VALUES (?, ?, ?)
+       ON CONFLICT (account_index) DO UPDATE SET ledger_index = excluded.ledger_index, scope = excluded.scope`,
+    );
+    this.db.transaction(() => {
+      for (const output of changes.outputs) {
+        putOutput.run(accountIndex, output.outputId, output.isSpent ? 1 : 0, JSON.stringify(output));
+      }
+      for (const transaction of changes.transactions) {
+        putTransaction.run(
+          accountIndex,
+          transaction.transactionId,
+          transaction.incoming ? 1 : 0,
+          transaction.inclusionState,
+          JSON.stringify(transaction),
+        );
+      }
+      for (const { tokenId, output } of changes.foundries) putFoundry.run(tokenId, JSON.stringify(output));
+      for (const address of changes.usedAddresses)
+        markUsed.run(accountIndex, address.internal ? 1 : 0, address.keyIndex);
+      if (changes.ledgerIndex !== undefined) putSync.run(accountIndex, changes.ledgerIndex, changes.scope ?? null);
     })();
   }
 

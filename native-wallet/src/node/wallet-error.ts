@@ -15,6 +15,7 @@ export type WalletErrorKind =
   | 'missingParameter'
   | 'panic'
   | 'recordDecrypt'
+  | 'recordNotFound'
   | 'storage';
 
 export const ERROR_TEXTS = {
