@@ -1,5 +1,6 @@
 // Node-client calls: node information, outputs, blocks, milestones, output building and the address conversions.
 // Calls that sign or send transactions come with the transaction engine and say so until then.
+import { performPow } from './pow/proof-of-work';
 import {
   aliasIdToBech32,
   bech32ToAddress,
@@ -286,7 +287,6 @@ async function tips(client: NodeClient): Promise<string[]> {
 /** A block with the node's tips as parents; the node announces a score of 0 or the block needs proof of work. */
 async function postNewBlock(client: NodeClient, payload: PayloadJson | undefined, extraParents: string[] = []) {
   const protocol = await client.protocol();
-  if (protocol.minPowScore > 0) throw notAvailableYet('proof of work');
   const parents = [...new Set([...extraParents, ...(await tips(client))])].sort().slice(0, 8);
   const block: BlockJson = {
     protocolVersion: protocol.version,
@@ -294,6 +294,10 @@ async function postNewBlock(client: NodeClient, payload: PayloadJson | undefined
     ...(payload === undefined ? {} : { payload }),
     nonce: '0',
   };
+  // Without local proof of work the node is left to do it.
+  if (protocol.minPowScore > 0 && client.clientOptions.localPow !== false) {
+    block.nonce = (await performPow(block, protocol.minPowScore)).nonce.toString();
+  }
   const blockId = blockIdOf(await client.request('/ledger/v1/blocks', { method: 'POST', body: block }));
   return [blockId, block] as const;
 }

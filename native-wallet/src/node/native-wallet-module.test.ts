@@ -348,7 +348,7 @@ describe('events', () => {
 });
 
 describe('calls that need a node', () => {
-  it('answer that no node is available when the client options hold none, and sending is not there yet', async () => {
+  it('answer that no node is available when the client options hold none', async () => {
     const { wallet } = await unlockedProfile();
     const account = await wallet.createAccount({ alias: 'A' });
     await expect(account.sync()).rejects.toMatchObject({
@@ -359,7 +359,8 @@ describe('calls that need a node', () => {
       error: expect.stringMatching(NO_SYNCED_NODE),
     });
     await expect(account.sendOutputs([])).rejects.toMatchObject({
-      error: expect.stringMatching(/not available yet.*sendOutputs/),
+      type: 'client',
+      error: expect.stringMatching(NO_SYNCED_NODE),
     });
     const client: Client = await wallet.getClient();
     expect(failureText(await client.getNode().catch((error: unknown) => error))).toMatch(NO_SYNCED_NODE);

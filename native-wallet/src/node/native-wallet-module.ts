@@ -1,4 +1,5 @@
 // The library's functions over opaque handles: JSON method calls in, JSON answers out through callbacks.
+import { ledgerBackend } from './ledger-device/ledger-backend';
 import { setSecp256k1Verifier } from '@native-wallet/core';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
@@ -208,12 +209,12 @@ export function createNativeWalletModule(_options: NativeWalletModuleOptions = {
           ready.catch(() => undefined);
           state = { kind: 'standalone', backend: { kind: 'bastion', bastion }, ready };
         } else {
-          state = { kind: 'standalone', backend: { kind: 'ledgerNano' }, ready: Promise.resolve() };
+          state = { kind: 'standalone', backend: ledgerBackend(parsedOptions.ledgerNano), ready: Promise.resolve() };
         }
       } catch (failure) {
         const ready = Promise.reject(failure);
         ready.catch(() => undefined);
-        state = { kind: 'standalone', backend: { kind: 'ledgerNano' }, ready };
+        state = { kind: 'standalone', backend: ledgerBackend(false), ready };
       }
       secretManagers.set(manager, state);
       return manager;

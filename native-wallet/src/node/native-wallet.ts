@@ -16,6 +16,7 @@ import { defaultBech32Hrp } from './bech32-prefix';
 import { callClientMethod } from './client-methods';
 import { NodeClient } from './node-client';
 import type { NodeAuth } from './node-request';
+import { ledgerBackend } from './ledger-device/ledger-backend';
 import { isOutputBuilder } from './output-builders';
 import {
   optionalBoolean,
@@ -30,6 +31,14 @@ import type { RequestData } from './request-fields';
 import { callSecretManagerMethod } from './secret-manager-methods';
 import type { SecretManagerBackend, SecretManagerDefaults } from './secret-manager-methods';
 import { parseSyncOptions } from './sync-options';
+import { TransactionEngine } from './transactions/transaction-engine';
+import { callTransactionMethod, TRANSACTION_METHODS } from './transactions/transaction-methods';
+import {
+  bastionSigner,
+  clientNodeView,
+  databaseAccountView,
+  databaseTransactionStore,
+} from './transactions/wallet-adapters';
 import type { SyncOptions } from './sync-options';
 import { WalletDatabase } from './wallet-database';
 import type { AccountRow, AddressRow, StoredTransaction } from './wallet-database';
@@ -44,41 +53,6 @@ const MAX_SEGMENT = 0x7fffffff;
 const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 const COIN_TYPE_SETTING = 'coinType';
 const BECH32_HRP_SETTING = 'bech32Hrp';
-
-/** Account calls that select inputs, sign or send, or track votes: they come with the transaction engine. */
-export const ACCOUNT_METHODS_FOR_SENDING = new Set([
-  'prepareOutput',
-  'prepareBurn',
-  'prepareClaimOutputs',
-  'prepareConsolidateOutputs',
-  'prepareCreateAliasOutput',
-  'prepareMeltNativeToken',
-  'prepareMintNativeToken',
-  'prepareCreateNativeToken',
-  'prepareMintNfts',
-  'prepareSend',
-  'prepareTransaction',
-  'prepareSendNativeTokens',
-  'prepareSendNft',
-  'prepareVote',
-  'prepareStopParticipating',
-  'prepareIncreaseVotingPower',
-  'prepareDecreaseVotingPower',
-  'send',
-  'sendWithParams',
-  'sendOutputs',
-  'signTransactionEssence',
-  'signAndSubmitTransaction',
-  'submitAndStoreTransaction',
-  'retryTransactionUntilIncluded',
-  'deregisterParticipationEvent',
-  'getParticipationEvent',
-  'getParticipationEventIds',
-  'getParticipationEvents',
-  'getParticipationEventStatus',
-  'getParticipationOverview',
-  'registerParticipationEvents',
-]);
 
 const RENT_SETTING = 'rentStructure';
 
@@ -107,10 +81,13 @@ export class NativeWallet {
   /** Aborted by destroy: no sync of this wallet writes afterwards. */
   private readonly lifetime = new AbortController();
   private readonly background: BackgroundSync;
+  private readonly engines = new Map<number, TransactionEngine>();
+  private readonly transactionStore: ReturnType<typeof databaseTransactionStore>;
 
   /** Opens the database at once; a password in the options unlocks the snapshot before the first call runs. */
   constructor(options: WalletCreationOptions) {
     this.db = WalletDatabase.open(options.storagePath);
+    this.transactionStore = databaseTransactionStore(this.db);
     try {
       this.checkCoinType(options.coinType);
     } catch (error) {
@@ -129,11 +106,52 @@ export class NativeWallet {
       const password = secretManager.bastion.password;
       this.ready = password === undefined ? Promise.resolve() : bastion.setPassword(password);
     } else {
-      this.secretManager = secretManager ? { kind: 'ledgerNano' } : undefined;
+      this.secretManager = secretManager ? ledgerBackend(secretManager.ledgerNano) : undefined;
       this.ready = Promise.resolve();
     }
     // A failed unlock is reported by every call instead; it must not surface as an unhandled rejection.
     this.ready.catch(() => undefined);
+    // Transactions a previous run left pending are tracked to inclusion from the start.
+    for (const account of this.secretManager ? this.db.accounts() : []) {
+      if (this.db.transactions(account.index, false).some((tx) => tx.inclusionState === 'Pending')) {
+        this.engineOf(account);
+      }
+    }
+  }
+
+  /** The transaction engine of an account, made on first use; one per account, so its input locks hold. */
+  private engineOf(account: AccountRow): TransactionEngine {
+    const existing = this.engines.get(account.index);
+    if (existing) return existing;
+    const manager = this.requireSecretManager();
+    const engine = new TransactionEngine({
+      account: databaseAccountView({
+        db: this.db,
+        index: account.index,
+        coinType: account.coinType,
+        bech32Hrp: () => this.requireHrp(),
+        generateInternalAddress: async () => {
+          await this.exclusive(() => this.generateAddresses(account, 1, true));
+          const row = this.db
+            .addresses(account.index)
+            .filter((address) => address.internal)
+            .at(-1);
+          if (!row) throw new Error('no internal address was derived');
+          return row;
+        },
+      }),
+      node: clientNodeView(this.nodeClient),
+      signer: manager.kind === 'bastion' ? bastionSigner(manager.bastion) : manager.ledger,
+      store: this.transactionStore,
+      events: {
+        progress: (index, progress) => this.events.emit(index, { type: 5, progress }),
+        inclusion: (index, transactionId, inclusionState) =>
+          this.events.emit(index, { type: 4, transactionId, inclusionState }),
+        consolidationRequired: (index) => this.events.emit(index, { type: 0 }),
+      },
+    });
+    this.engines.set(account.index, engine);
+    return engine;
   }
 
   get coinType(): number | undefined {
@@ -164,6 +182,8 @@ export class NativeWallet {
     this.destroyed = true;
     this.lifetime.abort();
     void this.background.stop();
+    for (const engine of this.engines.values()) engine.close();
+    this.engines.clear();
     if (this.secretManager?.kind === 'bastion') this.secretManager.bastion.destroy();
     this.events.clear([]);
     this.db.close();
@@ -356,7 +376,10 @@ export class NativeWallet {
         );
       default:
         if (isOutputBuilder(name)) return callClientMethod(this.nodeClient, name, data);
-        if (ACCOUNT_METHODS_FOR_SENDING.has(name)) throw notAvailableYet(name);
+        if (TRANSACTION_METHODS.has(name)) {
+          const engine = this.engineOf(account);
+          return callTransactionMethod({ engine, store: this.transactionStore }, name, data);
+        }
         throw new WalletError('jsonError', `\`unknown account method: ${name}\``);
     }
   }
@@ -532,6 +555,8 @@ export class NativeWallet {
 
   private async deriveHashes(account: number, internal: boolean, start: number, end: number): Promise<string[]> {
     const coinType = this.requireCoinType();
+    const manager = this.requireSecretManager();
+    if (manager.kind === 'ledgerNano') return manager.ledger.addressHashes(coinType, account, internal, start, end);
     return this.bastion('generateEd25519Addresses').withSeed((seed) =>
       ed25519AddressHashes(seed, coinType, account, internal, start, end),
     );

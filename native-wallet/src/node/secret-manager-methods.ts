@@ -14,14 +14,19 @@ import {
   requireString,
 } from './request-fields';
 import type { RequestData } from './request-fields';
+import type { LedgerBackend } from './ledger-device/ledger-backend';
+import { callLedgerSecretManagerMethod } from './ledger-device/ledger-secret-manager-methods';
+import type { PreparedTransactionData } from './transactions/engine-views';
+import { signPreparedTransaction } from './transactions/transaction-signing';
+import { bastionSigner } from './transactions/wallet-adapters';
 import { WalletError, missingParameter, notAvailableYet } from './wallet-error';
 import { ed25519AddressHashes, evmAddress, keyChainOf, signEd25519, signSecp256k1Ecdsa } from './wallet-keys';
 
 const ETHER_COIN_TYPE = 60;
 const MAX_SEGMENT = 0x7fffffff;
 
-/** The secret manager behind a handle: a Bastion snapshot, or a Ledger device (not wired up yet). */
-export type SecretManagerBackend = { kind: 'bastion'; bastion: BastionSecretManager } | { kind: 'ledgerNano' };
+/** The secret manager behind a handle: a Bastion snapshot, or a Ledger device. */
+export type SecretManagerBackend = { kind: 'bastion'; bastion: BastionSecretManager } | LedgerBackend;
 
 /** What the owner of a secret manager knows about its network, for options that leave it out. */
 export interface SecretManagerDefaults {
@@ -83,6 +88,7 @@ export async function callSecretManagerMethod(
   data: RequestData,
   defaults: SecretManagerDefaults,
 ): Promise<Answer> {
+  if (backend.kind === 'ledgerNano') return callLedgerSecretManagerMethod(backend.ledger, name, data, defaults);
   switch (name) {
     case 'generateEd25519Addresses': {
       const range = addressRangeOf(data.options, defaults);
@@ -146,12 +152,17 @@ export async function callSecretManagerMethod(
       });
     }
     case 'getLedgerNanoStatus':
-      if (backend.kind === 'bastion') {
-        throw new WalletError('client', '`the secret manager is a bastion snapshot, not a ledger device`');
-      }
-      throw notAvailableYet(name);
-    case 'signTransaction':
-      throw notAvailableYet(name);
+      throw new WalletError('client', '`the secret manager is a bastion snapshot, not a ledger device`');
+    case 'signTransaction': {
+      const prepared = recordOf(data.preparedTransactionData, 'preparedTransactionData');
+      const signer = bastionSigner(bastionOf(backend, name));
+      const payload = await signPreparedTransaction(
+        prepared as unknown as PreparedTransactionData,
+        signer,
+        Math.floor(Date.now() / 1000),
+      );
+      return answer('signedTransaction', payload);
+    }
     default:
       throw new WalletError('jsonError', `\`unknown secret manager method: ${name}\``);
   }

@@ -63,6 +63,12 @@ const SCHEMA = `
     PRIMARY KEY (account_index, transaction_id)
   );
   CREATE TABLE IF NOT EXISTS foundries (token_id TEXT PRIMARY KEY, output TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS participation_events (
+    account_index INTEGER NOT NULL REFERENCES accounts (account_index) ON DELETE CASCADE,
+    event_id TEXT NOT NULL,
+    record TEXT NOT NULL,
+    PRIMARY KEY (account_index, event_id)
+  );
   CREATE TABLE IF NOT EXISTS account_sync (
     account_index INTEGER PRIMARY KEY REFERENCES accounts (account_index) ON DELETE CASCADE,
     default_options TEXT,
@@ -338,6 +344,34 @@ export class WalletDatabase {
         markUsed.run(accountIndex, address.internal ? 1 : 0, address.keyIndex);
       if (changes.ledgerIndex !== undefined) putSync.run(accountIndex, changes.ledgerIndex, changes.scope ?? null);
     })();
+  }
+
+  /** One of the account's own transactions, written at once (the engine writes it before its block leaves). */
+  putTransaction(accountIndex: number, transaction: StoredTransaction): void {
+    this.applySync(accountIndex, { outputs: [], transactions: [transaction], foundries: [], usedAddresses: [] });
+  }
+
+  /** A participation event registered for the account, with the urls of its nodes (never their credentials). */
+  putParticipationEvent(accountIndex: number, eventId: string, record: unknown): void {
+    this.db
+      .prepare(
+        `INSERT INTO participation_events (account_index, event_id, record) VALUES (?, ?, ?)
+         ON CONFLICT (account_index, event_id) DO UPDATE SET record = excluded.record`,
+      )
+      .run(accountIndex, eventId, JSON.stringify(record));
+  }
+
+  removeParticipationEvent(accountIndex: number, eventId: string): void {
+    this.db
+      .prepare('DELETE FROM participation_events WHERE account_index = ? AND event_id = ?')
+      .run(accountIndex, eventId);
+  }
+
+  participationEvents(accountIndex: number): unknown[] {
+    const rows = this.db
+      .prepare('SELECT record FROM participation_events WHERE account_index = ? ORDER BY rowid')
+      .all(accountIndex) as { record: string }[];
+    return rows.map((row) => JSON.parse(row.record) as unknown);
   }
 
   private insertAddressRows(addresses: readonly AddressRow[]): void {

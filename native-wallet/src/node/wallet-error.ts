@@ -5,18 +5,29 @@ export type WalletErrorKind =
   | 'accountAliasAlreadyExists'
   | 'accountNotFound'
   | 'backupError'
+  | 'block'
+  | 'burningOrMeltingFailed'
   | 'client'
   | 'cryptoError'
+  | 'customInputError'
+  | 'failedToGetRemainder'
+  | 'insufficientFunds'
   | 'invalidAddress'
   | 'invalidCoinType'
   | 'invalidMnemonic'
   | 'ioError'
+  | 'invalidOutputKind'
   | 'jsonError'
+  | 'mintingFailed'
   | 'missingParameter'
+  | 'nftNotFoundInUnspentOutputs'
+  | 'noOutputsToConsolidate'
   | 'panic'
   | 'recordDecrypt'
   | 'recordNotFound'
-  | 'storage';
+  | 'storage'
+  | 'tooManyInputs'
+  | 'tooManyOutputs';
 
 export const ERROR_TEXTS = {
   invalidBastionPassword: '`invalid bastion password`',

@@ -1,0 +1,25 @@
+// The nonce search in worker threads: what it finds passes the node's score check, and it can be cancelled.
+import { describe, expect, it } from 'vitest';
+import type { BlockJson } from '@native-wallet/core';
+import { powScore } from '@native-wallet/core/pow-score';
+import { performPow } from './proof-of-work';
+
+const BLOCK: BlockJson = { protocolVersion: 2, parents: [`0x${'12'.repeat(32)}`], nonce: '0' };
+
+describe('performPow', () => {
+  it.each([1, 2])('finds a nonce of score 20 with %d workers', async (workers) => {
+    const { nonce } = await performPow(BLOCK, 20, { workers });
+    expect(powScore({ ...BLOCK, nonce: nonce.toString() })).toBeGreaterThanOrEqual(20);
+  });
+
+  it('does no work when the node asks for a score of 0', async () => {
+    expect(await performPow(BLOCK, 0)).toMatchObject({ nonce: 0n, tries: 0 });
+  });
+
+  it('stops when cancelled', async () => {
+    const controller = new AbortController();
+    const search = performPow(BLOCK, 1e100, { workers: 1, signal: controller.signal });
+    controller.abort();
+    await expect(search).rejects.toThrow('cancelled');
+  });
+});

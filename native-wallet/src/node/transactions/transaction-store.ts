@@ -1,0 +1,113 @@
+// Where the engine keeps an account's own transactions and registered participation events. A transaction is
+// written before its block is submitted, so a crash between submit and inclusion loses nothing.
+import type Database from 'better-sqlite3';
+import type { TransactionRecord, TransactionStore } from './engine-views';
+
+export interface ParticipationEventRecord {
+  id: string;
+  data: Record<string, unknown>;
+  nodes: { url: string; auth?: Record<string, unknown> }[];
+}
+
+export interface ParticipationStore {
+  putEvent(accountIndex: number, event: ParticipationEventRecord): void;
+  removeEvent(accountIndex: number, eventId: string): void;
+  events(accountIndex: number): ParticipationEventRecord[];
+}
+
+export class MemoryTransactionStore implements TransactionStore, ParticipationStore {
+  private readonly transactions = new Map<string, TransactionRecord>();
+  private readonly participation = new Map<string, ParticipationEventRecord>();
+
+  put(accountIndex: number, record: TransactionRecord): void {
+    this.transactions.set(`${accountIndex}/${record.transactionId}`, structuredClone(record));
+  }
+  get(accountIndex: number, transactionId: string): TransactionRecord | undefined {
+    const record = this.transactions.get(`${accountIndex}/${transactionId}`);
+    return record && structuredClone(record);
+  }
+  list(accountIndex: number): TransactionRecord[] {
+    return [...this.transactions.entries()]
+      .filter(([key]) => key.startsWith(`${accountIndex}/`))
+      .map(([, record]) => structuredClone(record));
+  }
+  putEvent(accountIndex: number, event: ParticipationEventRecord): void {
+    this.participation.set(`${accountIndex}/${event.id}`, structuredClone(event));
+  }
+  removeEvent(accountIndex: number, eventId: string): void {
+    this.participation.delete(`${accountIndex}/${eventId}`);
+  }
+  events(accountIndex: number): ParticipationEventRecord[] {
+    return [...this.participation.entries()]
+      .filter(([key]) => key.startsWith(`${accountIndex}/`))
+      .map(([, event]) => structuredClone(event));
+  }
+}
+
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS account_transactions (
+    account_index INTEGER NOT NULL,
+    transaction_id TEXT NOT NULL,
+    timestamp INTEGER NOT NULL,
+    record TEXT NOT NULL,
+    PRIMARY KEY (account_index, transaction_id)
+  );
+  CREATE TABLE IF NOT EXISTS participation_events (
+    account_index INTEGER NOT NULL,
+    event_id TEXT NOT NULL,
+    record TEXT NOT NULL,
+    PRIMARY KEY (account_index, event_id)
+  );
+`;
+
+/** The same on SQLite (the wallet's database connection, or one of its own). Every write is one statement. */
+export class SqliteTransactionStore implements TransactionStore, ParticipationStore {
+  constructor(private readonly db: Database.Database) {
+    db.exec(SCHEMA);
+  }
+
+  put(accountIndex: number, record: TransactionRecord): void {
+    this.db
+      .prepare(
+        `INSERT INTO account_transactions (account_index, transaction_id, timestamp, record) VALUES (?, ?, ?, ?)
+         ON CONFLICT (account_index, transaction_id) DO UPDATE SET record = excluded.record`,
+      )
+      .run(accountIndex, record.transactionId, record.timestamp, JSON.stringify(record));
+  }
+
+  get(accountIndex: number, transactionId: string): TransactionRecord | undefined {
+    const row = this.db
+      .prepare('SELECT record FROM account_transactions WHERE account_index = ? AND transaction_id = ?')
+      .get(accountIndex, transactionId) as { record: string } | undefined;
+    return row && (JSON.parse(row.record) as TransactionRecord);
+  }
+
+  list(accountIndex: number): TransactionRecord[] {
+    const rows = this.db
+      .prepare('SELECT record FROM account_transactions WHERE account_index = ? ORDER BY timestamp, rowid')
+      .all(accountIndex) as { record: string }[];
+    return rows.map((row) => JSON.parse(row.record) as TransactionRecord);
+  }
+
+  putEvent(accountIndex: number, event: ParticipationEventRecord): void {
+    this.db
+      .prepare(
+        `INSERT INTO participation_events (account_index, event_id, record) VALUES (?, ?, ?)
+         ON CONFLICT (account_index, event_id) DO UPDATE SET record = excluded.record`,
+      )
+      .run(accountIndex, event.id, JSON.stringify(event));
+  }
+
+  removeEvent(accountIndex: number, eventId: string): void {
+    this.db
+      .prepare('DELETE FROM participation_events WHERE account_index = ? AND event_id = ?')
+      .run(accountIndex, eventId);
+  }
+
+  events(accountIndex: number): ParticipationEventRecord[] {
+    const rows = this.db
+      .prepare('SELECT record FROM participation_events WHERE account_index = ? ORDER BY rowid')
+      .all(accountIndex) as { record: string }[];
+    return rows.map((row) => JSON.parse(row.record) as ParticipationEventRecord);
+  }
+}
