@@ -1,25 +1,42 @@
-// Node-client calls: node information, outputs, blocks, milestones, output building and the address conversions.
-// Calls that sign or send transactions come with the transaction engine and say so until then.
-import { performPow } from './pow/proof-of-work';
+// Node-client calls: node information, outputs, blocks, milestones, output building, the address conversions, and
+// the calls that prepare, sign and send with a secret manager given to the call.
 import {
   aliasIdToBech32,
   bech32ToAddress,
   computeNetworkId,
-  deserializeBlock,
   hexPublicKeyToBech32Address,
   hexToBech32,
   nftIdToBech32,
   OutputType,
   parseOutputId,
   PayloadType,
-  serializeBlock,
   sameAddress,
   u64,
   UnlockConditionType,
 } from '@native-wallet/core';
-import type { BlockJson, OutputJson, PayloadJson } from '@native-wallet/core';
+import type { OutputJson, PayloadJson } from '@native-wallet/core';
 import { answer, OK } from './answer';
 import type { Answer } from './answer';
+import {
+  blockIdOf,
+  blockMetadata,
+  blockOf,
+  noNeed,
+  postNewBlock,
+  promoteUnchecked,
+  reattachUnchecked,
+  retry,
+  retryUntilIncluded,
+  tips,
+} from './client-blocks';
+import { outputIdsOf, singleOutputId } from './client-indexer';
+import {
+  buildClientTransaction,
+  clientSignatureUnlock,
+  consolidateFunds,
+  prepareClientTransaction,
+  signClientTransaction,
+} from './client-transactions';
 import { checkNodeInfo } from './node-client';
 import type { NodeClient, NodeRecord } from './node-client';
 import { checkNodeUrl, NodeFault, nodeRequest } from './node-request';
@@ -27,7 +44,7 @@ import type { NodeAuth } from './node-request';
 import { buildOutput, isOutputBuilder, minimumRequiredStorageDeposit } from './output-builders';
 import { optionalInteger, optionalRecord, optionalString, recordOf, requireString } from './request-fields';
 import type { RequestData } from './request-fields';
-import { WalletError, notAvailableYet } from './wallet-error';
+import { WalletError } from './wallet-error';
 
 /** Every request name of the binding's client. */
 export const CLIENT_METHODS = new Set([
@@ -98,9 +115,6 @@ export const CLIENT_METHODS = new Set([
   'callPluginRoute',
   'clearListeners',
 ]);
-
-/** Calls that sign or send value: they belong to the transaction engine. */
-const SENDING_METHODS = new Set(['prepareTransaction', 'signTransaction', 'signatureUnlock', 'consolidateFunds']);
 
 /** Seconds between tip selections a block builder should keep to; the node gives none, so ours. */
 const TIPS_INTERVAL_SECONDS = 5;
@@ -224,126 +238,6 @@ function queryOf(value: unknown): URLSearchParams {
     }
   }
   return query;
-}
-
-function idsPage(value: unknown): { ledgerIndex: number; items: string[]; cursor?: string } {
-  if (!isRecord(value) || !Array.isArray(value.items) || !value.items.every((id) => typeof id === 'string')) {
-    throw new WalletError('client', '`the node answered an indexer page the wallet cannot read`');
-  }
-  return {
-    ledgerIndex: typeof value.ledgerIndex === 'number' ? value.ledgerIndex : 0,
-    items: value.items as string[],
-    ...(typeof value.cursor === 'string' ? { cursor: value.cursor } : {}),
-  };
-}
-
-/** Output ids of one indexer route: one page when the caller gives a cursor, else every page. */
-async function outputIdsOf(client: NodeClient, kind: string, query: URLSearchParams) {
-  if (query.has('cursor')) return idsPage(await client.get(`/indexer/v1/${kind}`, query));
-  const items: string[] = [];
-  let ledgerIndex = 0;
-  let cursor: string | undefined;
-  do {
-    const params = new URLSearchParams(query);
-    if (cursor !== undefined) params.set('cursor', cursor);
-    const page = idsPage(await client.get(`/indexer/v1/${kind}`, params));
-    items.push(...page.items);
-    ledgerIndex = Math.max(ledgerIndex, page.ledgerIndex);
-    cursor = page.cursor;
-  } while (cursor !== undefined);
-  return { ledgerIndex, items };
-}
-
-async function singleOutputId(client: NodeClient, kind: string, id: string): Promise<string> {
-  const page = idsPage(await client.get(`/indexer/v1/${kind}/${id}`));
-  const outputId = page.items[0];
-  if (outputId === undefined) throw new WalletError('client', `\`no unspent output holds ${id}\``);
-  return outputId;
-}
-
-function blockOf(value: unknown): BlockJson {
-  try {
-    return deserializeBlock(serializeBlock(value as BlockJson));
-  } catch {
-    throw new WalletError('client', '`the node answered a block the wallet cannot read`');
-  }
-}
-
-function blockIdOf(value: unknown): string {
-  if (!isRecord(value) || typeof value.blockId !== 'string' || !ID.test(value.blockId)) {
-    throw new WalletError('client', '`the node did not answer the id of the posted block`');
-  }
-  return value.blockId;
-}
-
-async function tips(client: NodeClient): Promise<string[]> {
-  const value = await client.get('/ledger/v1/tips');
-  if (!isRecord(value) || !Array.isArray(value.tips) || !value.tips.every((tip) => typeof tip === 'string')) {
-    throw new WalletError('client', '`the node answered tips the wallet cannot read`');
-  }
-  return value.tips as string[];
-}
-
-/** A block with the node's tips as parents; the node announces a score of 0 or the block needs proof of work. */
-async function postNewBlock(client: NodeClient, payload: PayloadJson | undefined, extraParents: string[] = []) {
-  const protocol = await client.protocol();
-  const parents = [...new Set([...extraParents, ...(await tips(client))])].sort().slice(0, 8);
-  const block: BlockJson = {
-    protocolVersion: protocol.version,
-    parents,
-    ...(payload === undefined ? {} : { payload }),
-    nonce: '0',
-  };
-  // Without local proof of work the node is left to do it.
-  if (protocol.minPowScore > 0 && client.clientOptions.localPow !== false) {
-    block.nonce = (await performPow(block, protocol.minPowScore)).nonce.toString();
-  }
-  const blockId = blockIdOf(await client.request('/ledger/v1/blocks', { method: 'POST', body: block }));
-  return [blockId, block] as const;
-}
-
-async function blockMetadata(client: NodeClient, blockId: string): Promise<Record<string, unknown>> {
-  const value = await client.get(`/ledger/v1/blocks/${blockId}/metadata`);
-  if (!isRecord(value)) throw new WalletError('client', '`the node answered block metadata the wallet cannot read`');
-  return value;
-}
-
-async function reattachUnchecked(client: NodeClient, blockId: string) {
-  const block = blockOf(await client.get(`/ledger/v1/blocks/${blockId}`));
-  return postNewBlock(client, block.payload);
-}
-
-function promoteUnchecked(client: NodeClient, blockId: string) {
-  return postNewBlock(client, undefined, [blockId]);
-}
-
-function noNeed(blockId: string): WalletError {
-  return new WalletError('client', `\`block ${blockId} needs no promotion or reattachment\``);
-}
-
-async function retry(client: NodeClient, blockId: string) {
-  const metadata = await blockMetadata(client, blockId);
-  if (metadata.shouldReattach === true) return reattachUnchecked(client, blockId);
-  if (metadata.shouldPromote === true) return promoteUnchecked(client, blockId);
-  throw noNeed(blockId);
-}
-
-async function retryUntilIncluded(client: NodeClient, blockId: string, intervalSeconds: number, attempts: number) {
-  const tracked = [blockId];
-  for (let attempt = 0; attempt < attempts; attempt++) {
-    for (const id of tracked) {
-      const metadata = await blockMetadata(client, id);
-      if (metadata.referencedByMilestoneIndex !== undefined) {
-        return [[id, blockOf(await client.get(`/ledger/v1/blocks/${id}`))]];
-      }
-    }
-    await new Promise((resolve) => setTimeout(resolve, intervalSeconds * 1000));
-    const latest = tracked[tracked.length - 1] as string;
-    const metadata = await blockMetadata(client, latest);
-    if (metadata.shouldReattach === true) tracked.push((await reattachUnchecked(client, latest))[0]);
-    else if (metadata.shouldPromote === true) await promoteUnchecked(client, latest);
-  }
-  throw new WalletError('client', `\`block ${blockId} was not included after ${attempts} attempts\``);
 }
 
 /** Unspent basic outputs of the addresses, largest first, until they hold the amount. */
@@ -591,15 +485,19 @@ export async function callClientMethod(client: NodeClient, name: string, data: R
     }
     case 'buildAndPostBlock': {
       const options = optionalRecord(data, 'options') ?? {};
-      if (options.output !== undefined || options.outputHex !== undefined || options.inputs !== undefined) {
-        throw notAvailableYet('buildAndPostBlock with outputs');
+      let payload: PayloadJson | undefined;
+      if (options.output !== undefined || options.outputHex !== undefined || options.outputs !== undefined) {
+        // A transaction: its tag and data travel inside it.
+        payload = await buildClientTransaction(client, data);
+      } else if (options.inputs !== undefined) {
+        throw new WalletError('jsonError', '`invalid parameter options: inputs without output, outputHex or outputs`');
+      } else {
+        const tag = optionalString(options, 'tag');
+        const dataHex = optionalString(options, 'data');
+        if (tag !== undefined || dataHex !== undefined) {
+          payload = { type: PayloadType.TaggedData, tag: tag ?? '0x', data: dataHex ?? '0x' } as PayloadJson;
+        }
       }
-      const tag = optionalString(options, 'tag');
-      const dataHex = optionalString(options, 'data');
-      const payload =
-        tag === undefined && dataHex === undefined
-          ? undefined
-          : ({ type: PayloadType.TaggedData, tag: tag ?? '0x', data: dataHex ?? '0x' } as PayloadJson);
       const [blockId, block] = await postNewBlock(client, payload);
       return answer('blockIdWithBlock', [blockId, block]);
     }
@@ -694,8 +592,16 @@ export async function callClientMethod(client: NodeClient, name: string, data: R
     case 'callPluginRoute':
       return answer('customJson', await callPluginRoute(client, data));
 
+    case 'prepareTransaction':
+      return answer('preparedTransactionData', await prepareClientTransaction(client, data));
+    case 'signTransaction':
+      return answer('signedTransaction', await signClientTransaction(client, data));
+    case 'signatureUnlock':
+      return answer('signatureUnlock', await clientSignatureUnlock(data));
+    case 'consolidateFunds':
+      return answer('consolidatedAddress', await consolidateFunds(client, data));
+
     default:
-      if (SENDING_METHODS.has(name)) throw notAvailableYet(name);
       throw new WalletError('jsonError', `\`unknown client method: ${name}\``);
   }
 }
