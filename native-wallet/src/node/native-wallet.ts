@@ -42,7 +42,7 @@ import {
 import type { SyncOptions } from './sync-options';
 import { WalletDatabase } from './wallet-database';
 import type { AccountRow, AddressRow, StoredTransaction } from './wallet-database';
-import { WalletError, missingParameter, notAvailableYet } from './wallet-error';
+import { WalletError, missingParameter, notOnDevice } from './wallet-error';
 import { isWalletEventType, WalletEvents } from './wallet-events';
 import type { WalletEventRecord } from './wallet-events';
 import { ed25519AddressHashes } from './wallet-keys';
@@ -505,7 +505,7 @@ export class NativeWallet {
 
   private bastion(method: string): BastionSecretManager {
     const manager = this.requireSecretManager();
-    if (manager.kind !== 'bastion') throw notAvailableYet(method);
+    if (manager.kind !== 'bastion') throw notOnDevice(method);
     return manager.bastion;
   }
 

@@ -19,7 +19,7 @@ import { callLedgerSecretManagerMethod } from './ledger-device/ledger-secret-man
 import type { PreparedTransactionData } from './transactions/engine-views';
 import { signPreparedTransaction } from './transactions/transaction-signing';
 import { bastionSigner } from './transactions/wallet-adapters';
-import { WalletError, missingParameter, notAvailableYet } from './wallet-error';
+import { WalletError, missingParameter, notOnDevice } from './wallet-error';
 import { ed25519AddressHashes, evmAddress, keyChainOf, signEd25519, signSecp256k1Ecdsa } from './wallet-keys';
 
 const ETHER_COIN_TYPE = 60;
@@ -49,7 +49,7 @@ export const SECRET_MANAGER_METHODS = [
 const toHex = (bytes: Uint8Array): string => `0x${Buffer.from(bytes).toString('hex')}`;
 
 export function bastionOf(backend: SecretManagerBackend, method: string): BastionSecretManager {
-  if (backend.kind !== 'bastion') throw notAvailableYet(method);
+  if (backend.kind !== 'bastion') throw notOnDevice(method);
   return backend.bastion;
 }
 

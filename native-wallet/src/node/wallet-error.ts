@@ -43,6 +43,7 @@ export const ERROR_TEXTS = {
   mnemonicAlreadyStored: '`the mnemonic was already stored`',
   invalidMnemonic: '`invalid mnemonic`',
   notAvailableYet: (method: string): string => `\`not available yet in this wallet library: ${method}\``,
+  notOnDevice: (method: string): string => `\`${method} is not supported by the ledger device\``,
 } as const;
 
 /** A failure with its record `type`; its message never holds a secret. */
@@ -58,6 +59,11 @@ export class WalletError extends Error {
 
 export function notAvailableYet(method: string): WalletError {
   return new WalletError('client', ERROR_TEXTS.notAvailableYet(method));
+}
+
+/** A secret-manager call that only a software seed can answer. */
+export function notOnDevice(method: string): WalletError {
+  return new WalletError('client', ERROR_TEXTS.notOnDevice(method));
 }
 
 export function missingParameter(name: string): WalletError {

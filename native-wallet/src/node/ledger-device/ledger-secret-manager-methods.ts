@@ -16,16 +16,12 @@ import type { RequestData } from '../request-fields';
 import type { SecretManagerDefaults } from '../secret-manager-methods';
 import type { PreparedTransactionData } from '../transactions/engine-views';
 import { signPreparedTransaction } from '../transactions/transaction-signing';
-import { missingParameter, WalletError } from '../wallet-error';
+import { missingParameter, notOnDevice, WalletError } from '../wallet-error';
 import { keyChainOf } from '../wallet-keys';
 import type { LedgerSecretManager } from './ledger-secret-manager';
 
 const MAX_SEGMENT = 0x7fffffff;
 const hex = (bytes: Uint8Array): string => `0x${Buffer.from(bytes).toString('hex')}`;
-
-function notOnDevice(method: string): WalletError {
-  return new WalletError('client', `\`${method} is not supported by the ledger device\``);
-}
 
 export async function callLedgerSecretManagerMethod(
   ledger: LedgerSecretManager,
