@@ -108,7 +108,31 @@ function parseCursor(text: string | null): { seq: number; pageSize?: number } | 
   return { seq: Number(match[1]), pageSize: Number(match[2]) };
 }
 
-/** Indexer queries: output ids of unspent outputs by kind, address role and filters, in pages. */
+/** The page from booking position `from` on: the first `pageSize` matches, and a cursor when more follow. */
+function pageOf(
+  pool: Iterable<OutputRecord>,
+  filters: readonly Filter[],
+  from: number,
+  pageSize: number,
+): { pageSize: number; items: string[]; cursor?: string } {
+  const page: OutputRecord[] = [];
+  let next: OutputRecord | undefined;
+  for (const record of pool) {
+    if (record.seq < from || !filters.every((f) => f(record))) continue;
+    if (page.length === pageSize) {
+      next = record;
+      break;
+    }
+    page.push(record);
+  }
+  return {
+    pageSize,
+    items: page.map((r) => r.outputId),
+    ...(next ? { cursor: `${next.seq}.${pageSize}` } : {}),
+  };
+}
+
+/** Indexer queries: output ids of unspent outputs by kind, address role and filters, or by owner, in pages. */
 export function addIndexerRoutes(router: Router, ledger: Ledger): void {
   const hrp = ledger.protocol.bech32Hrp;
   const ledgerIndex = () => ledger.latestMilestone()?.index ?? 0;
@@ -134,27 +158,20 @@ export function addIndexerRoutes(router: Router, ledger: Ledger): void {
       const pool: Iterable<OutputRecord> = candidates
         ? [...candidates].flatMap((id) => ofType?.get(id) ?? [])
         : (ofType?.values() ?? []);
-      const from = cursor?.seq ?? 0;
-      const page: OutputRecord[] = [];
-      let next: OutputRecord | undefined;
-      for (const record of pool) {
-        if (record.seq < from || !filters.every((f) => f(record))) continue;
-        if (page.length === pageSize) {
-          next = record;
-          break;
-        }
-        page.push(record);
-      }
-      return {
-        json: {
-          ledgerIndex: ledgerIndex(),
-          pageSize,
-          items: page.map((r) => r.outputId),
-          ...(next ? { cursor: `${next.seq}.${pageSize}` } : {}),
-        },
-      };
+      return { json: { ledgerIndex: ledgerIndex(), ...pageOf(pool, filters, cursor?.seq ?? 0, pageSize) } };
     });
   }
+
+  // One address in any owning role, outputs of every type: what a wallet needs to find all it holds at an address.
+  router.get('/indexer/v1/outputs', ({ query }) => {
+    const text = query.get('address');
+    if (text === null) throw new HttpError(400, 'query parameter "address" is required');
+    const address = parseBech32Address(text, hrp);
+    const cursor = parseCursor(query.get('cursor'));
+    const pageSize = queryInteger(query, 'pageSize', cursor?.pageSize ?? DEFAULT_PAGE_SIZE, 1, MAX_PAGE_SIZE);
+    const page = pageOf(ledger.index.ownedBy(address), [], cursor?.seq ?? 0, pageSize);
+    return { json: { ledgerIndex: ledgerIndex(), ...page } };
+  });
 
   const single = (kind: string, pattern: RegExp, what: string) =>
     router.get(`/indexer/v1/${kind}/:id`, ({ params }) => {

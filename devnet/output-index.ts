@@ -34,6 +34,16 @@ export type AddressRole =
   | 'governor'
   | 'aliasAddress';
 
+/** The roles in which an address owns an output or gets it back: what the all-kinds query looks up. */
+export const OWNING_ROLES: ReadonlySet<AddressRole> = new Set<AddressRole>([
+  'address',
+  'sdrAddress',
+  'expirationReturnAddress',
+  'stateController',
+  'governor',
+  'aliasAddress',
+]);
+
 export function addressesOf(output: OutputJson): [AddressRole, AddressJson][] {
   if (output.type === OutputType.Treasury) return [];
   const found: [AddressRole, AddressJson][] = [];
@@ -72,6 +82,13 @@ export function addressesOf(output: OutputJson): [AddressRole, AddressJson][] {
   return found;
 }
 
+/** The keys of the addresses owning the output in some role, each once (an address may play several). */
+function ownerKeysOf(output: OutputJson): Set<string> {
+  const keys = new Set<string>();
+  for (const [role, address] of addressesOf(output)) if (OWNING_ROLES.has(role)) keys.add(addressKey(address));
+  return keys;
+}
+
 /** The alias, NFT or foundry id an output carries (an alias or NFT created with the zero id gets its real one). */
 export function chainIdOfRecord(record: OutputRecord): string | undefined {
   const { output, outputId } = record;
@@ -81,12 +98,14 @@ export function chainIdOfRecord(record: OutputRecord): string | undefined {
 }
 
 /**
- * Unspent outputs by type, by address and role, and by chain id; every address ever owning an output
- * (by its address unlock condition) for the address history.
+ * Unspent outputs by type, by address and role, by address in any owning role, and by chain id; every address ever
+ * owning an output (by its address unlock condition) for the address history. Every map and set is filled in
+ * booking order, which the indexer's pages rely on.
  */
 export class OutputIndex {
   readonly byType = new Map<number, Map<string, OutputRecord>>();
   private readonly byAddress = new Map<string, Set<string>>();
+  private readonly byOwner = new Map<string, Map<string, OutputRecord>>();
   private readonly byChainId = new Map<string, string>();
   private readonly history = new Map<string, string[]>();
 
@@ -99,6 +118,11 @@ export class OutputIndex {
       let set = this.byAddress.get(key);
       if (!set) this.byAddress.set(key, (set = new Set()));
       set.add(record.outputId);
+    }
+    for (const key of ownerKeysOf(record.output)) {
+      let owned = this.byOwner.get(key);
+      if (!owned) this.byOwner.set(key, (owned = new Map()));
+      owned.set(record.outputId, record);
     }
     const chainId = chainIdOfRecord(record);
     if (chainId) this.byChainId.set(chainId, record.outputId);
@@ -120,12 +144,23 @@ export class OutputIndex {
     for (const [role, address] of addressesOf(record.output)) {
       this.byAddress.get(`${role}|${addressKey(address)}`)?.delete(record.outputId);
     }
+    for (const key of ownerKeysOf(record.output)) {
+      const owned = this.byOwner.get(key);
+      owned?.delete(record.outputId);
+      // Addresses come and go with their outputs; an emptied entry would only grow the map.
+      if (owned?.size === 0) this.byOwner.delete(key);
+    }
     const chainId = chainIdOfRecord(record);
     if (chainId && this.byChainId.get(chainId) === record.outputId) this.byChainId.delete(chainId);
   }
 
   idsWith(role: AddressRole, address: AddressJson): ReadonlySet<string> {
     return this.byAddress.get(`${role}|${addressKey(address)}`) ?? new Set();
+  }
+
+  /** Unspent outputs of every type in which the address plays an owning role, each once, in booking order. */
+  ownedBy(address: AddressJson): Iterable<OutputRecord> {
+    return this.byOwner.get(addressKey(address))?.values() ?? [];
   }
 
   unspentOfChain(chainId: string): string | undefined {

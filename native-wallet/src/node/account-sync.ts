@@ -1,7 +1,8 @@
 // Syncs one account with the ledger. A full scan asks the indexer for the outputs of every address of the account
 // (and of the aliases and NFTs it holds), fetches the new ones and checks the ones that vanished. When the account
 // was synced a few milestones ago with the same addresses and options, only the ledger changes of those milestones
-// are read instead, which costs one request per milestone when nothing of the account changed.
+// are read instead, which costs one request per milestone when nothing of the account changed. A node with the
+// owner query answers every role of every kind at an address at once; other nodes get a query per role and kind.
 import { createHash } from 'node:crypto';
 import {
   addressKey,
@@ -32,12 +33,23 @@ export const MAX_INCREMENTAL_MILESTONES = 64;
 /** Above this many new ledger outputs in those milestones, a full scan is cheaper too. */
 export const MAX_INCREMENTAL_OUTPUTS = 500;
 const PAGE_SIZE = 1000;
+/** Unspent outputs of every kind in which an address plays any owning role. */
+const OWNER_QUERY = '/indexer/v1/outputs';
+const ALL_KINDS = { basicOutputs: true, aliasOutputs: true, nftOutputs: true, foundryOutputs: true };
 
 /** Output kind, address role and address of one indexer query. */
 interface Query {
   kind: 'basic' | 'nft' | 'alias' | 'foundry';
   role: 'address' | 'sdrAddress' | 'expirationReturnAddress' | 'stateController' | 'governor' | 'aliasAddress';
   address: AddressJson;
+}
+
+/** The indexer queries for one address. */
+interface AddressScan {
+  address: AddressJson;
+  queries: Query[];
+  /** The queries cover every role of every kind at the address, as the owner query does. */
+  whole: boolean;
 }
 
 interface NodeOutput {
@@ -110,6 +122,16 @@ function queriesOf(
   return queries;
 }
 
+/** The role queries of one address, and whether the owner query can stand in for them. */
+function scanOf(
+  address: AddressJson,
+  kinds: { basicOutputs: boolean; aliasOutputs: boolean; nftOutputs: boolean; foundryOutputs?: boolean },
+  onlyMostBasic: boolean,
+): AddressScan {
+  const queries = queriesOf(address, kinds, onlyMostBasic);
+  return { address, queries, whole: queries.length === queriesOf(address, ALL_KINDS, false).length };
+}
+
 /** The chain address (alias or NFT) an output of the account stands for, when the account holds it. */
 function heldChain(output: OutputJson, outputId: string, own: ReadonlySet<string>): AddressJson | undefined {
   if (output.type === OutputType.Alias) {
@@ -165,6 +187,16 @@ function nodeOutputOf(value: unknown, outputId: string): NodeOutput {
   return { output: canonicalOutput(value.output), metadata };
 }
 
+/** Takes the output ids of one indexer page; answers the cursor of the next page, if any. */
+function readPage(page: unknown, ids: string[]): string | undefined {
+  if (!isRecord(page) || !Array.isArray(page.items)) throw unreadable('an indexer page');
+  for (const item of page.items) {
+    if (typeof item !== 'string' || !OUTPUT_ID.test(item)) throw unreadable('an output id');
+    ids.push(item);
+  }
+  return typeof page.cursor === 'string' && page.cursor.length > 0 ? page.cursor : undefined;
+}
+
 function bookedTimestamp(metadata: Record<string, unknown>): number {
   return typeof metadata.milestoneTimestampBooked === 'number' ? metadata.milestoneTimestampBooked : 0;
 }
@@ -217,12 +249,16 @@ export class AccountSync {
     return hash.digest('hex');
   }
 
-  private chainQueries(chain: AddressJson): Query[] {
+  private accountScan(row: AddressRow): AddressScan {
     const { options } = this.context;
-    if (options.syncOnlyMostBasicOutputs) return [];
-    return chain.type === AddressType.Alias
-      ? queriesOf(chain, options.alias, false)
-      : queriesOf(chain, options.nft, false);
+    const address: AddressJson = { type: AddressType.Ed25519, pubKeyHash: row.pubKeyHash };
+    return scanOf(address, options.account, options.syncOnlyMostBasicOutputs);
+  }
+
+  private chainScan(chain: AddressJson): AddressScan | undefined {
+    const { options } = this.context;
+    if (options.syncOnlyMostBasicOutputs) return undefined;
+    return scanOf(chain, chain.type === AddressType.Alias ? options.alias : options.nft, false);
   }
 
   /** Runs the sync; the caller stores nothing itself: the changes are written here in one transaction. */
@@ -319,27 +355,69 @@ export class AccountSync {
     const ids: string[] = [];
     let cursor: string | undefined;
     do {
-      const params = new URLSearchParams({ [query.role]: addressToBech32(query.address, this.context.hrp) });
-      params.set('pageSize', String(PAGE_SIZE));
-      if (cursor !== undefined) params.set('cursor', cursor);
-      const page = await this.get(`/indexer/v1/${query.kind}`, params);
-      if (!isRecord(page) || !Array.isArray(page.items)) throw unreadable('an indexer page');
-      for (const item of page.items) {
-        if (typeof item !== 'string' || !OUTPUT_ID.test(item)) throw unreadable('an output id');
-        ids.push(item);
-      }
-      cursor = typeof page.cursor === 'string' && page.cursor.length > 0 ? page.cursor : undefined;
+      const params = this.pageParams(query.role, query.address, cursor);
+      cursor = readPage(await this.get(`/indexer/v1/${query.kind}`, params), ids);
     } while (cursor !== undefined);
     return ids;
+  }
+
+  /** Output ids of the owner query at one address, every page; undefined when the node has no such query. */
+  private async ownedIds(address: AddressJson): Promise<string[] | undefined> {
+    const ids: string[] = [];
+    let cursor: string | undefined;
+    do {
+      const answer = await this.client.getIfServed(
+        OWNER_QUERY,
+        this.pageParams('address', address, cursor),
+        this.context.signal,
+      );
+      if (!answer) return undefined;
+      cursor = readPage(answer.value, ids);
+    } while (cursor !== undefined);
+    return ids;
+  }
+
+  private pageParams(name: string, address: AddressJson, cursor: string | undefined): URLSearchParams {
+    const params = new URLSearchParams({ [name]: addressToBech32(address, this.context.hrp) });
+    params.set('pageSize', String(PAGE_SIZE));
+    if (cursor !== undefined) params.set('cursor', cursor);
+    return params;
+  }
+
+  /**
+   * Output ids at one address in the order its role queries list them, by the owner query when the node has it.
+   * Its new outputs are fetched here: their kind and roles give that order (`outputOf` shares the fetches).
+   */
+  private async idsAt(scan: AddressScan, outputOf: (id: string) => Promise<NodeOutput>): Promise<string[]> {
+    const owned = scan.whole ? await this.ownedIds(scan.address) : undefined;
+    if (!owned) return (await Promise.all(scan.queries.map((query) => this.outputIdsOf(query)))).flat();
+    const outputs = await Promise.all(
+      owned.map(async (id) => (this.known.get(id)?.output as OutputJson | undefined) ?? (await outputOf(id)).output),
+    );
+    const at = addressKey(scan.address);
+    const ranked = owned.map((id, i) => {
+      const output = outputs[i] as OutputJson;
+      const kind = KIND_OF_TYPE[output.type];
+      const roles = rolesOf(output).flatMap(([role, address]) => (addressKey(address) === at ? [role] : []));
+      return { id, rank: scan.queries.findIndex((query) => query.kind === kind && roles.includes(query.role)) };
+    });
+    // A stable sort: each query's outputs stay in the node's order. What no role query would list is left out.
+    return ranked
+      .filter((entry) => entry.rank >= 0)
+      .sort((a, b) => a.rank - b.rank)
+      .map((entry) => entry.id);
   }
 
   private fetchOutput(outputId: string): Promise<NodeOutput> {
     return this.get(`/ledger/v1/outputs/${outputId}`).then((value) => nodeOutputOf(value, outputId));
   }
 
-  private async fetchAll(ids: Iterable<string>): Promise<Map<string, NodeOutput>> {
+  private async fetchAll(
+    ids: Iterable<string>,
+    outputOf: (id: string) => Promise<NodeOutput> = (id) => this.fetchOutput(id),
+  ): Promise<Map<string, NodeOutput>> {
     const list = [...ids];
-    const outputs = await Promise.all(list.map((id) => this.fetchOutput(id)));
+    const outputs = await Promise.all(list.map(outputOf));
     return new Map(list.map((id, i) => [id, outputs[i] as NodeOutput]));
   }
 
@@ -352,20 +430,21 @@ export class AccountSync {
     rows: readonly AddressRow[],
     scanned: Set<string>,
   ): Promise<{ found: Map<string, NodeOutput>; gone: Set<string> }> {
-    const { options } = this.context;
     const owned = new Set<string>();
     const found = new Map<string, NodeOutput>();
-    let queries = rows.flatMap((row) =>
-      queriesOf(
-        { type: AddressType.Ed25519, pubKeyHash: row.pubKeyHash },
-        options.account,
-        options.syncOnlyMostBasicOutputs,
-      ),
-    );
+    const fetching = new Map<string, Promise<NodeOutput>>();
+    const outputOf = (id: string): Promise<NodeOutput> => {
+      let fetched = fetching.get(id);
+      if (!fetched) fetching.set(id, (fetched = this.fetchOutput(id)));
+      return fetched;
+    };
+    let scans = rows.map((row) => this.accountScan(row));
     const controlled = new Set(this.ownKeys);
-    while (queries.length > 0) {
-      for (const query of queries) scanned.add(queryKey(query.kind, query.role, query.address));
-      const answers = await Promise.all(queries.map((query) => this.outputIdsOf(query)));
+    while (scans.length > 0) {
+      for (const scan of scans) {
+        for (const query of scan.queries) scanned.add(queryKey(query.kind, query.role, query.address));
+      }
+      const answers = await Promise.all(scans.map((scan) => this.idsAt(scan, outputOf)));
       const fresh = new Set<string>();
       for (const id of answers.flat()) {
         if (owned.has(id)) continue;
@@ -373,17 +452,18 @@ export class AccountSync {
         fresh.add(id);
       }
       const unknown = [...fresh].filter((id) => !this.known.has(id) || this.known.get(id)?.isSpent);
-      for (const [id, entry] of await this.fetchAll(unknown)) found.set(id, entry);
+      for (const [id, entry] of await this.fetchAll(unknown, outputOf)) found.set(id, entry);
 
       // Chains the account holds among what the round returned; their own outputs are the next round.
-      queries = [];
+      scans = [];
       for (const id of fresh) {
         const output = found.get(id)?.output ?? (this.known.get(id)?.output as OutputJson | undefined);
         if (!output) continue;
         const chain = heldChain(output, id, controlled);
         if (!chain || controlled.has(addressKey(chain))) continue;
         controlled.add(addressKey(chain));
-        queries.push(...this.chainQueries(chain));
+        const scan = this.chainScan(chain);
+        if (scan) scans.push(scan);
       }
     }
     const gone = new Set(
@@ -410,15 +490,8 @@ export class AccountSync {
     toIndex: number,
     scanned: Set<string>,
   ): Promise<{ found: Map<string, NodeOutput>; gone: Set<string> } | undefined> {
-    const { options } = this.context;
     const controlled = new Set(this.ownKeys);
-    const queries = rows.flatMap((row) =>
-      queriesOf(
-        { type: AddressType.Ed25519, pubKeyHash: row.pubKeyHash },
-        options.account,
-        options.syncOnlyMostBasicOutputs,
-      ),
-    );
+    const queries = rows.flatMap((row) => this.accountScan(row).queries);
     // The chains held now, through as many levels as they nest.
     let grew = true;
     while (grew) {
@@ -427,7 +500,7 @@ export class AccountSync {
         const chain = heldChain(record.output as OutputJson, record.outputId, controlled);
         if (!chain || controlled.has(addressKey(chain))) continue;
         controlled.add(addressKey(chain));
-        queries.push(...this.chainQueries(chain));
+        queries.push(...(this.chainScan(chain)?.queries ?? []));
         grew = true;
       }
     }

@@ -98,6 +98,10 @@ export function checkNodeInfo(value: unknown, where: string): NodeInfo {
   return value as unknown as NodeInfo;
 }
 
+function isNotFound(error: unknown): boolean {
+  return error instanceof NodeAnswerError && error.status === 404;
+}
+
 function nodeOf(value: unknown): NodeRecord | undefined {
   if (!isRecord(value) || typeof value.url !== 'string' || value.url.length === 0) return undefined;
   const node: NodeRecord = { url: value.url };
@@ -158,6 +162,8 @@ export class NodeClient {
   private unhealthy: NodeRecord[] = [];
   private readonly limiter = new Limiter(DEFAULT_MAX_PARALLEL_API_REQUESTS);
   private generation = 0;
+  /** Per node url and path, whether the node serves a route not every node has; a first ask in flight is shared. */
+  private readonly served = new Map<string, Promise<boolean | undefined>>();
 
   constructor(
     options: Record<string, unknown> | undefined,
@@ -180,6 +186,7 @@ export class NodeClient {
     this.selecting = undefined;
     this.network = undefined;
     this.faulty.clear();
+    this.served.clear();
     this.unhealthy = [];
     const parallel = options.maxParallelApiRequests;
     this.limiter.setLimit(
@@ -337,14 +344,20 @@ export class NodeClient {
    * goes to the next synced node; a node's own refusal (a 4xx answer) is the answer.
    */
   async request(path: string, request: ClientRequest = {}): Promise<unknown> {
+    return this.withFailover(request.signal, (node) => this.send(node, path, request));
+  }
+
+  private send(node: NodeRecord, path: string, request: ClientRequest): Promise<unknown> {
+    const url = nodeUrl(node.url, path, request.query);
+    return this.limiter.run(() => nodeRequest(url, { ...request, auth: node.auth, timeoutMs: this.timeoutMs }));
+  }
+
+  private async withFailover<T>(signal: AbortSignal | undefined, task: (node: NodeRecord) => Promise<T>): Promise<T> {
     let lastFault: NodeFault | undefined;
     for (let attempt = 0; attempt <= this.candidates().length; attempt++) {
-      const { node } = await this.current(request.signal);
-      const url = nodeUrl(node.url, path, request.query);
+      const { node } = await this.current(signal);
       try {
-        return await this.limiter.run(() =>
-          nodeRequest(url, { ...request, auth: node.auth, timeoutMs: this.timeoutMs }),
-        );
+        return await task(node);
       } catch (error) {
         if (!(error instanceof NodeFault)) throw error;
         lastFault = error;
@@ -352,6 +365,47 @@ export class NodeClient {
       }
     }
     throw new WalletError('client', lastFault ? `${NO_SYNCED_NODE}: ${lastFault.message}` : NO_SYNCED_NODE);
+  }
+
+  /**
+   * GET of a route that not every node serves: `{ value }`, or undefined when the selected node answers 404 for it.
+   * That is learnt once per node: the first ask goes alone and the others wait for its answer.
+   */
+  async getIfServed(
+    path: string,
+    query?: URLSearchParams,
+    signal?: AbortSignal,
+  ): Promise<{ value: unknown } | undefined> {
+    const request: ClientRequest = { ...(query ? { query } : {}), ...(signal ? { signal } : {}) };
+    return this.withFailover(signal, async (node) => {
+      const key = `${node.url} ${path}`;
+      const known = this.served.get(key);
+      if (known === undefined) {
+        const answer = this.send(node, path, request);
+        const probe = answer.then(
+          () => true,
+          (error: unknown) => (isNotFound(error) ? false : undefined),
+        );
+        this.served.set(key, probe);
+        // A fault or another refusal tells nothing about the route: the next ask finds out again.
+        void probe.then((served) => {
+          if (served === undefined && this.served.get(key) === probe) this.served.delete(key);
+        });
+        return this.servedAnswer(key, answer);
+      }
+      if ((await known) === false) return undefined;
+      return this.servedAnswer(key, this.send(node, path, request));
+    });
+  }
+
+  private async servedAnswer(key: string, answer: Promise<unknown>): Promise<{ value: unknown } | undefined> {
+    try {
+      return { value: await answer };
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+      this.served.set(key, Promise.resolve(false));
+      return undefined;
+    }
   }
 
   get(path: string, query?: URLSearchParams, signal?: AbortSignal): Promise<unknown> {
@@ -363,7 +417,7 @@ export class NodeClient {
     try {
       return await this.get(path, undefined, signal);
     } catch (error) {
-      if (error instanceof NodeAnswerError && error.status === 404) return undefined;
+      if (isNotFound(error)) return undefined;
       throw error;
     }
   }
