@@ -24,9 +24,12 @@ export default defineConfig({
     projects: [
       {
         extends: true,
+        // Real key derivation, workers and Chromium share the machine with every other test file.
         test: {
           name: 'unit',
           environment: 'node',
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
           include: ['**/*.test.ts'],
           exclude: ['node_modules/**', 'dist/**', 'e2e/**'],
         },
