@@ -135,7 +135,7 @@ export {
 export type { AliasTransition, ConsumedOutput } from './chain-transitions';
 export { TransactionSyntaxError, verifyTransactionSyntax } from './transaction-syntax';
 export type { ProtocolParameters } from './transaction-syntax';
-export { verifyTransactionSemantic } from './transaction-semantics';
+export { tokenSums, verifyTransactionSemantic } from './transaction-semantics';
 export type { LedgerInput } from './transaction-semantics';
 
 // The synchronous utilities behind one call

@@ -175,7 +175,8 @@ function checkReturns(consumed: readonly ConsumedOutput[], outputs: readonly Out
   return true;
 }
 
-function tokenSums(outputs: readonly OutputJson[]): Map<string, bigint> {
+/** The native tokens the outputs hold, summed per token id (lower case). */
+export function tokenSums(outputs: readonly OutputJson[]): Map<string, bigint> {
   const sums = new Map<string, bigint>();
   for (const output of outputs) {
     if (output.type === OutputType.Treasury) continue;

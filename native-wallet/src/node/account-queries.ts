@@ -13,11 +13,13 @@ import {
   UnlockConditionType,
   findUnlockCondition,
   isTimelocked,
+  storageDepositReturn,
 } from '@native-wallet/core';
 import type { AddressJson, OutputJson, RentStructure } from '@native-wallet/core';
 import { computeBalance, controlledAddressKeys } from './account-balance';
-import type { BalanceRecord } from './account-balance';
+import type { BalanceOutput, BalanceRecord } from './account-balance';
 import type { RequestData } from './request-fields';
+import { EXPIRATION_MARGIN_SECONDS } from './transactions/transaction-engine';
 import type { AddressRow, StoredOutput, StoredTransaction, WalletDatabase } from './wallet-database';
 import { WalletError } from './wallet-error';
 
@@ -137,36 +139,43 @@ export function addressesWithUnspentOutputs(db: WalletDatabase, accountIndex: nu
   });
 }
 
-const CLAIM_KINDS = new Set(['MicroTransactions', 'NativeTokens', 'Nfts', 'Amount', 'All']);
+const CLAIM_KINDS = ['MicroTransactions', 'NativeTokens', 'Nfts', 'Amount', 'All'] as const;
+export type OutputsToClaim = (typeof CLAIM_KINDS)[number];
+
+export function parseOutputsToClaim(kind: unknown): OutputsToClaim {
+  if (typeof kind !== 'string' || !(CLAIM_KINDS as readonly string[]).includes(kind)) {
+    throw new WalletError('jsonError', '`invalid parameter outputsToClaim: expected an OutputsToClaim value`');
+  }
+  return kind as OutputsToClaim;
+}
 
 /**
  * Outputs the account can claim now: sent to it with conditions (a deposit to return, an expiration, a timelock
- * that has passed) and spendable by it at this moment, not yet used by a pending transaction.
+ * that has passed) and spendable by it at this moment, not held by `locked`. One that expires within the margin is
+ * left out: a claim could land on either side of the expiration.
  */
-export function claimableOutputs(db: WalletDatabase, accountIndex: number, kind: unknown, now: number): string[] {
-  if (typeof kind !== 'string' || !CLAIM_KINDS.has(kind)) {
-    throw new WalletError('jsonError', '`invalid parameter outputsToClaim: expected an OutputsToClaim value`');
-  }
-  const unspent = db.outputs(accountIndex, true);
-  const keys = controlledAddressKeys(
-    unspent.map((record) => ({ outputId: record.outputId, output: record.output as OutputJson })),
-    ownAddresses(db.addresses(accountIndex)),
-    now,
-  );
-  const locked = lockedOutputIds(db.transactions(accountIndex, false));
+export function claimableOutputIds(
+  unspent: readonly BalanceOutput[],
+  addresses: readonly AddressJson[],
+  kind: OutputsToClaim,
+  now: number,
+  locked: ReadonlySet<string> = new Set(),
+): string[] {
+  const keys = controlledAddressKeys(unspent, addresses, now);
   return unspent
-    .filter((record) => {
-      const output = record.output as OutputJson;
-      if (locked.has(record.outputId)) return false;
+    .filter(({ outputId, output }) => {
+      if (locked.has(outputId)) return false;
       if (output.type !== OutputType.Basic && output.type !== OutputType.Nft) return false;
       if (!output.unlockConditions.some((condition) => condition.type !== UnlockConditionType.Address)) return false;
       if (isTimelocked(output, now)) return false;
+      const expiration = findUnlockCondition(output, UnlockConditionType.Expiration);
+      if (expiration && Math.abs(expiration.unixTime - now) <= EXPIRATION_MARGIN_SECONDS) return false;
       const owner = unlockAddress(output, now);
       if (!owner || !keys.has(addressKey(owner))) return false;
-      const sdr = findUnlockCondition(output, UnlockConditionType.StorageDepositReturn);
       switch (kind) {
         case 'MicroTransactions':
-          return sdr !== undefined;
+          // Once expired nothing is owed back: the output is then a plain one of whoever holds it.
+          return storageDepositReturn(output, now) !== undefined;
         case 'NativeTokens':
           return (output.nativeTokens ?? []).length > 0;
         case 'Nfts':
@@ -177,5 +186,21 @@ export function claimableOutputs(db: WalletDatabase, accountIndex: number, kind:
           return true;
       }
     })
-    .map((record) => record.outputId);
+    .map(({ outputId }) => outputId);
+}
+
+/** The claimable outputs of the account as the last sync stored it, less those its pending transactions spend. */
+export function claimableOutputs(db: WalletDatabase, accountIndex: number, kind: unknown, now: number): string[] {
+  const claim = parseOutputsToClaim(kind);
+  const unspent = db.outputs(accountIndex, true).map((record) => ({
+    outputId: record.outputId,
+    output: record.output as OutputJson,
+  }));
+  return claimableOutputIds(
+    unspent,
+    ownAddresses(db.addresses(accountIndex)),
+    claim,
+    now,
+    lockedOutputIds(db.transactions(accountIndex, false)),
+  );
 }

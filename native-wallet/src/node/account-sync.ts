@@ -331,22 +331,26 @@ export class AccountSync {
       events.push({ type: 3, output: spent });
     }
 
+    const inclusions: { transactionId: string; inclusionState: string }[] = [];
     if (options.syncPendingTransactions) {
       for (const transaction of ownTransactions.values()) {
         if (transaction.inclusionState !== 'Pending') continue;
         const state = await this.inclusionOf(transaction);
-        if (state === 'Pending') continue;
-        (changes.transactions as StoredTransaction[]).push({ ...transaction, inclusionState: state });
-        events.push({ type: 4, transactionId: transaction.transactionId, inclusionState: state });
+        if (state !== 'Pending') inclusions.push({ transactionId: transaction.transactionId, inclusionState: state });
       }
     }
+    changes.inclusions = inclusions;
 
     if (options.syncNativeTokenFoundries) {
       (changes.foundries as { tokenId: string; output: unknown }[]).push(...(await this.missingFoundries(found)));
     }
 
     this.context.signal?.throwIfAborted();
-    db.applySync(accountIndex, changes);
+    // Only what this sync resolved first is announced; the engine's tracker announces the rest.
+    const resolved = new Set(db.applySync(accountIndex, changes));
+    for (const { transactionId, inclusionState } of inclusions) {
+      if (resolved.has(transactionId)) events.push({ type: 4, transactionId, inclusionState });
+    }
     return { events, protocol: info.protocol };
   }
 

@@ -98,6 +98,11 @@ export interface SyncChanges {
   transactions: readonly StoredTransaction[];
   foundries: readonly { tokenId: string; output: unknown }[];
   usedAddresses: readonly { internal: boolean; keyIndex: number }[];
+  /**
+   * Own transactions found no longer pending. Each is written only while the stored one is still pending: the
+   * engine's tracker may have resolved it meanwhile, and it must be announced once.
+   */
+  inclusions?: readonly { transactionId: string; inclusionState: string }[];
   /** The ledger index the account is now synced to, for the addresses and options of `scope`. */
   ledgerIndex?: number;
   scope?: string;
@@ -305,8 +310,8 @@ export class WalletDatabase {
       .run(accountIndex, JSON.stringify(options));
   }
 
-  /** Stores what a sync found, all or nothing. */
-  applySync(accountIndex: number, changes: SyncChanges): void {
+  /** Stores what a sync found, all or nothing; answers the ids of the `inclusions` it wrote. */
+  applySync(accountIndex: number, changes: SyncChanges): string[] {
     const putOutput = this.db.prepare(
       `INSERT INTO outputs (account_index, output_id, is_spent, record) VALUES (?, ?, ?, ?)
        ON CONFLICT (account_index, output_id) DO UPDATE SET is_spent = excluded.is_spent, record = excluded.record`,
@@ -315,6 +320,10 @@ export class WalletDatabase {
       `INSERT INTO transactions (account_index, transaction_id, incoming, inclusion_state, record) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (account_index, transaction_id) DO UPDATE SET
          incoming = excluded.incoming, inclusion_state = excluded.inclusion_state, record = excluded.record`,
+    );
+    const resolvePending = this.db.prepare(
+      `UPDATE transactions SET inclusion_state = ?, record = json_set(record, '$.inclusionState', ?)
+       WHERE account_index = ? AND transaction_id = ? AND inclusion_state = 'Pending'`,
     );
     const putFoundry = this.db.prepare(
       'INSERT INTO foundries (token_id, output) VALUES (?, ?) ON CONFLICT (token_id) DO UPDATE SET output = excluded.output',
@@ -326,7 +335,7 @@ export class WalletDatabase {
       `INSERT INTO account_sync (account_index, ledger_index, scope) VALUES (?, ?, ?)
        ON CONFLICT (account_index) DO UPDATE SET ledger_index = excluded.ledger_index, scope = excluded.scope`,
     );
-    this.db.transaction(() => {
+    return this.db.transaction(() => {
       for (const output of changes.outputs) {
         putOutput.run(accountIndex, output.outputId, output.isSpent ? 1 : 0, JSON.stringify(output));
       }
@@ -343,6 +352,11 @@ export class WalletDatabase {
       for (const address of changes.usedAddresses)
         markUsed.run(accountIndex, address.internal ? 1 : 0, address.keyIndex);
       if (changes.ledgerIndex !== undefined) putSync.run(accountIndex, changes.ledgerIndex, changes.scope ?? null);
+      return (changes.inclusions ?? []).flatMap(({ transactionId, inclusionState }) =>
+        resolvePending.run(inclusionState, inclusionState, accountIndex, transactionId).changes === 1
+          ? [transactionId]
+          : [],
+      );
     })();
   }
 

@@ -13,7 +13,6 @@ import {
   MAX_INPUTS,
   minimumStorageDeposit,
   OutputType,
-  storageDepositReturn,
   u256,
   UnlockConditionType,
 } from '@native-wallet/core';
@@ -26,6 +25,8 @@ import type {
   OutputJson,
   UnlockConditionJson,
 } from '@native-wallet/core';
+import { claimableOutputIds } from '../account-queries';
+import type { OutputsToClaim } from '../account-queries';
 import { optionalBoolean, optionalInteger, optionalString, recordOf, requireString } from '../request-fields';
 import type { RequestData } from '../request-fields';
 import type { AccountOutput, PreparedTransactionData } from './engine-views';
@@ -45,8 +46,6 @@ import type { EngineSnapshot, TransactionOptions } from './transaction-engine';
 
 /** A micro send without an expiration of its own comes back to the sender after a day if it is never claimed. */
 export const DEFAULT_EXPIRATION_SECONDS = 24 * 60 * 60;
-
-export type OutputsToClaim = 'MicroTransactions' | 'NativeTokens' | 'Nfts' | 'Amount' | 'All';
 
 function sender(engine: TransactionEngine, snapshot: EngineSnapshot): AddressJson {
   return ed25519(engine.depositAddress(snapshot.addresses).pubKeyHash);
@@ -181,40 +180,11 @@ export function prepareSendNft(engine: TransactionEngine, params: unknown, optio
   }));
 }
 
-function hasExtraConditions(output: OutputJson): boolean {
-  if (output.type !== OutputType.Basic && output.type !== OutputType.Nft) return false;
-  return output.unlockConditions.some((c) => c.type !== UnlockConditionType.Address);
-}
-
-/** Outputs with extra unlock conditions that the account can take now, of the asked kind. */
+/** The claimable outputs of what the engine sees: the locks are its own (pending, confirmed and reserved inputs). */
 export async function claimableOutputs(engine: TransactionEngine, kind: OutputsToClaim): Promise<string[]> {
   const snapshot = await engine.snapshot();
-  return snapshot.unspent
-    .filter(({ output }) => {
-      if (!hasExtraConditions(output)) return false;
-      if (!TransactionEngine.spendableNow(output, snapshot.addresses, snapshot.time)) return false;
-      const tokens = output.type !== OutputType.Treasury && (output.nativeTokens?.length ?? 0) > 0;
-      switch (kind) {
-        case 'MicroTransactions':
-          return storageDepositReturn(output, snapshot.time) !== undefined;
-        case 'NativeTokens':
-          return tokens;
-        case 'Nfts':
-          return output.type === OutputType.Nft;
-        case 'Amount':
-          return output.type === OutputType.Basic && !tokens;
-        case 'All':
-          return true;
-      }
-      return false;
-    })
-    .map((o) => o.outputId);
-}
-
-export function parseOutputsToClaim(value: unknown): OutputsToClaim {
-  const kinds = ['MicroTransactions', 'NativeTokens', 'Nfts', 'Amount', 'All'];
-  if (typeof value !== 'string' || !kinds.includes(value)) throw invalidParameter('outputsToClaim', kinds.join(', '));
-  return value as OutputsToClaim;
+  const addresses = snapshot.addresses.map((address) => ed25519(address.pubKeyHash));
+  return claimableOutputIds(snapshot.unspent, addresses, kind, snapshot.time);
 }
 
 /** Takes the outputs: what they owe is paid back, NFTs move to the deposit address, the rest goes to the remainder. */

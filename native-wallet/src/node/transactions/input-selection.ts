@@ -12,7 +12,7 @@ import {
   minimumStorageDeposit,
   OutputType,
   storageDepositReturn,
-  u256,
+  tokenSums,
   u64,
   UnlockConditionType,
   unlockAddress,
@@ -45,18 +45,6 @@ export interface Selection {
 
 function amountOf(output: OutputJson): bigint {
   return u64('amount', output.amount);
-}
-
-function tokensOf(outputs: readonly OutputJson[]): Map<string, bigint> {
-  const sums = new Map<string, bigint>();
-  for (const output of outputs) {
-    if (output.type === OutputType.Treasury) continue;
-    for (const token of output.nativeTokens ?? []) {
-      const id = token.id.toLowerCase();
-      sums.set(id, (sums.get(id) ?? 0n) + u256('amount', token.amount));
-    }
-  }
-  return sums;
 }
 
 /** One plain output per return address, paying back what the consumed outputs owe. */
@@ -132,7 +120,7 @@ export function selectInputs(request: SelectionRequest): Selection {
     let best: AccountOutput | undefined;
     let bestAmount = 0n;
     for (const candidate of pool) {
-      const amount = tokensOf([candidate.output]).get(id) ?? 0n;
+      const amount = tokenSums([candidate.output]).get(id) ?? 0n;
       if (amount > bestAmount) {
         best = candidate;
         bestAmount = amount;
@@ -144,11 +132,11 @@ export function selectInputs(request: SelectionRequest): Selection {
   for (;;) {
     const consumed = inputs.map(({ outputId, output }) => ({ outputId, output }));
     const outputs = [...request.outputs, ...returnOutputs(inputs, time)];
-    const available = tokensOf(inputs.map((input) => input.output));
+    const available = tokenSums(inputs.map((input) => input.output));
     for (const [id, change] of foundrySupplyChanges(consumed, outputs)) {
       available.set(id, (available.get(id) ?? 0n) + change);
     }
-    const spent = tokensOf(outputs);
+    const spent = tokenSums(outputs);
     for (const [id, amount] of burn) spent.set(id.toLowerCase(), (spent.get(id.toLowerCase()) ?? 0n) + amount);
 
     let tokenShort: { id: string; found: bigint; required: bigint } | undefined;

@@ -567,6 +567,8 @@ export class TransactionEngine {
   private async reattach(record: TransactionRecord): Promise<void> {
     try {
       record.blockId = await this.node.submitBlock(await this.buildBlock(record.payload, false));
+      // A sync may have resolved it while the block was built; a stale write would make it pending again.
+      if (this.store.get(this.account.index, record.transactionId)?.inclusionState !== 'Pending') return;
       this.store.put(this.account.index, record);
     } catch (error) {
       if (!(error instanceof WalletError)) throw error;

@@ -4,9 +4,9 @@ import { answer } from '../answer';
 import type { Answer } from '../answer';
 import { optionalInteger, optionalRecord, recordOf, requireString } from '../request-fields';
 import type { RequestData } from '../request-fields';
+import { parseOutputsToClaim } from '../account-queries';
 import {
   claimableOutputs,
-  parseOutputsToClaim,
   prepareBurn,
   prepareClaimOutputs,
   prepareConsolidateOutputs,
