@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-non-null-assertion -- hot loops index fixed-size typed arrays in bounds */
+import { zeroBytes } from './block-hash';
 
 // RFC 7693 initialisation vector (the SHA-512 IV) as 32-bit halves, low half first.
 const BLAKE2B_IV32 = Int32Array.from([
@@ -349,11 +350,6 @@ function compress(h: Int32Array, counter: number, lastMask: number): void {
   h[15] = h[15]! ^ v7h ^ v15h;
 }
 
-// Zeroes `array[from..to)`. A loop, not fill(): a compression reading right after fill() stalls.
-function zero(array: Uint8Array, from: number, to: number): void {
-  for (let i = from; i < to; i++) array[i] = 0;
-}
-
 /** BLAKE2b of RFC 7693: digests of 1 to 64 bytes, optionally keyed with up to 64 bytes. */
 export class Blake2b {
   public static readonly SIZE_256 = 32;
@@ -459,10 +455,10 @@ export class Blake2b {
       const high = this._high;
       this._counter += fill;
       if (fill < 64) {
-        zero(low, fill, 64);
-        zero(high, 0, 64);
+        zeroBytes(low, fill, 64);
+        zeroBytes(high, 0, 64);
       } else {
-        zero(high, fill - 64, 64);
+        zeroBytes(high, fill - 64, 64);
       }
       loadWords(low, 0, 0, 16);
       loadWords(high, 0, 16, 16);

@@ -138,6 +138,13 @@ export class Pbkdf2 {
       wl[i] = padWord(key, 2 * i + 1, 0x5c);
     }
     sha512Compress(outerState, wh, wl);
+    // sha512Compress only reads its block: the padding of a 64-byte message after a 128-byte
+    // key block (the 0x80 marker and the length, 128 + 64 bytes) is written once.
+    wh[8] = 0x80000000 | 0;
+    wl[8] = 0;
+    zero(wh, 9, 16);
+    zero(wl, 9, 15);
+    wl[15] = (128 + 64) * 8;
 
     const input = blockInput(salt);
     const state = new Int32Array(16);
@@ -148,29 +155,19 @@ export class Pbkdf2 {
       readWords(HmacSha512.sum512(password, input), u);
       t.set(u);
       for (let c = 1; c < iterations; c++) {
-        // Inner hash of the previous U: one block of U, the 0x80 marker and the length (128 + 64 bytes).
+        // Inner hash of the previous U, then the outer hash of the inner digest: each one block of
+        // the 64 bytes, whose padding stays in words 8..15.
         state.set(innerState);
         for (let i = 0; i < 8; i++) {
           wh[i] = u[2 * i]!;
           wl[i] = u[2 * i + 1]!;
         }
-        wh[8] = 0x80000000 | 0;
-        wl[8] = 0;
-        zero(wh, 9, 16);
-        zero(wl, 9, 15);
-        wl[15] = (128 + 64) * 8;
         sha512Compress(state, wh, wl);
-        // Outer hash of the inner digest.
         u.set(outerState);
         for (let i = 0; i < 8; i++) {
           wh[i] = state[2 * i]!;
           wl[i] = state[2 * i + 1]!;
         }
-        wh[8] = 0x80000000 | 0;
-        wl[8] = 0;
-        zero(wh, 9, 16);
-        zero(wl, 9, 15);
-        wl[15] = (128 + 64) * 8;
         sha512Compress(u, wh, wl);
         for (let i = 0; i < 16; i++) t[i] = t[i]! ^ u[i]!;
       }

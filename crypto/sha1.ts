@@ -1,10 +1,7 @@
 /* eslint-disable @typescript-eslint/no-non-null-assertion -- hot loops index fixed-size typed arrays in bounds */
+import { BlockHash } from './block-hash';
 
 const IV = Int32Array.from([0x67452301, 0xefcdab89, 0x98badcfe, 0x10325476, 0xc3d2e1f0]);
-
-// Message schedule of the block being compressed, kept as a 16-word ring. Shared: compression
-// never re-enters.
-const W = new Int32Array(16);
 
 // Compresses the block whose 16 words are in `w`, which then holds schedule words.
 // Fully unrolled, with the names rotated instead of the values moved; sums are truncated pairwise
@@ -377,106 +374,17 @@ function compressWords(state: Int32Array, w: Int32Array): void {
   state[4] = (state[4]! + e) | 0;
 }
 
-function compress(state: Int32Array, data: Uint8Array, offset: number): void {
-  const w = W;
-  for (let i = 0; i < 16; i++, offset += 4) {
-    w[i] = (data[offset]! << 24) | (data[offset + 1]! << 16) | (data[offset + 2]! << 8) | data[offset + 3]!;
-  }
-  compressWords(state, w);
-}
-
-// Zeroes `array[from..to)`. A loop, not fill(): a compression reading right after fill() stalls.
-function zero(array: Uint8Array, from: number, to: number): void {
-  for (let i = from; i < to; i++) array[i] = 0;
-}
-
 /** SHA-1 of FIPS 180-4. */
-export class Sha1 {
-  private readonly _state = new Int32Array(5);
-  private readonly _buffer = new Uint8Array(64);
-  private _bufferLength = 0;
-  private _byteLength = 0;
-  private _finalized = false;
-
+export class Sha1 extends BlockHash {
   constructor() {
-    this._state.set(IV);
+    super(IV, 5);
   }
 
   public static sum(bytes: Uint8Array): Uint8Array {
     return new Sha1().update(bytes).digest();
   }
 
-  public update(bytes: Uint8Array): this {
-    if (this._finalized) {
-      throw new Error('The hash has already been finalized.');
-    }
-    const length = bytes.length;
-    const buffer = this._buffer;
-    let pos = 0;
-    this._byteLength += length;
-
-    let fill = this._bufferLength;
-    if (fill > 0) {
-      while (fill < 64 && pos < length) {
-        buffer[fill++] = bytes[pos++]!;
-      }
-      if (fill < 64) {
-        this._bufferLength = fill;
-        return this;
-      }
-      compress(this._state, buffer, 0);
-    }
-    if (length - pos >= 64) {
-      // Whole blocks are read straight from the input, a big-endian word at a time.
-      const view = new DataView(bytes.buffer, bytes.byteOffset, length);
-      const w = W;
-      const state = this._state;
-      while (length - pos >= 64) {
-        for (let i = 0; i < 16; i++, pos += 4) w[i] = view.getInt32(pos);
-        compressWords(state, w);
-      }
-    }
-    fill = 0;
-    while (pos < length) {
-      buffer[fill++] = bytes[pos++]!;
-    }
-    this._bufferLength = fill;
-    return this;
-  }
-
-  public digest(): Uint8Array {
-    const state = this._state;
-    if (!this._finalized) {
-      this._finalized = true;
-      const buffer = this._buffer;
-      let fill = this._bufferLength;
-      buffer[fill++] = 0x80;
-      zero(buffer, fill, 64);
-      if (fill > 56) {
-        compress(state, buffer, 0);
-        zero(buffer, 0, 64);
-      }
-      // 64-bit big-endian bit length; byte counts stay below 2^53.
-      const bitsHi = Math.floor(this._byteLength / 0x20000000);
-      const bitsLo = (this._byteLength * 8) >>> 0;
-      buffer[56] = bitsHi >>> 24;
-      buffer[57] = bitsHi >>> 16;
-      buffer[58] = bitsHi >>> 8;
-      buffer[59] = bitsHi;
-      buffer[60] = bitsLo >>> 24;
-      buffer[61] = bitsLo >>> 16;
-      buffer[62] = bitsLo >>> 8;
-      buffer[63] = bitsLo;
-      compress(state, buffer, 0);
-    }
-    const out = new Uint8Array(20);
-    for (let i = 0, j = 0; i < 5; i++, j += 4) {
-      const v = state[i]!;
-      out[j] = v >>> 24;
-      out[j + 1] = v >>> 16;
-      out[j + 2] = v >>> 8;
-      out[j + 3] = v;
-    }
-    return out;
+  protected override _compress(state: Int32Array, w: Int32Array): void {
+    compressWords(state, w);
   }
 }

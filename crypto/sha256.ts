@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-non-null-assertion -- hot loops index fixed-size typed arrays in bounds */
+import { BlockHash, wordsToBytes } from './block-hash';
 
 const IV_256 = Int32Array.from([
   0x6a09e667, 0xbb67ae85, 0x3c6ef372, 0xa54ff53a, 0x510e527f, 0x9b05688c, 0x1f83d9ab, 0x5be0cd19,
@@ -7,9 +8,6 @@ const IV_256 = Int32Array.from([
 const IV_224 = Int32Array.from([
   0xc1059ed8, 0x367cd507, 0x3070dd17, 0xf70e5939, 0xffc00b31, 0x68581511, 0x64f98fa7, 0xbefa4fa4,
 ]);
-
-// Message schedule of the block being compressed. Shared: compression never re-enters.
-const W = new Int32Array(16);
 
 /**
  * Sets an 8-word chaining state to the initial value of SHA-224 or SHA-256.
@@ -1026,18 +1024,14 @@ export function sha256Compress(state: Int32Array, w: Int32Array): void {
   state[7] = (state[7]! + h) | 0;
 }
 
-// Zeroes `array[from..to)`. A loop, not fill(): a compression reading right after fill() stalls.
-function zero(array: Uint8Array, from: number, to: number): void {
-  for (let i = from; i < to; i++) array[i] = 0;
-}
-
-// Scratch chaining state of the one-block path below.
+// Scratch block and chaining state of the one-block path below.
+const SHORT_BLOCK = new Int32Array(16);
 const SHORT_STATE = new Int32Array(8);
 
 // Messages of at most 55 bytes fit one padded block: hash them without a hasher object.
 function sumShort(bytes: Uint8Array, size: number): Uint8Array {
   const length = bytes.length;
-  const w = W;
+  const w = SHORT_BLOCK;
   let i = 0;
   for (; i + 4 <= length; i += 4) {
     w[i >> 2] = (bytes[i]! << 24) | (bytes[i + 1]! << 16) | (bytes[i + 2]! << 8) | bytes[i + 3]!;
@@ -1057,44 +1051,16 @@ function sumShort(bytes: Uint8Array, size: number): Uint8Array {
   return wordsToBytes(state, size === 224 ? 7 : 8);
 }
 
-function wordsToBytes(state: Int32Array, words: number): Uint8Array {
-  const out = new Uint8Array(words * 4);
-  for (let i = 0, j = 0; i < words; i++, j += 4) {
-    const v = state[i]!;
-    out[j] = v >>> 24;
-    out[j + 1] = v >>> 16;
-    out[j + 2] = v >>> 8;
-    out[j + 3] = v;
-  }
-  return out;
-}
-
-function compressBytes(state: Int32Array, data: Uint8Array, offset: number): void {
-  const w = W;
-  for (let i = 0; i < 16; i++, offset += 4) {
-    w[i] = (data[offset]! << 24) | (data[offset + 1]! << 16) | (data[offset + 2]! << 8) | data[offset + 3]!;
-  }
-  sha256Compress(state, w);
-}
-
 /** SHA-256 and SHA-224 of FIPS 180-4. */
-export class Sha256 {
+export class Sha256 extends BlockHash {
   public static readonly SIZE_224 = 224;
   public static readonly SIZE_256 = 256;
-
-  private readonly _size: number;
-  private readonly _state = new Int32Array(8);
-  private readonly _buffer = new Uint8Array(64);
-  private _bufferLength = 0;
-  private _byteLength = 0;
-  private _finalized = false;
 
   constructor(size = Sha256.SIZE_256) {
     if (size !== Sha256.SIZE_224 && size !== Sha256.SIZE_256) {
       throw new Error('Only 224 or 256 bits are supported');
     }
-    this._size = size;
-    sha256Init(this._state, size);
+    super(size === Sha256.SIZE_224 ? IV_224 : IV_256, size === Sha256.SIZE_224 ? 7 : 8);
   }
 
   public static sum256(bytes: Uint8Array): Uint8Array {
@@ -1111,69 +1077,7 @@ export class Sha256 {
     return new Sha256(Sha256.SIZE_224).update(bytes).digest();
   }
 
-  public update(bytes: Uint8Array): this {
-    if (this._finalized) {
-      throw new Error('The hash has already been finalized.');
-    }
-    const length = bytes.length;
-    const buffer = this._buffer;
-    let pos = 0;
-    this._byteLength += length;
-
-    let fill = this._bufferLength;
-    if (fill > 0) {
-      while (fill < 64 && pos < length) {
-        buffer[fill++] = bytes[pos++]!;
-      }
-      if (fill < 64) {
-        this._bufferLength = fill;
-        return this;
-      }
-      compressBytes(this._state, buffer, 0);
-    }
-    if (length - pos >= 64) {
-      // Whole blocks are read straight from the input, a big-endian word at a time.
-      const view = new DataView(bytes.buffer, bytes.byteOffset, length);
-      const w = W;
-      const state = this._state;
-      while (length - pos >= 64) {
-        for (let i = 0; i < 16; i++, pos += 4) w[i] = view.getInt32(pos);
-        sha256Compress(state, w);
-      }
-    }
-    fill = 0;
-    while (pos < length) {
-      buffer[fill++] = bytes[pos++]!;
-    }
-    this._bufferLength = fill;
-    return this;
-  }
-
-  public digest(): Uint8Array {
-    const state = this._state;
-    if (!this._finalized) {
-      this._finalized = true;
-      const buffer = this._buffer;
-      let fill = this._bufferLength;
-      buffer[fill++] = 0x80;
-      zero(buffer, fill, 64);
-      if (fill > 56) {
-        compressBytes(state, buffer, 0);
-        zero(buffer, 0, 64);
-      }
-      // 64-bit big-endian bit length; byte counts stay below 2^53.
-      const bitsHi = Math.floor(this._byteLength / 0x20000000);
-      const bitsLo = (this._byteLength * 8) >>> 0;
-      buffer[56] = bitsHi >>> 24;
-      buffer[57] = bitsHi >>> 16;
-      buffer[58] = bitsHi >>> 8;
-      buffer[59] = bitsHi;
-      buffer[60] = bitsLo >>> 24;
-      buffer[61] = bitsLo >>> 16;
-      buffer[62] = bitsLo >>> 8;
-      buffer[63] = bitsLo;
-      compressBytes(state, buffer, 0);
-    }
-    return wordsToBytes(state, this._size === Sha256.SIZE_224 ? 7 : 8);
+  protected override _compress(state: Int32Array, w: Int32Array): void {
+    sha256Compress(state, w);
   }
 }
