@@ -39,6 +39,7 @@ import {
   parseNativeTokens,
   parseTokenAmount,
   withStorageDeposit,
+  withoutSenderFeature,
 } from './output-params';
 import { transactionError, invalidParameter } from './transaction-errors';
 import { TransactionEngine } from './transaction-engine';
@@ -164,14 +165,11 @@ export function prepareSendNft(engine: TransactionEngine, params: unknown, optio
       const current = findChain<NftOutputJson>(snapshot.unspent, OutputType.Nft, nftId);
       if (!current)
         throw transactionError('nftNotFoundInUnspentOutputs', `\`the NFT ${nftId} is not among the unspent outputs\``);
-      const features = (current.output.features ?? []).filter((f) => f.type !== FeatureType.Sender);
-      const next: NftOutputJson = {
+      const next: NftOutputJson = withoutSenderFeature({
         ...current.output,
         nftId: chainIdOf(current.output, current.outputId),
         unlockConditions: [{ type: UnlockConditionType.Address, address }],
-      };
-      if (features.length) next.features = features;
-      else delete next.features;
+      });
       const deposit = minimumStorageDeposit(next, rentOf(snapshot));
       if (BigInt(String(next.amount)) < deposit) next.amount = deposit.toString();
       return next;
@@ -182,7 +180,10 @@ export function prepareSendNft(engine: TransactionEngine, params: unknown, optio
 
 /** The claimable outputs of what the engine sees: the locks are its own (pending, confirmed and reserved inputs). */
 export async function claimableOutputs(engine: TransactionEngine, kind: OutputsToClaim): Promise<string[]> {
-  const snapshot = await engine.snapshot();
+  return claimableIn(await engine.snapshot(), kind);
+}
+
+function claimableIn(snapshot: EngineSnapshot, kind: OutputsToClaim): string[] {
   const addresses = snapshot.addresses.map((address) => ed25519(address.pubKeyHash));
   return claimableOutputIds(snapshot.unspent, addresses, kind, snapshot.time);
 }
@@ -193,21 +194,26 @@ export function prepareClaimOutputs(engine: TransactionEngine, outputIds: unknow
     const ids = listOf(outputIds, 'outputIdsToClaim');
     if (ids.length === 0) throw invalidParameter('outputIdsToClaim', 'expected at least one output id');
     const deposit = sender(engine, snapshot);
+    // The rule of claimableOutputs: outputs owned through our aliases and NFTs count too. The engine consumes the
+    // owning chain and carries it on.
+    const claimable = new Set(claimableIn(snapshot, 'All'));
     const mandatory: AccountOutput[] = [];
     const outputs: OutputJson[] = [];
     for (const id of ids) {
       const input = snapshot.unspent.find((o) => o.outputId === id);
-      if (!input || !TransactionEngine.spendableNow(input.output, snapshot.addresses, snapshot.time)) {
+      if (!input || !claimable.has(input.outputId)) {
         throw transactionError('customInputError', `\`the output ${String(id)} cannot be claimed now\``);
       }
+      // Named twice, it is still consumed once.
+      if (mandatory.includes(input)) continue;
       mandatory.push(input);
       if (input.output.type === OutputType.Nft) {
-        const next: NftOutputJson = {
+        const next: NftOutputJson = withoutSenderFeature({
           ...input.output,
           nftId: chainIdOf(input.output, input.outputId),
           amount: '0',
           unlockConditions: [{ type: UnlockConditionType.Address, address: deposit }],
-        };
+        });
         next.amount = minimumStorageDeposit(next, rentOf(snapshot)).toString();
         outputs.push(next);
       }

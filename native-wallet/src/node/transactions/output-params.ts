@@ -207,3 +207,15 @@ function unixTime(value: unknown, name: string): number {
 export function ed25519(pubKeyHash: string): AddressJson {
   return { type: AddressType.Ed25519, pubKeyHash };
 }
+
+/**
+ * The next state of a chain output we move on: a Sender feature there names whoever sent it last, which we cannot
+ * unlock, so the ledger would refuse the transaction if it were repeated.
+ */
+export function withoutSenderFeature<T extends Exclude<OutputJson, { type: OutputType.Treasury }>>(output: T): T {
+  const next = { ...output };
+  const features = (output.features ?? []).filter((f) => f.type !== FeatureType.Sender);
+  if (features.length) next.features = features;
+  else delete next.features;
+  return next;
+}

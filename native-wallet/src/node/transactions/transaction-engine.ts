@@ -55,6 +55,7 @@ import type {
   TransactionStore,
 } from './engine-views';
 import { inputOwner, orderInputs, requiredChainInputs, selectInputs } from './input-selection';
+import { withoutSenderFeature } from './output-params';
 import { inputsOf, signPreparedTransaction } from './transaction-signing';
 import { invalidParameter, NodeRequestError, transactionError } from './transaction-errors';
 
@@ -361,9 +362,9 @@ export class TransactionEngine {
           (o.type === OutputType.Nft && o.nftId.toLowerCase() === id),
       );
       if (carried) continue;
-      if (chain.output.type === OutputType.Nft) added.push({ ...chain.output, nftId: id });
+      if (chain.output.type === OutputType.Nft) added.push(withoutSenderFeature({ ...chain.output, nftId: id }));
       else if (chain.output.type === OutputType.Alias) {
-        added.push({ ...chain.output, aliasId: id, stateIndex: chain.output.stateIndex + 1 });
+        added.push(withoutSenderFeature({ ...chain.output, aliasId: id, stateIndex: chain.output.stateIndex + 1 }));
       }
     }
     return added;

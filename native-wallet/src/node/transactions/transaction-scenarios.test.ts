@@ -3,8 +3,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevnet } from '@devnet/devnet';
 import { DEVNET_TOKEN_ID } from '@devnet/genesis-wallet';
-import type { OutputJson } from '@native-wallet/core';
-import { computeNftId, computeTokenId, FeatureType, OutputType, UnlockConditionType } from '@native-wallet/core';
+import type { AddressJson, AliasOutputJson, NftOutputJson, OutputJson } from '@native-wallet/core';
+import {
+  AddressType,
+  addressToBech32,
+  chainIdOf,
+  computeNftId,
+  computeOutputId,
+  computeTokenId,
+  FeatureType,
+  OutputType,
+  UnlockConditionType,
+} from '@native-wallet/core';
 import { Bip39 } from '@crypto/bip39';
 import { LedgerDeviceSimulator, SIMULATOR_MNEMONIC } from '../ledger-device/ledger-device-simulator';
 import { LedgerSecretManager } from '../ledger-device/ledger-secret-manager';
@@ -297,6 +307,141 @@ describe('aliases, native tokens and NFTs', () => {
     expect(signed?.payload.unlocks.map((u) => u.type)).toContain(3);
     expect((await nfts(alice)).map((n) => (n as { nftId: string }).nftId)).toEqual([nftId]);
     expect(await balance(alice)).toBe(5n * CVN + CVN + BigInt(String((await nfts(alice))[0]?.amount)));
+  });
+
+  it.each([
+    ['NFT', OutputType.Nft, 3],
+    ['alias', OutputType.Alias, 2],
+  ] as const)(
+    'claims a micro amount sent to its %s: the deposit goes back and the owner is carried on',
+    async (_kind, type, unlockType) => {
+      const bob = await funded(5n * CVN, type === OutputType.Nft ? { nft: {} } : {});
+      if (type === OutputType.Alias) await confirm(bob, await call(bob, 'prepareCreateAliasOutput'));
+      const chain = (await bob.account.unspentOutputs()).find((o) => o.output.type === type);
+      if (!chain || (chain.output.type !== OutputType.Nft && chain.output.type !== OutputType.Alias)) {
+        throw new Error('no chain output');
+      }
+      const id = chainIdOf(chain.output, chain.outputId);
+      const owner: AddressJson =
+        type === OutputType.Nft ? { type: AddressType.Nft, nftId: id } : { type: AddressType.Alias, aliasId: id };
+      const alice = await funded();
+      const output = await call<OutputJson & { unlockConditions: { type: number; amount?: string }[] }>(
+        alice,
+        'prepareOutput',
+        {
+          params: {
+            recipientAddress: addressToBech32(owner, 'nvc'),
+            amount: '1000',
+            storageDeposit: { returnStrategy: 'Return' },
+          },
+        },
+      );
+      const owed = BigInt(
+        output.unlockConditions.find((c) => c.type === UnlockConditionType.StorageDepositReturn)?.amount ?? '0',
+      );
+      expect(owed).toBeGreaterThan(0n);
+      const sent = await settle(alice, await call(alice, 'sendOutputs', { outputs: [output] }));
+
+      const claimable = await call<string[]>(bob, 'claimableOutputs', { outputsToClaim: 'MicroTransactions' });
+      expect(claimable).toEqual([computeOutputId(sent.transactionId, 0)]);
+      const [aliceBefore, bobBefore] = [await balance(alice), await balance(bob)];
+      // Named twice, still consumed once: the claimed output, the owner and one output to fund the remainder.
+      const prepared = await call<PreparedTransactionData>(bob, 'prepareClaimOutputs', {
+        outputIdsToClaim: [...claimable, ...claimable],
+      });
+      expect(prepared.essence.inputs).toHaveLength(3);
+      await confirm(bob, prepared);
+
+      expect((await balance(alice)) - aliceBefore).toBe(owed);
+      expect((await balance(bob)) - bobBefore).toBe(1000n);
+      const signed = bob.engine.getTransaction(computeTransactionIdOf(bob, prepared));
+      expect(signed?.payload.unlocks.map((u) => u.type)).toContain(unlockType);
+      const after = (await bob.account.unspentOutputs()).find((o) => o.output.type === type);
+      expect(after && chainIdOf(after.output as NftOutputJson | AliasOutputJson, after.outputId)).toBe(id);
+      expect(after?.output).toEqual({
+        ...chain.output,
+        ...(chain.output.type === OutputType.Nft
+          ? { nftId: id }
+          : { aliasId: id, stateIndex: chain.output.stateIndex + 1 }),
+      });
+      expect(await call<string[]>(bob, 'claimableOutputs', { outputsToClaim: 'All' })).toEqual([]);
+    },
+  );
+
+  it("claims an NFT sent with a deposit return, dropping the sender's Sender feature it cannot repeat", async () => {
+    const alice = await funded();
+    const bob = await funded(CVN);
+    const [aliceOwn] = await alice.account.addresses();
+    const [bobOwn] = await bob.account.addresses();
+    const aliceAddress = { type: AddressType.Ed25519, pubKeyHash: aliceOwn?.pubKeyHash };
+    const minted = {
+      type: OutputType.Nft,
+      amount: String(CVN),
+      nftId: `0x${'00'.repeat(32)}`,
+      unlockConditions: [
+        { type: UnlockConditionType.Address, address: { type: AddressType.Ed25519, pubKeyHash: bobOwn?.pubKeyHash } },
+        { type: UnlockConditionType.StorageDepositReturn, returnAddress: aliceAddress, amount: String(CVN / 2n) },
+      ],
+      features: [
+        { type: FeatureType.Sender, address: aliceAddress },
+        { type: FeatureType.Metadata, data: '0x01' },
+      ],
+    };
+    const sent = await settle(alice, await call(alice, 'sendOutputs', { outputs: [minted] }));
+    const nftOutputId = computeOutputId(sent.transactionId, 0);
+    expect(await call<string[]>(bob, 'claimableOutputs', { outputsToClaim: 'Nfts' })).toEqual([nftOutputId]);
+    const aliceBefore = await balance(alice);
+    await confirm(bob, await call(bob, 'prepareClaimOutputs', { outputIdsToClaim: [nftOutputId] }));
+    const [nft] = await nfts(bob);
+    expect(nft && 'nftId' in nft && nft.nftId).toBe(computeNftId(nftOutputId));
+    expect(nft && 'features' in nft && nft.features).toEqual([{ type: FeatureType.Metadata, data: '0x01' }]);
+    expect((await balance(alice)) - aliceBefore).toBe(CVN / 2n);
+  });
+
+  it('carries on an owning NFT without the Sender feature of the one who sent it', async () => {
+    const alice = await funded();
+    const bob = await funded(5n * CVN);
+    const [aliceOwn] = await alice.account.addresses();
+    const [bobOwn] = await bob.account.addresses();
+    const aliceAddress = { type: AddressType.Ed25519, pubKeyHash: aliceOwn?.pubKeyHash };
+    const minted = {
+      type: OutputType.Nft,
+      amount: String(CVN),
+      nftId: `0x${'00'.repeat(32)}`,
+      unlockConditions: [
+        { type: UnlockConditionType.Address, address: { type: AddressType.Ed25519, pubKeyHash: bobOwn?.pubKeyHash } },
+      ],
+      features: [
+        { type: FeatureType.Sender, address: aliceAddress },
+        { type: FeatureType.Metadata, data: '0x02' },
+      ],
+    };
+    const sent = await settle(alice, await call(alice, 'sendOutputs', { outputs: [minted] }));
+    const nftId = computeNftId(computeOutputId(sent.transactionId, 0));
+    const output = await call<OutputJson>(alice, 'prepareOutput', {
+      params: {
+        recipientAddress: addressToBech32({ type: AddressType.Nft, nftId }, 'nvc'),
+        amount: '1000',
+        storageDeposit: { returnStrategy: 'Return' },
+      },
+    });
+    const micro = await settle(alice, await call(alice, 'sendOutputs', { outputs: [output] }));
+    await confirm(
+      bob,
+      await call(bob, 'prepareClaimOutputs', { outputIdsToClaim: [computeOutputId(micro.transactionId, 0)] }),
+    );
+    const [nft] = await nfts(bob);
+    expect(nft && 'nftId' in nft && nft.nftId).toBe(nftId);
+    expect(nft && 'features' in nft && nft.features).toEqual([{ type: FeatureType.Metadata, data: '0x02' }]);
+  });
+
+  it('refuses to claim what claimableOutputs does not list', async () => {
+    const bob = await funded(CVN);
+    const [plain] = (await bob.account.unspentOutputs()).map((o) => o.outputId);
+    for (const id of [plain, `0x${'ab'.repeat(34)}`]) {
+      const refused = await call(bob, 'prepareClaimOutputs', { outputIdsToClaim: [id] }).catch((e: unknown) => e);
+      expect((refused as WalletError).message).toContain(`the output ${id} cannot be claimed now`);
+    }
   });
 
   it('mints three NFTs with issuer and metadata, then burns one', async () => {

@@ -1,8 +1,8 @@
 // An account on a devnet for engine tests: keys from a seed, outputs read from the node's indexer (what sync does
 // for the real wallet), signatures made with the seed, events recorded in order.
 import { randomBytes } from 'node:crypto';
-import { AddressType, addressToBech32, computeNftId } from '@native-wallet/core';
-import type { OutputJson } from '@native-wallet/core';
+import { AddressType, addressToBech32, chainIdOf } from '@native-wallet/core';
+import type { AddressJson, OutputJson } from '@native-wallet/core';
 import { ed25519AddressHashes, signEd25519 } from '../../wallet-keys';
 import type {
   AccountAddress,
@@ -111,13 +111,13 @@ export class IndexerAccount implements AccountStateView {
       );
       if (found && !found.metadata.isSpent) outputs.push({ outputId, ...found });
     }
-    // Basic outputs owned by our NFTs.
-    for (const nft of outputs.filter((o) => o.output.type === 6)) {
-      if (nft.output.type !== 6) continue;
-      const nftId = nft.output.nftId === `0x${'00'.repeat(32)}` ? computeNftId(nft.outputId) : nft.output.nftId;
-      for (const outputId of await this.ids(
-        `basic?address=${addressToBech32({ type: AddressType.Nft, nftId }, this.bech32Hrp)}`,
-      )) {
+    // Basic outputs owned by our NFTs and aliases.
+    for (const chain of outputs.filter((o) => o.output.type === 6 || o.output.type === 4)) {
+      if (chain.output.type !== 6 && chain.output.type !== 4) continue;
+      const id = chainIdOf(chain.output, chain.outputId);
+      const owner: AddressJson =
+        chain.output.type === 6 ? { type: AddressType.Nft, nftId: id } : { type: AddressType.Alias, aliasId: id };
+      for (const outputId of await this.ids(`basic?address=${addressToBech32(owner, this.bech32Hrp)}`)) {
         const found = await getJson<{ output: OutputJson; metadata: OutputMetadata }>(
           `${this.nodeUrl}/ledger/v1/outputs/${outputId}`,
         );
