@@ -6,7 +6,6 @@ import { BastionSecretManager, normalizeMnemonic, seedFromMnemonic } from './bas
 import { openSnapshot } from './bastion-snapshot';
 
 // Every unlock runs the memory-hard KDF (about 0.6 s), so a test may take several seconds on a busy machine.
-vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 const NOT_AVAILABLE = /the bastion password is not available/;

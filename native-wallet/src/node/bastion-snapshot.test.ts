@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   deriveLegacyKey,
   migrateSnapshotV2ToV3,
@@ -15,7 +15,6 @@ import {
 import { legacySnapshotBytes, writeLegacySnapshot } from './testing/legacy-fixtures';
 
 // Every unlock runs the memory-hard KDF (about 0.6 s), so a test may take several seconds on a busy machine.
-vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 // The page's CLIENT_ERROR_REGEXES, as it matches the library's texts.
 const INVALID_BASTION_PASSWORD = /`invalid bastion password`/;

@@ -7,14 +7,13 @@ import { copyFileSync, existsSync, mkdtempSync, readdirSync, readlinkSync, rmSyn
 import { createPublicKey, verify } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { seedFromMnemonic } from './bastion-secret-manager';
 import { createNativeWalletModule } from './native-wallet-module';
 import { legacySnapshotBytes, writePelorinDatabase } from './testing/legacy-fixtures';
 import { PELORIN_DATABASE_FILE } from './pelorin-migration';
 
 // Every unlock runs the memory-hard KDF (about 0.6 s), so a test may take several seconds on a busy machine.
-vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 const SEED_HEX = `0x${seedFromMnemonic(MNEMONIC).toString('hex')}`;

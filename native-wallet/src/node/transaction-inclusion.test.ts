@@ -12,10 +12,8 @@ import type { AddressInfo } from 'node:net';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createNativeWalletModule } from './native-wallet-module';
-
-vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 const INCLUSION_QUERY = /^\/ledger\/v1\/transactions\/0x[0-9a-f]{64}\/block\/metadata$/;
 const WAIT = { timeout: 20_000 };

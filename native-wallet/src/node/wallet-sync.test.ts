@@ -19,10 +19,8 @@ import type { OutputJson, RegularTransactionEssenceJson } from '@native-wallet/c
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createNativeWalletModule } from './native-wallet-module';
-
-vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 const PASSWORD = 'bastion password';
