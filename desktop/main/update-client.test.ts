@@ -29,8 +29,17 @@ describe('compareVersions', () => {
     ['1.2', '1.2.0', 0],
     ['1.3.0-beta.1', '1.3.0', -1],
     ['v1.3.0', '1.2.9', 1],
+    ['1.0.0-beta.10', '1.0.0-beta.2', 1],
+    ['1.0.0-beta.2', '1.0.0-beta.10', -1],
+    ['1.0.0-alpha.9', '1.0.0-beta.1', -1],
+    ['1.0.0-rc.1', '1.0.0', -1],
+    ['1.0.0+build.7', '1.0.0', 0],
   ])('%s vs %s -> %i', (a, b, expected) => {
     expect(compareVersions(a, b)).toBe(expected);
+  });
+
+  it.each(['', 'latest', '1.x', '1.2.3.4.5'])('refuses %j', (version) => {
+    expect(() => compareVersions(version, '1.0.0')).toThrow(/is not a version number/);
   });
 });
 

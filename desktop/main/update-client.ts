@@ -8,6 +8,7 @@ import { chmod, mkdir, readFile, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { coerce, compare, parse, type SemVer } from 'semver';
 
 export interface UpdateInfo {
   version: string;
@@ -67,22 +68,16 @@ export class CancellationToken {
 
 const SPKI_ED25519_PREFIX = Buffer.from('302a300506032b6570032100', 'hex');
 
-/** Compares dotted numeric versions; a pre-release suffix sorts before its release. */
+function parseVersion(version: string): SemVer {
+  // A short "1.2" from an old feed reads as 1.2.0; anything else that is not a version is refused.
+  const parsed = parse(version, { loose: true }) ?? (/^v?\d+(\.\d+)?$/.test(version) ? coerce(version) : null);
+  if (!parsed) throw new Error(`"${version}" is not a version number`);
+  return parsed;
+}
+
+/** Orders two versions by semantic versioning: 1.0.0-beta.10 comes after 1.0.0-beta.2, a release after its pre-releases. */
 export function compareVersions(a: string, b: string): number {
-  const split = (v: string): [number[], string] => {
-    const [core = '', pre = ''] = v.replace(/^v/, '').split('-', 2);
-    return [core.split('.').map((part) => Number.parseInt(part, 10) || 0), pre];
-  };
-  const [coreA, preA] = split(a);
-  const [coreB, preB] = split(b);
-  for (let i = 0; i < Math.max(coreA.length, coreB.length); i++) {
-    const diff = (coreA[i] ?? 0) - (coreB[i] ?? 0);
-    if (diff !== 0) return Math.sign(diff);
-  }
-  if (preA === preB) return 0;
-  if (preA === '') return 1;
-  if (preB === '') return -1;
-  return preA < preB ? -1 : 1;
+  return compare(parseVersion(a), parseVersion(b));
 }
 
 /** Feed and files must come over https; plain http only from this machine (tests, local feeds). */
