@@ -1,9 +1,25 @@
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import tailwindcss from '@tailwindcss/vite';
+import { playwright } from '@vitest/browser-playwright';
 import { svelteTesting } from '@testing-library/svelte/vite';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import type { BrowserCommand } from 'vitest/node';
 import { ALIASES } from './scripts/aliases.js';
+
+// Chromium cannot start sandboxed as root; anyone else keeps the sandbox.
+const isRoot = process.getuid?.() === 0;
+
+// Commands the component tests call from the page (typed in shared/components/testing/browser-commands.d.ts).
+const setColorScheme: BrowserCommand<['light' | 'dark']> = async (context, scheme) => {
+  if (context.provider.name !== 'playwright') throw new Error('setColorScheme needs the playwright provider');
+  await context.page.emulateMedia({ colorScheme: scheme });
+};
+const setClipboardPermission: BrowserCommand<[boolean]> = async (context, granted) => {
+  if (context.provider.name !== 'playwright') throw new Error('setClipboardPermission needs the playwright provider');
+  await context.page.context().clearPermissions();
+  if (granted) await context.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+};
 
 export default defineConfig({
   root: 'public',
@@ -31,7 +47,31 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 60_000,
           include: ['**/*.test.ts'],
+          exclude: ['node_modules/**', 'dist/**', 'e2e/**', '**/*.browser.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        // Component tests in one real Chromium (Debian's), files in parallel tabs.
+        test: {
+          name: 'browser',
+          include: ['**/*.browser.test.ts'],
           exclude: ['node_modules/**', 'dist/**', 'e2e/**'],
+          testTimeout: 30_000,
+          browser: {
+            enabled: true,
+            headless: true,
+            screenshotFailures: false,
+            provider: playwright({
+              launchOptions: {
+                executablePath: '/usr/bin/chromium',
+                chromiumSandbox: !isRoot,
+                args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run'],
+              },
+            }),
+            instances: [{ browser: 'chromium', viewport: { width: 1280, height: 720 } }],
+            commands: { setColorScheme, setClipboardPermission },
+          },
         },
       },
       {

@@ -1,0 +1,26 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import * as postcss from 'prettier/plugins/postcss';
+import { format } from 'prettier/standalone';
+import { describe, expect, it } from 'vitest';
+import { colorTokens, themeCss } from './theme-css';
+
+describe('theme.css', () => {
+  it('is the output of the generator over the theme configuration', async () => {
+    const file = new URL('./theme.css', import.meta.url);
+    const options = JSON.parse(readFileSync(new URL('../../.prettierrc.json', import.meta.url), 'utf8')) as object;
+    const expected = await format(themeCss(), { ...options, plugins: [postcss], parser: 'css' });
+    // On failure: UPDATE_THEME_CSS=1 npx vitest run public/styles
+    if (process.env['UPDATE_THEME_CSS'] === '1') writeFileSync(file, expected);
+    expect(readFileSync(file, 'utf8')).toBe(expected);
+  });
+
+  it('names every palette shade, the network colours and the single colours', () => {
+    const tokens = colorTokens();
+    expect(tokens.get('gray-850')).toBe('#223457');
+    expect(tokens.get('gray-1000')).toBe('#15233B');
+    expect(tokens.get('tessaly-highlight')).toBe('#FF3FF2');
+    expect(tokens.get('pastel-green')).toBe('#F7FFED');
+    expect(tokens.get('verification-blue')).toBe('#3897F0');
+    expect(tokens.size).toBe(4 + 1 + 9 * 10 + 12 + 6 + 6);
+  });
+});
