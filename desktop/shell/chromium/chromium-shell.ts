@@ -33,6 +33,7 @@ import type {
 } from '../shell-platform';
 import { answerAppFile, APP_ORIGIN } from './app-files';
 import { ChromiumWindow, type WindowHost } from './chromium-window';
+import { DesktopDialogs, type DesktopDialogsOptions } from './desktop-dialogs';
 import { xdgOpen, type ExternalOpener } from './external-open';
 import { decodeArgs, encodeValue } from './ipc-codec';
 import { Listeners, runSurfacingErrors } from './listeners';
@@ -40,7 +41,7 @@ import { MenuModel } from './menu-model';
 import { LOGIND_MONITOR_COMMAND, PowerMonitorSource } from './power-monitor';
 import { acquireInstanceLock, type InstanceLock } from './single-instance-lock';
 
-/** Answers file dialogs in tests (this backend has no dialog of its own). */
+/** Answers file dialogs in tests in place of the desktop's. */
 export type DialogAnswerer = Partial<ShellDialogs>;
 
 export interface ChromiumShellOptions {
@@ -62,8 +63,10 @@ export interface ChromiumShellOptions {
   boundsPollMs?: number;
   /** The power-event watcher; null for none. Default: gdbus monitor on logind. */
   powerMonitorCommand?: readonly string[] | null;
-  /** Answers file dialogs (tests). Without it a dialog fails with a clear error. */
+  /** Answers file dialogs (tests); a member left out uses the desktop's dialogs. */
   dialogs?: DialogAnswerer;
+  /** How the desktop's dialogs are found (tests: no portal, a stub tool on the search path). */
+  desktopDialogs?: DesktopDialogsOptions;
   /** Replaces xdg-open (tests). */
   openExternal?: ExternalOpener;
   /** Handed to the first instance when this one is second. Default: process.argv and cwd. */
@@ -115,6 +118,7 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
   private readonly switches: string[] = [];
   private readonly userData: string;
   private readonly power: PowerMonitorSource;
+  private readonly desktopDialogs: DesktopDialogs;
   readonly warn: (message: string) => void;
   private context: BrowserContext | undefined;
   private initialPage: Page | undefined;
@@ -185,14 +189,13 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
         return () => void set.delete(listener);
       },
     };
-    const noDialog = (what: string) => (): never => {
-      throw new Error(`No ${what} dialog is available: the Chromium backend has no file dialogs`);
-    };
+    this.desktopDialogs = new DesktopDialogs({ warn: this.warn, ...options.desktopDialogs });
+    const desktop = this.desktopDialogs;
     this.dialogs = {
       showOpenDialog: async (window: ShellWindow | undefined, o: OpenDialogOptions): Promise<OpenDialogResult> =>
-        (options.dialogs?.showOpenDialog ?? noDialog('open'))(window, o),
+        options.dialogs?.showOpenDialog ? options.dialogs.showOpenDialog(window, o) : desktop.showOpenDialog(window, o),
       showSaveDialog: async (window: ShellWindow | undefined, o: SaveDialogOptions): Promise<SaveDialogResult> =>
-        (options.dialogs?.showSaveDialog ?? noDialog('save'))(window, o),
+        options.dialogs?.showSaveDialog ? options.dialogs.showSaveDialog(window, o) : desktop.showSaveDialog(window, o),
     };
     this.permissions = {
       setHandler: (handler) => {
@@ -474,6 +477,7 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
       }
       if (this.pollTimer) clearInterval(this.pollTimer);
       this.power.stop();
+      this.desktopDialogs.close();
       await context?.close();
       const lock = await this.lock?.catch(() => undefined);
       await lock?.release();
