@@ -6,46 +6,17 @@ import { Blake2b } from '@crypto/blake2b';
 import { TernarySponge } from '@crypto/ternary-sponge';
 import { NONCE_LENGTH, serializeBlock } from './block-serialization';
 import type { BlockJson } from './ledger-json';
+import { searchNonceSliced } from './pow-sliced-search';
+import { powInputTrits, writeNonceTrits } from './pow-trits';
 
-const TRITS_PER_BYTE = 6;
-const HASH_BYTES = 32;
 const RATE = TernarySponge.HASH_LENGTH;
-const NONCE_TRIT_OFFSET = HASH_BYTES * TRITS_PER_BYTE;
 
-function writeByteTrits(trits: Int8Array, offset: number, byte: number): void {
-  let value = byte > 127 ? byte - 256 : byte;
-  for (let i = 0; i < TRITS_PER_BYTE; i++) {
-    let trit = value % 3;
-    value = (value - trit) / 3;
-    if (trit > 1) {
-      trit -= 3;
-      value += 1;
-    } else if (trit < -1) {
-      trit += 3;
-      value -= 1;
-    }
-    trits[offset + i] = trit;
-  }
-}
-
-function writeNonceTrits(trits: Int8Array, nonce: bigint): void {
-  for (let i = 0; i < NONCE_LENGTH; i++) {
-    writeByteTrits(trits, NONCE_TRIT_OFFSET + i * TRITS_PER_BYTE, Number((nonce >> BigInt(8 * i)) & 0xffn));
-  }
-}
+export { powInputTrits } from './pow-trits';
 
 function trailingZeros(trits: Int8Array, length: number): number {
   let zeros = 0;
   for (let i = length - 1; i >= 0 && trits[i] === 0; i--) zeros++;
   return zeros;
-}
-
-/** The input trits of a PoW hash, with the hash part filled in and the nonce part zero. */
-export function powInputTrits(hashWithoutNonce: Uint8Array): Int8Array {
-  if (hashWithoutNonce.length !== HASH_BYTES) throw new Error('the hash without nonce must be 32 bytes');
-  const trits = new Int8Array(RATE);
-  hashWithoutNonce.forEach((byte, i) => writeByteTrits(trits, i * TRITS_PER_BYTE, byte));
-  return trits;
 }
 
 /** Trailing zero trits of the PoW hash of a block hash (without nonce) and a nonce. */
@@ -82,6 +53,7 @@ export function powScore(block: BlockJson): number {
 /**
  * Walks nonces start, start + step, … until one reaches `targetZeros` trailing zero trits, or `shouldStop` says so
  * (asked every 1024 tries; the search then ends with undefined). One transform per try: only the nonce trits change.
+ * The reference for the bit-sliced search, which must find the same first nonce.
  */
 export function searchNonce(
   hashWithoutNonce: Uint8Array,
@@ -103,10 +75,13 @@ export function searchNonce(
   }
 }
 
-/** A nonce that gives the block at least `minScore` (the node-side search; the wallet runs it in a worker). */
+/**
+ * A nonce that gives the block at least `minScore`, on the calling thread (the node-side search; the wallet runs the
+ * same search in workers). The bit-sliced search: it returns what `searchNonce` would, 32 nonces per transform.
+ */
 export function findNonce(block: BlockJson, minScore: number): bigint {
   const { hash, length } = hashAndLength(block);
-  const found = searchNonce(hash, targetTrailingZeros(minScore, length));
+  const found = searchNonceSliced(hash, targetTrailingZeros(minScore, length));
   if (found === undefined) throw new Error('no nonce was found');
   return found.nonce;
 }

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BlockJson } from '@native-wallet/core';
 import { powScore } from '@native-wallet/core/pow-score';
-import { performPow } from './proof-of-work';
+import { availableParallelism } from 'node:os';
+import { performPow, powWorkerCount } from './proof-of-work';
 
 const BLOCK: BlockJson = { protocolVersion: 2, parents: [`0x${'12'.repeat(32)}`], nonce: '0' };
 
@@ -21,5 +22,17 @@ describe('performPow', () => {
     const search = performPow(BLOCK, 1e100, { workers: 1, signal: controller.signal });
     controller.abort();
     await expect(search).rejects.toThrow('cancelled');
+  });
+});
+
+describe('powWorkerCount', () => {
+  const cores = Math.max(1, availableParallelism() - 1);
+  it.each([
+    [undefined, cores, 'all cores but one by default'],
+    [1, 1, 'the option caps it'],
+    [0, 1, 'never fewer than one'],
+    [10_000, cores, 'never more than the cores but one'],
+  ])('%s workers asked: %d (%s)', (cap, expected) => {
+    expect(powWorkerCount(cap)).toBe(expected);
   });
 });

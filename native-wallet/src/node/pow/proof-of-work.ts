@@ -1,4 +1,5 @@
-// Proof of work off the calling thread: the nonce search runs in worker threads, each on its own stride of nonces.
+// Proof of work off the calling thread: the bit-sliced nonce search runs in worker threads, worker i taking the
+// batches of 32 nonces i, i + n, i + 2n, … of n workers; the first to find a nonce stops them all.
 import { availableParallelism } from 'node:os';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -6,6 +7,7 @@ import { Worker } from 'node:worker_threads';
 import { blockHashWithoutNonce, serializeBlock } from '@native-wallet/core';
 import type { BlockJson } from '@native-wallet/core';
 import { targetTrailingZeros } from '@native-wallet/core/pow-score';
+import { POW_LANES } from '@native-wallet/core/pow-sliced-search';
 import type { PowWorkerResult, PowWorkerTask } from './pow-worker';
 
 export interface PowResult {
@@ -16,8 +18,15 @@ export interface PowResult {
 }
 
 export interface PowOptions {
+  /** The most worker threads to use; the search uses all cores but one, down to this many. */
   workers?: number;
   signal?: AbortSignal;
+}
+
+/** All cores but one (the caller's thread), at most `cap`, at least one. */
+export function powWorkerCount(cap?: number): number {
+  const cores = Math.max(1, availableParallelism() - 1);
+  return cap === undefined ? cores : Math.max(1, Math.min(Math.floor(cap), cores));
 }
 
 const WORKER_SOURCE = new URL('./pow-worker', import.meta.url);
@@ -42,7 +51,7 @@ export async function performPow(block: BlockJson, minScore: number, options: Po
   const targetZeros = targetTrailingZeros(minScore, length);
   if (targetZeros === 0) return { nonce: 0n, tries: 0, milliseconds: 0 };
   const hash = hexToBytes(blockHashWithoutNonce({ ...block, nonce: '0' }));
-  const count = Math.max(1, options.workers ?? Math.min(4, Math.max(1, availableParallelism() - 1)));
+  const count = powWorkerCount(options.workers);
   const stop = new Int32Array(new SharedArrayBuffer(4));
   const workers: Worker[] = [];
 
@@ -55,7 +64,7 @@ export async function performPow(block: BlockJson, minScore: number, options: Po
       finished = true;
       Atomics.store(stop, 0, 1);
       options.signal?.removeEventListener('abort', onAbort);
-      // The others see the stop flag within 1024 tries; terminate is the backstop.
+      // The others see the stop flag at their next batch; terminate is the backstop.
       for (const worker of workers) void worker.terminate();
       if (error) reject(error);
       else resolve({ nonce: nonce ?? 0n, tries, milliseconds: performance.now() - started });
@@ -65,7 +74,7 @@ export async function performPow(block: BlockJson, minScore: number, options: Po
     options.signal?.addEventListener('abort', onAbort);
 
     for (let i = 0; i < count; i++) {
-      const worker = startWorker({ hash, targetZeros, start: String(i), step: String(count), stop });
+      const worker = startWorker({ hash, targetZeros, start: String(i * POW_LANES), batchStep: count, stop });
       workers.push(worker);
       worker.on('message', (result: PowWorkerResult) => {
         tries += result.tries;
@@ -80,12 +89,16 @@ export async function performPow(block: BlockJson, minScore: number, options: Po
   });
 }
 
-/** Nonces per second of `workers` worker threads searching for `milliseconds` (for the benchmark). */
-export async function measureNonceRate(milliseconds: number, workers = 1): Promise<number> {
+/**
+ * Nonces per second of `workers` worker threads searching for `milliseconds` (for the benchmark): the bit-sliced
+ * search, or the scalar reference one nonce at a time.
+ */
+export async function measureNonceRate(milliseconds: number, workers = 1, scalar = false): Promise<number> {
   const stop = new Int32Array(new SharedArrayBuffer(4));
   const hash = new Uint8Array(32).fill(1);
   const runs = Array.from({ length: workers }, (_, i) => {
-    const worker = startWorker({ hash, targetZeros: 243, start: String(i), step: String(workers), stop });
+    const start = String(scalar ? i : i * POW_LANES);
+    const worker = startWorker({ hash, targetZeros: 243, start, batchStep: workers, stop, scalar });
     return new Promise<PowWorkerResult>((resolve, reject) => {
       worker.once('message', resolve);
       worker.once('error', reject);
