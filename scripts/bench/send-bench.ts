@@ -1,19 +1,23 @@
 // Measures a send of the wallet library's engine on the devnet: prepare + sign + submit without proof of work, as
-// a ratio to the raw POST of the very block it built; and the proof-of-work nonce search rate in worker threads.
+// a ratio to the raw POST of the very block it built; the proof-of-work nonce search rates in worker threads (the
+// scalar reference and the bit-sliced search), and the time to find a nonce of score 1500 for a 1 KiB block.
 // A script, not a test.
 import { availableParallelism } from 'node:os';
 import { startDevnet } from '../../devnet/devnet';
-import { OutputType, UnlockConditionType, type BlockJson } from '@native-wallet/core';
+import { OutputType, PayloadType, serializeBlock, UnlockConditionType, type BlockJson } from '@native-wallet/core';
+import { powScore } from '@native-wallet/core/pow-score';
 import type { AccountOutput } from '../../native-wallet/src/node/transactions/engine-views';
 import { HttpNodeView } from '../../native-wallet/src/node/transactions/http-node-view';
 import { TransactionEngine } from '../../native-wallet/src/node/transactions/transaction-engine';
 import { MemoryTransactionStore } from '../../native-wallet/src/node/transactions/transaction-store';
 import { DevnetHarness, post } from '../../native-wallet/src/node/transactions/testing/devnet-harness';
 import { RecordedEvents, SeedSigner } from '../../native-wallet/src/node/transactions/testing/engine-fixtures';
-import { measureNonceRate } from '../../native-wallet/src/node/pow/proof-of-work';
+import { measureNonceRate, performPow, powWorkerCount } from '../../native-wallet/src/node/pow/proof-of-work';
 
 const SENDS = Number(process.env.BENCH_SENDS ?? 200);
 const POW_MS = Number(process.env.BENCH_MS ?? 2000);
+/** Workers for the proof-of-work lines: 4 unless asked otherwise (the machine may be shared). */
+const POW_WORKERS = Number(process.env.BENCH_POW_WORKERS ?? 4);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -85,16 +89,48 @@ async function sendLatency(): Promise<void> {
 }
 
 async function powRate(): Promise<void> {
-  const workers = Math.min(4, Math.max(1, availableParallelism() - 1));
+  const workers = Math.min(POW_WORKERS, powWorkerCount());
+  const scalar = await measureNonceRate(POW_MS, 1, true);
   const one = await measureNonceRate(POW_MS, 1);
-  console.log(`PoW nonce search, 1 worker                ${one.toFixed(0)} nonces/s`);
-  if (workers > 1) {
-    const many = await measureNonceRate(POW_MS, workers);
-    console.log(
-      `PoW nonce search, ${workers} workers               ${many.toFixed(0)} nonces/s (${(many / one).toFixed(2)} x 1 worker)`,
-    );
+  console.log(`PoW nonce search, 1 worker, scalar         ${scalar.toFixed(0)} nonces/s`);
+  console.log(
+    `PoW nonce search, 1 worker, bit-sliced     ${one.toFixed(0)} nonces/s (${(one / scalar).toFixed(1)} x scalar)`,
+  );
+  const many = await measureNonceRate(POW_MS, workers);
+  console.log(
+    `PoW nonce search, ${workers} workers, bit-sliced    ${many.toFixed(0)} nonces/s ` +
+      `(${(many / one / workers).toFixed(2)} x ${workers} x 1 worker; ${availableParallelism()} cores here)`,
+  );
+}
+
+/** A block of exactly `length` bytes: one parent and a tagged-data payload padded to size; `tag` varies the hash. */
+function blockOfLength(length: number, tag: number): BlockJson {
+  const block = (data: string): BlockJson => ({
+    protocolVersion: 2,
+    parents: [`0x${'12'.repeat(32)}`],
+    payload: { type: PayloadType.TaggedData, tag: `0x${tag.toString(16).padStart(8, '0')}`, data: `0x${data}` },
+    nonce: '0',
+  });
+  const padding = length - serializeBlock(block('')).length;
+  return block('ab'.repeat(padding));
+}
+
+async function powTime(): Promise<void> {
+  const workers = Math.min(POW_WORKERS, powWorkerCount());
+  const runs: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    const block = blockOfLength(1024, run);
+    const started = performance.now();
+    const { nonce } = await performPow(block, 1500, { workers });
+    runs.push((performance.now() - started) / 1000);
+    if (powScore({ ...block, nonce: nonce.toString() }) < 1500) throw new Error('the nonce found does not score 1500');
   }
+  console.log(
+    `score-1500 nonce, 1 KiB block, ${workers} workers  median ${median(runs).toFixed(2)} s of 5 ` +
+      `(${runs.map((s) => s.toFixed(2)).join(', ')}; each with worker start-up)`,
+  );
 }
 
 await sendLatency();
 await powRate();
+await powTime();
