@@ -136,6 +136,15 @@ export interface WindowEvents {
   'did-finish-load': () => void;
   /** The user asked for a context menu in the page. */
   'context-menu': (params: ContextMenuParams) => void;
+  /** The user chose files in one of the page's file inputs or dropped them on the page (absolute paths). */
+  'files-chosen': (paths: readonly string[]) => void;
+}
+
+/** What a page can tell of a File it holds: enough to find the file the user chose. */
+export interface ChosenFileDescription {
+  name: string;
+  size: number;
+  lastModified: number;
 }
 
 export interface ShellWindow extends Emitter<WindowEvents> {
@@ -173,6 +182,11 @@ export interface ShellWindow extends Emitter<WindowEvents> {
   setNavigationHandler(handler: (url: string) => boolean): void;
   /** Told the URL of every new-window request (window.open, target=_blank); the window is always refused. */
   setWindowOpenHandler(handler: (url: string) => void): void;
+  /**
+   * The real path of a file the user chose or dropped in this window's page, found by its description;
+   * undefined for any other file. Backends whose pages see paths themselves leave it out.
+   */
+  pathOfChosenFile?(file: ChosenFileDescription): Promise<string | undefined>;
 }
 
 export interface ShellWindows {

@@ -2,6 +2,7 @@
 // channels over a page binding that answers only the top frame of the loaded origin.
 import type { BrowserContext, CDPSession, Disposable, Page } from 'playwright-core';
 import type {
+  ChosenFileDescription,
   ContextMenuParams,
   Rectangle,
   ShellWindow,
@@ -14,6 +15,7 @@ import { decodeArgs, encodeArgs } from './ipc-codec';
 import { Listeners, runSurfacingErrors } from './listeners';
 import { pageTransportScript } from './page-transport';
 import { applyPermissions } from './permissions';
+import { ShellWorld } from './shell-world';
 
 type BindingSource = Parameters<Parameters<Page['exposeBinding']>[1]>[0];
 
@@ -70,6 +72,7 @@ export class ChromiumWindow implements ShellWindow {
   private navigationHandler: ((url: string) => boolean) | undefined;
   private openHandler: ((url: string) => void) | undefined;
   private devToolsWarned = false;
+  private shellWorld: ShellWorld | undefined;
 
   private constructor(
     readonly id: number,
@@ -109,6 +112,16 @@ export class ChromiumWindow implements ShellWindow {
       win.onBinding(source, args),
     );
     await win.refuseDeviceChoosers();
+    win.shellWorld = new ShellWorld(
+      cdp,
+      (files) =>
+        win.events.emit(
+          'files-chosen',
+          files.map((file) => file.path),
+        ),
+      (message) => host.warn(`window ${id}: ${message}`),
+    );
+    await win.shellWorld.install();
     page.on('close', () => win.markClosed());
     page.on('load', () => win.onLoad());
     page.on('framenavigated', (frame) => {
@@ -369,6 +382,10 @@ export class ChromiumWindow implements ShellWindow {
 
   setWindowOpenHandler(handler: (url: string) => void): void {
     this.openHandler = handler;
+  }
+
+  async pathOfChosenFile(file: ChosenFileDescription): Promise<string | undefined> {
+    return this.shellWorld?.pathOf(file);
   }
 
   /** Re-reads bounds and state, emitting what changed; also keeps the minimum size. */
