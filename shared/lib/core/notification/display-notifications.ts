@@ -2,6 +2,7 @@ import { writable } from 'svelte/store';
 import { generateRandomId } from '../utils/random-id';
 
 export const DEFAULT_NOTIFICATION_TIMEOUT = 5000;
+export const NOTIFICATION_TIMEOUT_DEFAULT = DEFAULT_NOTIFICATION_TIMEOUT;
 export const NOTIFICATION_TIMEOUT_NEVER = -1;
 
 export type NotificationType = 'success' | 'info' | 'warning' | 'error';
@@ -27,8 +28,50 @@ export interface DisplayNotification {
 
 export const displayNotifications = writable<DisplayNotification[]>([]);
 
+// One pending removal per record: an update replaces it, so a toast made sticky stays.
+const removalTimers = new Map<string, ReturnType<typeof setTimeout>>();
+
+function scheduleRemoval(id: string, timeout: number): void {
+  const earlier = removalTimers.get(id);
+  if (earlier !== undefined) clearTimeout(earlier);
+  removalTimers.delete(id);
+  if (timeout === NOTIFICATION_TIMEOUT_NEVER) return;
+  removalTimers.set(
+    id,
+    setTimeout(() => removeDisplayNotification(id), timeout),
+  );
+}
+
 export function removeDisplayNotification(id: string): void {
+  const timer = removalTimers.get(id);
+  if (timer !== undefined) clearTimeout(timer);
+  removalTimers.delete(id);
   displayNotifications.update((list) => list.filter((notification) => notification.id !== id));
+}
+
+export type DisplayNotificationChanges = Omit<DisplayNotification, 'id' | 'ts' | 'type'> & {
+  type?: NotificationType;
+};
+
+/** Replaces the record's texts, progress and actions in place and restarts its removal under the new timeout. */
+export function updateDisplayNotification(id: string, changes: DisplayNotificationChanges): void {
+  let found = false;
+  displayNotifications.update((list) => {
+    const notification = list.find((candidate) => candidate.id === id);
+    if (!notification) return list;
+    found = true;
+    const { message, subMessage, progress, actions, type, timeout } = changes;
+    notification.message = message;
+    if (subMessage === undefined) delete notification.subMessage;
+    else notification.subMessage = subMessage;
+    if (progress === undefined) delete notification.progress;
+    else notification.progress = progress;
+    notification.actions = actions ?? [];
+    if (type !== undefined) notification.type = type;
+    notification.timeout = timeout ?? DEFAULT_NOTIFICATION_TIMEOUT;
+    return list;
+  });
+  if (found) scheduleRemoval(id, changes.timeout ?? DEFAULT_NOTIFICATION_TIMEOUT);
 }
 
 /** Completes the record in place, appends it and schedules its removal; answers its id. */
@@ -45,8 +88,6 @@ export function showAppNotification(notification: DisplayNotification): string {
     action.callback ??= () => removeDisplayNotification(id);
   }
   displayNotifications.update((list) => [...list, notification]);
-  if (notification.timeout !== NOTIFICATION_TIMEOUT_NEVER) {
-    setTimeout(() => removeDisplayNotification(id), notification.timeout);
-  }
+  scheduleRemoval(id, notification.timeout);
   return id;
 }
