@@ -1,11 +1,20 @@
 import { derived, type Readable } from 'svelte/store';
 import { appSettings } from '../app/app-settings';
-import { dictionary } from './localizer';
+import { dictionary, FALLBACK_LOCALE, unavailableLocales } from './localizer';
 
-/** True once the dictionary holds texts for the language of the app settings. */
-export const isLocaleLoaded: Readable<boolean> = derived([appSettings, dictionary], ([$appSettings, $dictionary]) => {
-  const messages = $dictionary[$appSettings.language];
+function hasTexts(messages: unknown): boolean {
   return typeof messages === 'object' && messages !== null && Object.keys(messages).length > 0;
-});
+}
+
+/**
+ * True once the language of the app settings can be shown: its texts are in the dictionary, or its
+ * file could not be loaded and English, shown in its place, is.
+ */
+export const isLocaleLoaded: Readable<boolean> = derived(
+  [appSettings, dictionary, unavailableLocales],
+  ([$appSettings, $dictionary, $unavailable]) =>
+    hasTexts($dictionary[$appSettings.language]) ||
+    ($unavailable.has($appSettings.language) && hasTexts($dictionary[FALLBACK_LOCALE])),
+);
 
 export const localeDirection: Readable<'ltr'> = derived(appSettings, () => 'ltr' as const);

@@ -68,17 +68,33 @@ describe('setupI18n', () => {
     expect(get(appSettings).language).toBe('en');
   });
 
-  it('falls back to English, and stores it, when a supported locale ships no file', async () => {
+  it.each([
+    ['missing', () => new Response('not found', { status: 404 })],
+    ['not JSON', () => new Response('{"general": ', { status: 200 })],
+  ])('shows English for a %s locale file and keeps the stored choice for the next start', async (_why, broken) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const requested = stubLocaleServer({});
-    const { setupI18n, locale, appSettings, isLocaleLoaded, localize } = await freshLocalizer();
-    appSettings.update((settings) => ({ ...settings, language: 'fr' }));
-    await setupI18n({ initialLocale: 'fr' });
-    expect(requested).toEqual(['fr', 'en']);
-    expect(get(locale)).toBe('en');
-    expect(get(appSettings).language).toBe('en');
-    expect(get(isLocaleLoaded)).toBe(true);
-    expect(localize('error.global.generic')).toBe('Something went wrong');
+    let fileBack = false;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => {
+        if (url.endsWith('locales/en.json')) return new Response(EN, { status: 200 });
+        return fileBack ? new Response(JSON.stringify({ general: { hello: 'Bonjour' } }), { status: 200 }) : broken();
+      }),
+    );
+    const first = await freshLocalizer();
+    first.appSettings.update((settings) => ({ ...settings, language: 'fr' }));
+    await first.setupI18n({ fallbackLocale: 'en', initialLocale: 'fr' });
+    expect(get(first.locale)).toBe('en');
+    expect(get(first.isLocaleLoaded)).toBe(true);
+    expect(first.localize('error.global.generic')).toBe('Something went wrong');
+    expect(get(first.appSettings).language).toBe('fr');
+
+    fileBack = true;
+    const restarted = await freshLocalizer();
+    await restarted.setupI18n({ fallbackLocale: 'en', initialLocale: get(restarted.appSettings).language });
+    expect(get(restarted.locale)).toBe('fr');
+    expect(restarted.localize('general.hello')).toBe('Bonjour');
+    expect(get(restarted.appSettings).language).toBe('fr');
   });
 
   it('fails when English itself cannot be loaded, and stores no language', async () => {

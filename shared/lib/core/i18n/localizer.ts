@@ -57,10 +57,23 @@ export function chooseLocale(initialLocale?: string): string {
   return candidate && isSupportedLocale(candidate) ? candidate : FALLBACK_LOCALE;
 }
 
+/** Codes whose file could not be loaded in this session: they are shown in English. */
+export const unavailableLocales = writable<ReadonlySet<string>>(new Set());
+
+function markUnavailable(code: string, unavailable: boolean): void {
+  unavailableLocales.update((codes) => {
+    if (codes.has(code) === unavailable) return codes;
+    const next = new Set(codes);
+    if (unavailable) next.add(code);
+    else next.delete(code);
+    return next;
+  });
+}
+
 /**
- * Chooses, activates and loads a locale. When the chosen locale's file cannot be loaded (the
- * application ships no file for it), English is activated and stored instead, so that the
- * interface never waits for texts that will not come.
+ * Chooses, activates and loads a locale. When the chosen locale's file cannot be loaded (missing
+ * or broken), English is shown instead, and the user's choice stays in the app settings so that it
+ * takes effect again once its file loads.
  */
 export async function setupI18n({ initialLocale }: SetupI18nOptions = {}): Promise<void> {
   const code = chooseLocale(initialLocale);
@@ -71,11 +84,13 @@ export async function setupI18n({ initialLocale }: SetupI18nOptions = {}): Promi
   } catch (error) {
     if (code === FALLBACK_LOCALE) throw error;
     console.error(error);
-    locale.set(FALLBACK_LOCALE);
     if (!isLocaleInDictionary(FALLBACK_LOCALE)) await loadLocale(FALLBACK_LOCALE);
-    appSettings.update((settings) => ({ ...settings, language: FALLBACK_LOCALE }));
+    markUnavailable(code, true);
+    // A later choice may have taken over while English was loading.
+    if (get(locale) === code) locale.set(FALLBACK_LOCALE);
     return;
   }
+  markUnavailable(code, false);
   appSettings.update((settings) => ({ ...settings, language: code }));
   if (code !== FALLBACK_LOCALE && !isLocaleInDictionary(FALLBACK_LOCALE)) await loadLocale(FALLBACK_LOCALE);
 }

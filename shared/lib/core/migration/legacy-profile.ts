@@ -110,7 +110,8 @@ export function convertLegacyProfile(legacy: ProfileRecord): PersistedProfile {
   if (isMarketCurrency(currency)) profile.settings.marketCurrency = currency;
   if (typeof settings.lockScreenTimeout === 'number')
     profile.settings.lockScreenTimeoutInMinutes = settings.lockScreenTimeout;
-  if (settings.hideNetworkStatistics === true) profile.settings.hideNetworkStatistics = true;
+  if (typeof settings.hideNetworkStatistics === 'boolean')
+    profile.settings.hideNetworkStatistics = settings.hideNetworkStatistics;
 
   const networkConfig = requireRecord(settings.networkConfig, 'networkConfig');
   const networkType = optionalRecord(networkConfig.network, 'network')?.id ?? LegacyNetworkType.Mainnet;

@@ -15,7 +15,12 @@ import {
   VERSION_19_ZEMO_TESTNET,
   VERSION_3_MAINNET,
 } from './fixtures/profiles';
-import { convertLegacyNode, getNetworkIdFromLegacyNetworkType, isLegacyProfile } from './legacy-profile';
+import {
+  convertLegacyNode,
+  convertLegacyProfile,
+  getNetworkIdFromLegacyNetworkType,
+  isLegacyProfile,
+} from './legacy-profile';
 import { migratePersistedProfiles, runPersistedProfileMigration } from './run-migrations';
 
 const LOCAL_NODE = 'http://127.0.0.1:14265';
@@ -272,6 +277,18 @@ describe('profiles of the previous protocol generation', () => {
       accountPersistedData: { 1: { name: 'Spare' } },
     });
     expect('bastionVersion' in converted).toBe(false);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, true],
+  ])('keep a legacy hideNetworkStatistics of %s as %s', (legacyValue, expected) => {
+    const legacy = structuredClone(PELORIN_DEVNET) as Record<string, unknown>;
+    const settings = legacy.settings as Record<string, unknown>;
+    if (legacyValue === undefined) delete settings.hideNetworkStatistics;
+    else settings.hideNetworkStatistics = legacyValue;
+    expect(convertLegacyProfile(legacy).settings.hideNetworkStatistics).toBe(expected);
   });
 
   it('of a private network is left as it was and reported, without stopping the others', async () => {

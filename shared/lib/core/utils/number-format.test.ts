@@ -70,6 +70,14 @@ describe('formatCurrency', () => {
     expect(formatCurrency(value, currency, grouping).replace(/\u00a0/g, ' ')).toBe(expected);
   });
 
+  it.each([1234.565, 0.0012345, 0.125, 0.995, 1.005, '0.999', '99999.995'])(
+    'rounds -%s as it rounds %s, by its size and not by its sign',
+    (value) => {
+      const positive = formatCurrency(value, 'usd');
+      expect(formatCurrency(`-${value}`, 'usd')).toBe(`-${positive}`);
+    },
+  );
+
   it('gives the empty text for no number', () => {
     expect(formatCurrency(undefined)).toBe('');
     expect(formatCurrency(Number.NaN)).toBe('');
