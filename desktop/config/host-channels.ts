@@ -8,6 +8,7 @@ export const REQUEST_CHANNELS = [
   'keychain-remove',
   'show-open-dialog',
   'show-save-dialog',
+  'get-path-for-file',
   'get-path',
   'get-version-details',
   'copy-file',

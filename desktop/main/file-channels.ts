@@ -1,6 +1,13 @@
 // The page's file operations, confined to the profiles folder. "copy-file" reads only files the
-// user picked in one of the host's own dialogs (or files already inside the profiles folder).
-import type { OpenDialogOptions, SaveDialogOptions, ShellDialogs, ShellWindow } from '@desktop/shell/shell-platform';
+// user picked in one of the host's own dialogs or chose or dropped in the page (or files already
+// inside the profiles folder).
+import type {
+  ChosenFileDescription,
+  OpenDialogOptions,
+  SaveDialogOptions,
+  ShellDialogs,
+  ShellWindow,
+} from '@desktop/shell/shell-platform';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
@@ -19,6 +26,17 @@ function pickDialogOptions(options: unknown): Record<string, unknown> {
     ...(Array.isArray(filters) ? { filters } : {}),
     ...(Array.isArray(properties) ? { properties } : {}),
   };
+}
+
+function fileDescription(value: unknown): ChosenFileDescription {
+  const { name, size, lastModified } = (typeof value === 'object' && value !== null ? value : {}) as Record<
+    string,
+    unknown
+  >;
+  if (typeof name !== 'string' || !Number.isSafeInteger(size) || !Number.isFinite(lastModified)) {
+    throw new TypeError('A file is described by its name, size and lastModified');
+  }
+  return { name, size: size as number, lastModified: lastModified as number };
 }
 
 export class FileChannels {
@@ -40,6 +58,23 @@ export class FileChannels {
     const result = await this.dialogs.showSaveDialog(window, pickDialogOptions(options) as SaveDialogOptions);
     if (!result.canceled && result.filePath) this.handedOut.add(path.resolve(result.filePath));
     return result;
+  }
+
+  /** Files the user chose or dropped in a page: "copy-file" may read them. */
+  handOut(paths: readonly string[]): void {
+    for (const file of paths) if (path.isAbsolute(file)) this.handedOut.add(path.resolve(file));
+  }
+
+  /** Whether the user chose this outside file in this run (a dialog, a file input, a drop). */
+  isHandedOut(file: string): boolean {
+    return path.isAbsolute(file) && this.handedOut.has(path.resolve(file));
+  }
+
+  /** The real path of a File the page holds, when the user chose or dropped it in that window. */
+  async pathOfChosenFile(window: ShellWindow, description: unknown): Promise<string | undefined> {
+    const found = await window.pathOfChosenFile?.(fileDescription(description));
+    if (found !== undefined) this.handOut([found]);
+    return found;
   }
 
   /** An absolute path must lie inside the profiles folder; a relative one is confined to it. */

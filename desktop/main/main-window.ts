@@ -6,6 +6,7 @@ import type { ShellWindow } from '@desktop/shell/shell-platform';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { createAppFileResolver } from './app-files';
+import type { FileChannels } from './file-channels';
 import { sharedWindowOptions, type HostContext } from './host-context';
 import type { ApplicationMenu } from './menu';
 import { handleNavigation, isExternallyOpenable } from './navigation';
@@ -24,6 +25,8 @@ export interface MainWindowDeps {
   menu: ApplicationMenu;
   updates: AppUpdates | undefined;
   nftDownloads: NftDownloads;
+  /** Told the files the user chooses or drops in the page, so "copy-file" may read them. */
+  files?: FileChannels;
   /** The bridge script; by default the built bridge (built first when missing or stale). */
   bridgeScript?: string;
 }
@@ -72,6 +75,7 @@ export async function createMainWindow(host: HostContext, deps: MainWindowDeps):
 
   registerNftChannels(host, deps.nftDownloads);
 
+  window.on('files-chosen', (paths) => deps.files?.handOut(paths));
   window.on('context-menu', (params) => {
     if (params.isEditable) deps.menu.popupContextMenu(window, params.x, params.y);
   });

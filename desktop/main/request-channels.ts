@@ -35,6 +35,7 @@ export function registerRequestChannels(host: HostContext, deps: RequestChannelD
   ipc.handle('keychain-remove', (_event, account) => keychain.remove(account as string));
   ipc.handle('show-open-dialog', (event, options) => files.showOpenDialog(event.sender, options));
   ipc.handle('show-save-dialog', (event, options) => files.showSaveDialog(event.sender, options));
+  ipc.handle('get-path-for-file', (event, file) => files.pathOfChosenFile(event.sender, file));
   ipc.handle('get-path', (_event, name) => {
     if (name !== 'userData') throw new Error(`Path ${String(name)} is not allowed`);
     return host.folders.userData;

@@ -156,8 +156,9 @@ export async function startHost(shell: ShellPlatform, options: HostOptions): Pro
   const updates = packaged ? new AppUpdates(host, new HostLog(path.join(userData, 'logs', 'main.log'))) : undefined;
   const nftDownloads = createNftDownloads(host);
   const bridgeScript = options.mainBridgeScript;
+  const files = new FileChannels(() => host.folders.profiles, shell.dialogs);
   windows.setFactory('main', () =>
-    createMainWindow(host, { menu, updates, nftDownloads, ...(bridgeScript ? { bridgeScript } : {}) }),
+    createMainWindow(host, { menu, updates, nftDownloads, files, ...(bridgeScript ? { bridgeScript } : {}) }),
   );
   registerSmallWindows(host);
 
@@ -168,7 +169,7 @@ export async function startHost(shell: ShellPlatform, options: HostOptions): Pro
 
   // 11. Request/answer channels.
   const keychain = options.keychain ?? createKeychain(userData, packaged);
-  registerRequestChannels(host, { keychain, files: new FileChannels(() => host.folders.profiles, shell.dialogs) });
+  registerRequestChannels(host, { keychain, files });
   registerProfileFolderChannels(host);
   registerRecoveryKitChannel(shell);
   const walletLibrary = new WalletLibraryHost(shell);

@@ -100,6 +100,15 @@ export function createHostApi(ipc: PageIpc) {
       return result.canceled ? undefined : result.filePath;
     },
 
+    /**
+     * The full path on disk of a File the user chose in the page's file input or dropped on it;
+     * undefined for any other File. The host then lets "copy-file" and the wallet library read it.
+     */
+    getPathForFile: (file: Pick<File, 'name' | 'size' | 'lastModified'>): Promise<string | undefined> =>
+      ipc.invoke('get-path-for-file', { name: file.name, size: file.size, lastModified: file.lastModified }) as Promise<
+        string | undefined
+      >,
+
     /** The host asks where to save, then writes the bytes; a failed write fails the call. */
     async saveRecoveryKit(pdf: ArrayBuffer | ArrayBufferView | number[]): Promise<void> {
       await ipc.invoke(SAVE_RECOVERY_KIT_CHANNEL, bytesOf(pdf));
