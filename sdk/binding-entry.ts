@@ -1,5 +1,6 @@
 // Loading the binding installs, once for the whole bridge, the JSON form of big integers
-// and the library-backed way of splitting an output id into an input.
+// and the library-backed way of splitting an output id into an input. It also offers the
+// library's two migrations, passed through unchanged.
 import { nativeCallWrapper } from './call/native-call-wrapper';
 import { methodCall } from './call/method-call';
 import { UTXOInput } from './types';
@@ -22,3 +23,9 @@ UTXOInput.fromOutputId = (outputId: string): UTXOInput => {
   };
   return new UTXOInput(input.transactionId, input.transactionOutputIndex);
 };
+
+/** Rewrites a format-2 Bastion snapshot as format 3 (the library's own function). */
+export const migrateBastionSnapshotV2ToV3 = nativeCallWrapper.migrateBastionSnapshotV2ToV3;
+
+/** Migrates a wallet database of the previous protocol generation (the library's own function). */
+export const migrateDbPelorinToHalvard = nativeCallWrapper.migrateDbPelorinToHalvard;

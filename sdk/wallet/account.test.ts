@@ -92,6 +92,13 @@ describe('result mapping', () => {
   });
 });
 
+describe('plain answers', () => {
+  it('deregisterParticipationEvent completes with the payload of the answer', async () => {
+    fake.answerNext({ removed: '0xe' });
+    await expect(account.deregisterParticipationEvent('0xe')).resolves.toEqual({ removed: '0xe' });
+  });
+});
+
 describe('prepared transactions', () => {
   it('a prepare method binds the prepared data to its account; send() signs and submits once', async () => {
     fake.answerNext(PREPARED, TRANSACTION);

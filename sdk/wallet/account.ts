@@ -115,8 +115,8 @@ export class Account {
     return prepared(this, 'prepareMeltNativeToken', data);
   }
 
-  async deregisterParticipationEvent(eventId: string): Promise<void> {
-    await call(this, 'deregisterParticipationEvent', { eventId });
+  async deregisterParticipationEvent(eventId: string): Promise<unknown> {
+    return call(this, 'deregisterParticipationEvent', { eventId });
   }
 
   async prepareDestroyAlias(aliasId: string, transactionOptions?: unknown): Promise<PreparedTransaction> {
