@@ -8,6 +8,7 @@ import {
   toLibraryClientOptions,
   toPersistableClientOptions,
 } from './node-credentials';
+import { assertNewNodeUrlsAllowed } from './node-url-rules';
 import type { ClientOptions, Node } from './types';
 
 // Changes run one after the other, each on the options the one before it left, so that changes
@@ -38,6 +39,7 @@ async function applyClientOptions(partial: Partial<ClientOptions>): Promise<void
   const current = get(activeProfile).clientOptions ?? {};
   const merged: ClientOptions = { ...current, ...partial };
   if (!merged.nodes && !merged.primaryNode) throw new Error('Must have at least one node set in the client options');
+  assertNewNodeUrlsAllowed(current, merged, get(activeProfile).isDeveloperProfile === true);
   const manager = get(profileManager);
   if (!manager) throw new Error('No profile manager');
 

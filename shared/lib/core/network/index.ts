@@ -5,5 +5,6 @@ export * from './network-builders';
 export * from './network-tables';
 export * from './node-credentials';
 export * from './node-info';
+export * from './node-url-rules';
 export * from './service-endpoints';
 export * from './types';
