@@ -1,11 +1,9 @@
-import { svelte } from '@sveltejs/vite-plugin-svelte';
-import tailwindcss from '@tailwindcss/vite';
 import { playwright } from '@vitest/browser-playwright';
 import { svelteTesting } from '@testing-library/svelte/vite';
-import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import type { BrowserCommand } from 'vitest/node';
 import { ALIASES } from './scripts/aliases.js';
+import { PAGE_BUILD, pagePlugins } from './vite.build.config.js';
 
 // Chromium cannot start sandboxed as root; anyone else keeps the sandbox.
 const isRoot = process.getuid?.() === 0;
@@ -25,14 +23,10 @@ export default defineConfig({
   root: 'public',
   base: './',
   publicDir: false,
-  plugins: [
-    tailwindcss(),
-    svelte({ configFile: fileURLToPath(new URL('./svelte.config.js', import.meta.url)) }),
-    svelteTesting(),
-  ],
+  plugins: [...pagePlugins(), svelteTesting()],
   resolve: { alias: ALIASES },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  build: { outDir: '../dist', emptyOutDir: true, target: 'es2022' },
+  build: PAGE_BUILD,
   test: {
     root: '.',
     reporters: ['default', './scripts/test-summary-reporter.ts'],
@@ -53,6 +47,7 @@ export default defineConfig({
       {
         extends: true,
         // Component tests in one real Chromium (Debian's), files in parallel tabs.
+        resolve: { conditions: ['browser'] },
         test: {
           name: 'browser',
           include: ['**/*.browser.test.ts'],

@@ -1,0 +1,43 @@
+import {
+  AdvancedSettingsRoute,
+  CollectiblesSettingsRoute,
+  GeneralSettingsRoute,
+  HelpAndInfoRoute,
+  NetworkSettingsRoute,
+  ProfileSettingsRoute,
+  SecuritySettingsRoute,
+  type SettingsChildRoute,
+} from '@shared/lib/core/router/routes';
+import { IconName } from './icon-svg-data';
+
+/** The icon beside each entry of the settings view. */
+export const SETTINGS_ICONS: Readonly<Partial<Record<SettingsChildRoute, IconName>>> = Object.freeze({
+  [GeneralSettingsRoute.Theme]: IconName.Theme,
+  [GeneralSettingsRoute.Language]: IconName.Language,
+  [GeneralSettingsRoute.Notifications]: IconName.Bell,
+  [GeneralSettingsRoute.DeepLinks]: IconName.Link,
+  [GeneralSettingsRoute.CrashReporting]: IconName.Doc,
+  [ProfileSettingsRoute.ChangeProfileName]: IconName.Profile,
+  [ProfileSettingsRoute.Currency]: IconName.Currency,
+  [ProfileSettingsRoute.DeleteProfile]: IconName.Delete,
+  [CollectiblesSettingsRoute.MaxMediaSize]: IconName.File,
+  [CollectiblesSettingsRoute.MaxMediaDownloadTime]: IconName.Timer,
+  [CollectiblesSettingsRoute.RefreshNftMedia]: IconName.Refresh,
+  [NetworkSettingsRoute.NetworkInformation]: IconName.Wifi,
+  [NetworkSettingsRoute.ConfigureNodeList]: IconName.Customize,
+  [NetworkSettingsRoute.LocalProofOfWork]: IconName.Chip,
+  [SecuritySettingsRoute.ExportBastion]: IconName.Export,
+  [SecuritySettingsRoute.BastionPasswordTimeout]: IconName.Timelock,
+  [SecuritySettingsRoute.AppLock]: IconName.Logout,
+  [SecuritySettingsRoute.ChangePassword]: IconName.Lock2,
+  [SecuritySettingsRoute.ChangePincode]: IconName.Lock,
+  [AdvancedSettingsRoute.BalanceFinder]: IconName.Reset,
+  [AdvancedSettingsRoute.HiddenAccounts]: IconName.View,
+  [AdvancedSettingsRoute.DeveloperToggle]: IconName.Dev,
+  [HelpAndInfoRoute.Diagnostics]: IconName.Tools,
+  [HelpAndInfoRoute.ErrorLog]: IconName.Warning,
+  [HelpAndInfoRoute.Documentation]: IconName.Doc,
+  [HelpAndInfoRoute.Faq]: IconName.Speech,
+  [HelpAndInfoRoute.Discord]: IconName.Discord,
+  [HelpAndInfoRoute.ReportAnIssue]: IconName.Help,
+});
