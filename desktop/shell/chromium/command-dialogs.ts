@@ -2,6 +2,7 @@
 // shell); the tool prints the chosen path(s) on stdout, exits 1 on cancel, anything else is a failure.
 import { execFile } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
+import { homedir } from 'node:os';
 import path from 'node:path';
 import type {
   FileFilter,
@@ -119,12 +120,18 @@ function runTool(executable: string, args: readonly string[]): Promise<ToolAnswe
   });
 }
 
+/** A bare file name is proposed in the home folder, not in whatever folder the host runs in. */
+function fromHome<T extends { defaultPath?: string }>(options: T): T {
+  const proposed = options.defaultPath;
+  return proposed && !path.isAbsolute(proposed) ? { ...options, defaultPath: path.join(homedir(), proposed) } : options;
+}
+
 export async function commandSaveDialog(
   tool: DialogTool,
   executable: string,
   options: SaveDialogOptions,
 ): Promise<SaveDialogResult> {
-  const answer = await runTool(executable, saveDialogArgs(tool, options));
+  const answer = await runTool(executable, saveDialogArgs(tool, fromHome(options)));
   const filePath = answer.paths[0];
   return answer.canceled || filePath === undefined ? { canceled: true } : { canceled: false, filePath };
 }
@@ -134,6 +141,6 @@ export async function commandOpenDialog(
   executable: string,
   options: OpenDialogOptions,
 ): Promise<OpenDialogResult> {
-  const answer = await runTool(executable, openDialogArgs(tool, options));
+  const answer = await runTool(executable, openDialogArgs(tool, fromHome(options)));
   return answer.canceled ? { canceled: true, filePaths: [] } : { canceled: false, filePaths: answer.paths };
 }

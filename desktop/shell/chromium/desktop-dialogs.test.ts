@@ -1,5 +1,5 @@
 import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDialogArgs, saveDialogArgs } from './command-dialogs';
@@ -60,6 +60,12 @@ describe('desktop file dialogs', () => {
     const shown = dialogs(bin).showSaveDialog(undefined, {});
     if (expected instanceof RegExp) await expect(shown).rejects.toThrow(expected);
     else await expect(shown).resolves.toEqual(expected);
+  });
+
+  it('proposes a bare file name in the home folder', async () => {
+    answer(0, '/x/kit.pdf\n');
+    await dialogs(bin).showSaveDialog(undefined, { defaultPath: 'vantrel-recovery-kit.pdf' });
+    expect(args()).toContain(`--filename=${path.join(homedir(), 'vantrel-recovery-kit.pdf')}`);
   });
 
   it('opens several files, one per line', async () => {
