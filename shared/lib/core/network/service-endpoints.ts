@@ -40,9 +40,13 @@ export interface Layer2ChainEndpoints {
   archiveEndpoint: string;
 }
 
-const LOCAL_NODE = 'http://127.0.0.1:14265';
-const LOCAL_EXPLORER = 'http://127.0.0.1:14266';
-const LOCAL_LAYER2 = 'http://127.0.0.1:14269';
+/** The local network's node port; `npm start -- --port=N` builds the page with another (the ports above follow it). */
+const DEVNET_PORT = Number(import.meta.env?.VITE_DEVNET_PORT) || 14265;
+const local = (offset: number): string => `http://127.0.0.1:${DEVNET_PORT + offset}`;
+const LOCAL_NODE = local(0);
+const LOCAL_EXPLORER = local(1);
+const LOCAL_LAYER2 = local(4);
+const LOCAL_ADDRESS_INDEXER = `${local(5)}/`;
 
 export const LOCAL_SERVICE_ENDPOINTS: ServiceEndpoints = Object.freeze({
   officialNodes: Object.freeze({
@@ -66,8 +70,8 @@ export const LOCAL_SERVICE_ENDPOINTS: ServiceEndpoints = Object.freeze({
     [NetworkId.CorvainTestnet]: `${LOCAL_EXPLORER}/corvain-testnet`,
   }),
   addressIndexers: Object.freeze({
-    [NetworkId.Zemo]: 'http://127.0.0.1:14270/',
-    [NetworkId.ZemoAlphanet]: 'http://127.0.0.1:14270/',
+    [NetworkId.Zemo]: LOCAL_ADDRESS_INDEXER,
+    [NetworkId.ZemoAlphanet]: LOCAL_ADDRESS_INDEXER,
   }),
   layer2Chains: Object.freeze({
     [NetworkId.Corvain]: {
@@ -91,8 +95,8 @@ export const LOCAL_SERVICE_ENDPOINTS: ServiceEndpoints = Object.freeze({
       archiveEndpoint: LOCAL_LAYER2,
     },
   }),
-  marketPriceApi: 'http://127.0.0.1:14267/api/v3/',
-  ipfsGateway: 'http://127.0.0.1:14268',
+  marketPriceApi: `${local(2)}/api/v3/`,
+  ipfsGateway: local(3),
 });
 
 /** The endpoints of this build. */

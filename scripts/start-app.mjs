@@ -1,0 +1,141 @@
+// What `npm start` and `npm run dev` do: install what is missing, check Chromium, the ports and a running
+// app, build the page (or start its development server), start the local test network unless one
+// already answers on its port, and run the desktop host until it ends.
+import { spawn, spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import {
+  answers,
+  appIsRunning,
+  findChromium,
+  PRODUCT_NAME,
+  takenDevnetPorts,
+  userDataFolder,
+} from './start-checks.mjs';
+import { ensureDependencies } from './start-deps.mjs';
+import {
+  DEFAULT_DEVNET_PORT,
+  DEV_SERVER_URL,
+  hostArguments,
+  parseStartArguments,
+  PORT_VARIABLE,
+  USAGE,
+  UsageError,
+} from './start-options.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const bin = (name) => `${root}node_modules/.bin/${name}`;
+const WAIT_MS = 30_000;
+
+function fail(message, code = 1) {
+  console.error(message);
+  process.exit(code);
+}
+
+/** Waits until `check` holds; gives up early when `child` ends first. */
+async function waitFor(check, child, what) {
+  const deadline = Date.now() + WAIT_MS;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      fail(
+        `${what} stopped before it answered (exit code ${child.exitCode ?? child.signalCode}); its output is above.`,
+      );
+    }
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  child.kill();
+  fail(`${what} did not answer within ${WAIT_MS / 1000} s.`);
+}
+
+/** @param {readonly string[]} args @param {{ devServer?: boolean }} mode */
+export async function runApp(args, { devServer = false } = {}) {
+  let options;
+  try {
+    options = parseStartArguments(devServer ? ['--dev', ...args] : args, process.env);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    fail(`${error.message}; \`npm start -- --help\` lists the flags.`, 2);
+  }
+  if (options.help) {
+    console.log(USAGE);
+    return;
+  }
+  if (!ensureDependencies(root, { production: true })) fail('npm ci failed; its output is above.');
+
+  const chromium = findChromium(process.env);
+  if ('error' in chromium) fail(chromium.error);
+  const env = { ...process.env, CHROMIUM_PATH: chromium.path, VITE_DEVNET_PORT: String(options.port) };
+  const userData = userDataFolder(options.userDataDir, process.env);
+  const host = (extra = []) =>
+    spawn(bin('tsx'), ['desktop/main/main.ts', ...hostArguments(options, options.userDataDir && userData), ...extra], {
+      cwd: root,
+      stdio: 'inherit',
+      env,
+    });
+
+  if (await appIsRunning(userData)) {
+    console.log(`${PRODUCT_NAME} is already running with ${userData}: handed this start over to it.`);
+    host().on('exit', (code) => process.exit(code ?? 1));
+    return;
+  }
+
+  const health = `http://127.0.0.1:${options.port}/ledger/v1/health`;
+  const devnetRunning = await answers(health);
+  if (!devnetRunning) {
+    const taken = await takenDevnetPorts(options.port);
+    if (taken.length > 0) {
+      const list = taken.join(', ');
+      fail(
+        `Port${taken.length > 1 ? 's' : ''} ${list} of the local test network ${taken.length > 1 ? 'are' : 'is'} taken by another program: ` +
+          `stop it, or start on other ports with --port=N (or ${PORT_VARIABLE}=N; the network uses N and N+2 to N+5).`,
+      );
+    }
+  }
+
+  const children = [];
+  const stopAll = (signal) => children.forEach((child) => child.exitCode === null && child.kill(signal));
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stopAll(signal));
+
+  if (options.dev) {
+    if (devServer) {
+      const vite = spawn(bin('vite'), [], { cwd: root, stdio: 'inherit', env });
+      children.push(vite);
+      await waitFor(() => answers(DEV_SERVER_URL), vite, 'The development server');
+    } else if (!(await answers(DEV_SERVER_URL))) {
+      fail(
+        `--dev: no development server answers at ${DEV_SERVER_URL}. Run \`npm run dev\`, which starts one, or start it with \`npx vite\`.`,
+      );
+    }
+  } else {
+    const build = spawnSync('npm', ['run', '--silent', 'build'], { cwd: root, stdio: 'inherit', env });
+    if (build.status !== 0) fail('The build failed; its output is above.', build.status ?? 1);
+  }
+
+  if (devnetRunning) {
+    console.log(`Using the local test network already running on port ${options.port}.`);
+  } else {
+    // Another port is another network: it keeps its own ledger.
+    const state = options.port === DEFAULT_DEVNET_PORT ? '.devnet-state.json' : `.devnet-state-${options.port}.json`;
+    const devnet = spawn(bin('tsx'), ['devnet/main.ts', '--port', String(options.port), '--state', state], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    children.push(devnet);
+    await waitFor(() => answers(health), devnet, 'The local test network');
+  }
+
+  const headless = options.headless || !process.env.DISPLAY;
+  console.log(
+    options.headless
+      ? 'Running without a window (--headless); stop it with Ctrl+C.'
+      : headless
+        ? 'No display (DISPLAY is not set): the app runs without a window; stop it with Ctrl+C.'
+        : 'Starting the app; closing its window or Ctrl+C stops it.',
+  );
+  const app = host();
+  children.push(app);
+  app.on('exit', (code, signal) => {
+    stopAll('SIGTERM');
+    process.exitCode = code ?? (signal ? 1 : 0);
+  });
+}

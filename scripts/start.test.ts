@@ -1,0 +1,197 @@
+import { execFile } from 'node:child_process';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SERVICE_PORT_OFFSETS } from '../devnet/devnet';
+import { instanceSocketPath as shellSocketPath } from '../desktop/shell/chromium/single-instance-lock';
+import { DEVNET_PORT_OFFSETS, findChromium, instanceSocketPath, takenDevnetPorts } from './start-checks.mjs';
+import { staleDependencies } from './start-deps.mjs';
+import { parseStartArguments, USAGE } from './start-options.mjs';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const START = path.join(ROOT, 'scripts', 'start.mjs');
+
+let scratch: string[] = [];
+let servers: Server[] = [];
+const sockets = new Set<Socket>();
+afterEach(async () => {
+  sockets.forEach((socket) => socket.destroy());
+  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  scratch.forEach((folder) => rmSync(folder, { recursive: true, force: true }));
+  scratch = [];
+  servers = [];
+});
+function folder(): string {
+  const made = mkdtempSync(path.join(tmpdir(), 'start-'));
+  scratch.push(made);
+  return made;
+}
+function listenOn(target: number | string): Promise<Server> {
+  const server = createServer((socket) => {
+    sockets.add(socket.on('error', () => undefined).on('close', () => sockets.delete(socket)));
+    socket.end();
+  });
+  servers.push(server);
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(typeof target === 'number' ? { port: target, host: '127.0.0.1' } : target, () => resolve(server));
+  });
+}
+/** A node port whose devnet ports are all free, found by asking the system for one. */
+async function freeBase(): Promise<number> {
+  for (;;) {
+    const probe = await listenOn(0);
+    const port = (probe.address() as { port: number }).port;
+    await new Promise((resolve) => probe.close(resolve));
+    servers = servers.filter((s) => s !== probe);
+    if (port <= 65_530 && (await takenDevnetPorts(port)).length === 0) return port;
+  }
+}
+
+function start(args: string[], env: Record<string, string> = {}): Promise<{ code: number; out: string }> {
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      [START, ...args],
+      { cwd: ROOT, env: { ...process.env, ...env }, timeout: 30_000 },
+      (error, stdout, stderr) => resolve({ code: error ? Number(error.code ?? 1) : 0, out: `${stdout}${stderr}` }),
+    );
+  });
+}
+
+describe('the start command line', () => {
+  it.each([
+    [[], {}, { headless: false, dev: false, port: 14265, deepLinks: [] }],
+    [['--headless', '--dev'], {}, { headless: true, dev: true }],
+    [['--user-data-dir=/tmp/a b'], {}, { userDataDir: '/tmp/a b' }],
+    [['--user-data-dir', 'here'], {}, { userDataDir: 'here' }],
+    [['--port=15000'], {}, { port: 15000 }],
+    [['--port', '15000'], { VANTREL_DEVNET_PORT: '16000' }, { port: 15000 }],
+    [[], { VANTREL_DEVNET_PORT: '16000' }, { port: 16000 }],
+    [['vantrel://wallet/send?x=1'], {}, { deepLinks: ['vantrel://wallet/send?x=1'] }],
+    [['-h'], {}, { help: true }],
+  ])('%j with %j', (args, env, expected) => {
+    expect(parseStartArguments(args, env)).toMatchObject(expected);
+  });
+
+  it.each([
+    [['--verbose'], {}, 'unknown option "--verbose"'],
+    [['headless'], {}, 'unknown option "headless"'],
+    [['--port=80'], {}, '--port takes a port number from 1024 to 65530'],
+    [['--port=65534'], {}, '--port takes a port number'],
+    [['--port'], {}, '--port needs a value'],
+    [['--user-data-dir', '--headless'], {}, '--user-data-dir needs a value'],
+    [['--headless=yes'], {}, '--headless takes no value'],
+    [[], { VANTREL_DEVNET_PORT: 'x' }, 'VANTREL_DEVNET_PORT takes a port number'],
+  ])('refuses %j with %j', (args, env, message) => {
+    expect(() => parseStartArguments(args, env)).toThrow(message);
+  });
+
+  it('keeps its fixed values in step with the devnet and the shell', () => {
+    expect(DEVNET_PORT_OFFSETS).toEqual([0, ...Object.values(SERVICE_PORT_OFFSETS)].sort((a, b) => a - b));
+    for (const userData of ['/home/a/.config/Vantrel Corvain', `/tmp/${'d'.repeat(120)}`]) {
+      expect(instanceSocketPath(userData)).toBe(shellSocketPath(userData));
+    }
+  });
+});
+
+describe('finding Chromium', () => {
+  it('uses CHROMIUM_PATH alone when it is set, else the default, else the PATH', () => {
+    const bin = folder();
+    const fake = path.join(bin, 'chromium');
+    writeFileSync(fake, '#!/bin/sh\n');
+    chmodSync(fake, 0o755);
+    const missing = path.join(bin, 'missing');
+    expect(findChromium({ CHROMIUM_PATH: fake }, missing)).toEqual({ path: fake });
+    expect(findChromium({ CHROMIUM_PATH: missing, PATH: bin }, fake)).toEqual({
+      error: expect.stringContaining(`CHROMIUM_PATH is set to ${missing}`),
+    });
+    expect(findChromium({ PATH: '' }, fake)).toEqual({ path: fake });
+    expect(findChromium({ PATH: `/nowhere:${bin}` }, missing)).toEqual({ path: fake });
+    const none = findChromium({ PATH: '/nowhere' }, missing);
+    expect(none).toEqual({ error: expect.stringMatching(/apt-get install chromium.*CHROMIUM_PATH/) });
+  });
+});
+
+describe('the dependency check', () => {
+  function project(installed: Record<string, string>): string {
+    const root = folder();
+    const lock = {
+      packages: {
+        '': { name: 'p' },
+        'node_modules/run': { version: '1.0.0' },
+        'node_modules/run/node_modules/nested': { version: '2.0.0' },
+        'node_modules/tool': { version: '3.0.0', dev: true },
+        'node_modules/other-platform': { version: '4.0.0', optional: true },
+      },
+    };
+    writeFileSync(path.join(root, 'package-lock.json'), JSON.stringify(lock));
+    for (const [key, version] of Object.entries(installed)) {
+      mkdirSync(path.join(root, key), { recursive: true });
+      writeFileSync(path.join(root, key, 'package.json'), JSON.stringify({ version }));
+    }
+    return root;
+  }
+
+  it('lists what is missing or at another version, leaving out other platforms and, when asked, development tools', () => {
+    expect(staleDependencies(project({}))).toEqual([
+      'node_modules/run',
+      'node_modules/run/node_modules/nested',
+      'node_modules/tool',
+    ]);
+    const installed = { 'node_modules/run': '1.0.0', 'node_modules/run/node_modules/nested': '2.0.0' };
+    expect(staleDependencies(project(installed), { production: true })).toEqual([]);
+    expect(staleDependencies(project(installed))).toEqual(['node_modules/tool']);
+    expect(staleDependencies(project({ ...installed, 'node_modules/run': '0.9.0' }), { production: true })).toEqual([
+      'node_modules/run',
+    ]);
+  });
+
+  it('finds this checkout complete', () => {
+    expect(staleDependencies(`${ROOT}/`)).toEqual([]);
+  });
+});
+
+describe('npm start fails at once with the cause', () => {
+  it('prints the flags for --help and refuses an unknown one', async () => {
+    const help = await start(['--help']);
+    expect(help).toEqual({ code: 0, out: `${USAGE}\n` });
+    for (const flag of ['--headless', '--dev', '--user-data-dir', '--port', 'CHROMIUM_PATH'])
+      expect(help.out).toContain(flag);
+    const unknown = await start(['--windowless']);
+    expect(unknown.code).toBe(2);
+    expect(unknown.out.trim()).toBe('unknown option "--windowless"; `npm start -- --help` lists the flags.');
+  });
+
+  it('names CHROMIUM_PATH and the install when Chromium is missing', async () => {
+    const result = await start(['--headless'], { CHROMIUM_PATH: path.join(folder(), 'chromium') });
+    expect(result.code).toBe(1);
+    expect(result.out.trim().split('\n')).toHaveLength(1);
+    expect(result.out).toMatch(/CHROMIUM_PATH is set to .*not an executable file/);
+  });
+
+  it('names a taken devnet port and the way to other ports', async () => {
+    const base = await freeBase();
+    await listenOn(base + 3);
+    const result = await start(['--headless', `--port=${base}`]);
+    expect(result.code).toBe(1);
+    expect(result.out).toContain(`Port ${base + 3} of the local test network is taken by another program`);
+    expect(result.out).toContain('--port=N (or VANTREL_DEVNET_PORT=N');
+  });
+
+  it('says --dev needs the development server', async () => {
+    const result = await start(['--dev', `--port=${await freeBase()}`]);
+    expect(result.code).toBe(1);
+    expect(result.out).toContain('--dev: no development server answers at http://127.0.0.1:5173/. Run `npm run dev`');
+  });
+
+  it('hands a second start over to the running app', async () => {
+    const userData = folder();
+    await listenOn(instanceSocketPath(userData));
+    const result = await start(['--headless', `--user-data-dir=${userData}`, 'vantrel://wallet']);
+    expect(result.out).toContain(`Vantrel Corvain is already running with ${userData}: handed this start over to it.`);
+    expect(result.code).toBe(0);
+  });
+});

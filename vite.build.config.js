@@ -1,0 +1,56 @@
+// The page's build settings, apart from the test settings in vite.config.ts so that a production-only
+// install (`npm ci --omit=dev`) can still build the page: `vite build --config vite.build.config.js`.
+import { svelte } from '@sveltejs/vite-plugin-svelte';
+import tailwindcss from '@tailwindcss/vite';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+import { ALIASES } from './scripts/aliases.js';
+
+const ROOT = fileURLToPath(new URL('.', import.meta.url));
+export const PAGE_FOLDER = path.join(ROOT, 'public');
+/** Page folders fetched at run time rather than imported (locale files, the recovery kit): copied as they are. */
+export const PAGE_FILE_FOLDERS = ['locales', 'assets'];
+
+/**
+ * Every file under the page's run-time folders, relative to the page folder, with "/" separators.
+ * @returns {string[]}
+ */
+export function pageFiles(pageFolder = PAGE_FOLDER) {
+  return PAGE_FILE_FOLDERS.flatMap((folder) =>
+    readdirSync(path.join(pageFolder, folder), { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => path.relative(pageFolder, path.join(entry.parentPath, entry.name)).split(path.sep).join('/')),
+  ).sort();
+}
+
+/** @returns {import('vite').Plugin} */
+function pageFilesPlugin() {
+  return {
+    name: 'vantrel-page-files',
+    apply: 'build',
+    generateBundle() {
+      for (const fileName of pageFiles()) {
+        this.emitFile({ type: 'asset', fileName, source: readFileSync(path.join(PAGE_FOLDER, fileName)) });
+      }
+    },
+  };
+}
+
+/** @returns {import('vite').PluginOption[]} */
+export function pagePlugins() {
+  return [tailwindcss(), svelte({ configFile: path.join(ROOT, 'svelte.config.js') }), pageFilesPlugin()];
+}
+
+/** @type {import('vite').BuildOptions} */
+export const PAGE_BUILD = { outDir: path.join(ROOT, 'dist'), emptyOutDir: true, target: 'es2022' };
+
+export default defineConfig({
+  root: PAGE_FOLDER,
+  base: './',
+  publicDir: false,
+  plugins: pagePlugins(),
+  resolve: { alias: ALIASES },
+  build: PAGE_BUILD,
+});
