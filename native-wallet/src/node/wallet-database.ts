@@ -181,9 +181,14 @@ export class WalletDatabase {
       .get(alias) as AccountRow | undefined;
   }
 
-  /** Adds an account with its first addresses, in one transaction. */
-  insertAccount(account: AccountRow, addresses: readonly AddressRow[]): void {
+  /** Adds an account with its first addresses, and the wallet settings that come with it, in one transaction. */
+  insertAccount(
+    account: AccountRow,
+    addresses: readonly AddressRow[],
+    settings: Readonly<Record<string, string>> = {},
+  ): void {
     this.db.transaction(() => {
+      for (const [key, value] of Object.entries(settings)) this.setSetting(key, value);
       this.db
         .prepare('INSERT INTO accounts (account_index, alias, coin_type) VALUES (?, ?, ?)')
         .run(account.index, account.alias, account.coinType);
@@ -274,6 +279,19 @@ export class WalletDatabase {
       .prepare('SELECT record FROM transactions WHERE account_index = ? AND incoming = ? ORDER BY rowid')
       .all(accountIndex, incoming ? 1 : 0) as { record: string }[];
     return rows.map((row) => JSON.parse(row.record) as StoredTransaction);
+  }
+
+  /** The UTXO inputs of the account's own transactions that have not conflicted, read without parsing the records. */
+  lockedInputs(accountIndex: number): { transactionId: string; transactionOutputIndex: number }[] {
+    return this.db
+      .prepare(
+        `SELECT json_extract(input.value, '$.transactionId') AS transactionId,
+                json_extract(input.value, '$.transactionOutputIndex') AS transactionOutputIndex
+         FROM transactions, json_each(transactions.record, '$.payload.essence.inputs') AS input
+         WHERE account_index = ? AND incoming = 0 AND inclusion_state != 'Conflicting'
+           AND json_extract(input.value, '$.type') = 0`,
+      )
+      .all(accountIndex) as { transactionId: string; transactionOutputIndex: number }[];
   }
 
   transaction(accountIndex: number, transactionId: string): StoredTransaction | undefined {

@@ -27,7 +27,7 @@ describe('performPow', () => {
 
 describe('powWorkerCount', () => {
   const cores = Math.max(1, availableParallelism() - 1);
-  it.each([
+  it.each<[number | undefined, number, string]>([
     [undefined, cores, 'all cores but one by default'],
     [1, 1, 'the option caps it'],
     [0, 1, 'never fewer than one'],

@@ -3,6 +3,7 @@
 import type {
   AddressJson,
   BlockJson,
+  InputJson,
   OutputJson,
   TransactionEssenceJson,
   TransactionPayloadJson,
@@ -146,6 +147,8 @@ export interface TransactionStore {
   put(accountIndex: number, record: TransactionRecord): void;
   get(accountIndex: number, transactionId: string): TransactionRecord | undefined;
   list(accountIndex: number): TransactionRecord[];
+  /** The inputs of the account's transactions that have not conflicted (what `list` would give, read cheaper). */
+  lockedInputs?(accountIndex: number): readonly InputJson[];
 }
 
 /** A transaction-progress record, as the TransactionProgress event carries it. */

@@ -66,6 +66,8 @@ export const PARTICIPATION_TAG = '0x5041525449434950415445';
 export const EXPIRATION_MARGIN_SECONDS = 30;
 /** A prepared transaction that is neither sent nor dropped gives its inputs back after this long. */
 export const RESERVATION_MILLISECONDS = 10 * 60 * 1000;
+/** A send signed this soon after its prepare judges it by the prepare's node information instead of asking again. */
+export const PREPARED_INFO_REUSE_MS = 1000;
 
 export type RemainderValueStrategy =
   | { strategy: 'ReuseAddress'; value?: null }
@@ -137,6 +139,8 @@ export class TransactionEngine {
   private readonly reserved = new Map<string, number>();
   private readonly pendingPollMs: number;
   private readonly powWorkers: number | undefined;
+  /** The node information each prepared transaction was built with, and when it was read. */
+  private readonly preparedInfo = new WeakMap<PreparedTransactionData, { info: NodeInfoView; at: number }>();
   private watcher: ReturnType<typeof setInterval> | undefined;
   private tracking: Promise<void> | undefined;
   private closed = false;
@@ -162,11 +166,15 @@ export class TransactionEngine {
       if (until > now) locked.add(outputId);
       else this.reserved.delete(outputId);
     }
-    for (const record of this.store.list(this.account.index)) {
-      if (record.inclusionState === 'Conflicting') continue;
-      for (const input of record.payload.essence.inputs) {
-        if (input.type === 0) locked.add(computeOutputId(input.transactionId, input.transactionOutputIndex));
-      }
+    // A store that can name the inputs alone spares reading every record whole on every send.
+    const inputs =
+      this.store.lockedInputs?.(this.account.index) ??
+      this.store
+        .list(this.account.index)
+        .filter((record) => record.inclusionState !== 'Conflicting')
+        .flatMap((record) => record.payload.essence.inputs);
+    for (const input of inputs) {
+      if (input.type === 0) locked.add(computeOutputId(input.transactionId, input.transactionOutputIndex));
     }
     return locked;
   }
@@ -322,6 +330,7 @@ export class TransactionEngine {
     for (const input of inputs) this.reserved.set(input.outputId, until);
 
     const prepared: PreparedTransactionData = { essence, inputsData };
+    this.preparedInfo.set(prepared, { info, at: Date.now() });
     if (selection.remainder) {
       const own = TransactionEngine.ownAddress(addresses, remainderAddress.address);
       prepared.remainder = {
@@ -433,7 +442,8 @@ export class TransactionEngine {
   async sign(prepared: PreparedTransactionData): Promise<SignedTransactionData> {
     this.progress({ type: 3, hash: hashTransactionEssence(prepared.essence) });
     this.progress({ type: 4 });
-    const time = await this.currentTime();
+    const known = this.recentInfo(prepared);
+    const time = known ? TransactionEngine.timeOf(known) : await this.currentTime();
     const payload = await signPreparedTransaction(prepared, this.signer, time);
     this.verify(payload, inputsOf(prepared), time);
     return { transactionPayload: payload, inputsData: prepared.inputsData };
@@ -458,9 +468,23 @@ export class TransactionEngine {
     }
   }
 
+  /** The node information `prepared` was built with, when that was only just now. */
+  private recentInfo(prepared: PreparedTransactionData): NodeInfoView | undefined {
+    const known = this.preparedInfo.get(prepared);
+    return known && Date.now() - known.at < PREPARED_INFO_REUSE_MS ? known.info : undefined;
+  }
+
   // --- submitting ---
 
-  async submit(signed: SignedTransactionData): Promise<TransactionRecord> {
+  submit(signed: SignedTransactionData): Promise<TransactionRecord> {
+    return this.submitWith(signed, {});
+  }
+
+  /** `known`: node information and tips a send already asked for. */
+  private async submitWith(
+    signed: SignedTransactionData,
+    known: { info?: NodeInfoView | undefined; tips?: Promise<string[]> },
+  ): Promise<TransactionRecord> {
     const payload = signed.transactionPayload;
     const transactionId = computeTransactionId(payload);
     const record: TransactionRecord = {
@@ -472,7 +496,7 @@ export class TransactionEngine {
       incoming: false,
       networkId: String(payload.essence.networkId),
     };
-    const block = await this.buildBlock(payload);
+    const block = await this.buildBlock(payload, true, known);
     // Written before the block leaves: after a crash the tracker finds it and submits it again if needed.
     this.store.put(this.account.index, record);
     for (const d of signed.inputsData) this.reserved.delete(d.outputMetadata.outputId);
@@ -494,8 +518,12 @@ export class TransactionEngine {
   }
 
   /** Parents, proof of work (PerformingPow is reported even when the node asks for none) and the block. */
-  private async buildBlock(payload: TransactionPayloadJson, report = true): Promise<BlockJson> {
-    const [info, tips] = await Promise.all([this.node.info(), this.node.tips()]);
+  private async buildBlock(
+    payload: TransactionPayloadJson,
+    report = true,
+    known: { info?: NodeInfoView | undefined; tips?: Promise<string[]> } = {},
+  ): Promise<BlockJson> {
+    const [info, tips] = await Promise.all([known.info ?? this.node.info(), known.tips ?? this.node.tips()]);
     const block: BlockJson = { protocolVersion: info.protocol.version, parents: tips.slice(0, 8), payload, nonce: '0' };
     if (report) this.progress({ type: 5 });
     const minScore = info.protocol.minPowScore;
@@ -507,8 +535,13 @@ export class TransactionEngine {
   }
 
   async signAndSubmit(prepared: PreparedTransactionData): Promise<TransactionRecord> {
+    // The block's parents are asked for while the transaction is signed; a send right after its prepare asks the
+    // node for its information once.
+    const info = this.recentInfo(prepared);
+    const tips = this.node.tips();
+    void tips.catch(() => undefined);
     try {
-      return await this.submit(await this.sign(prepared));
+      return await this.submitWith(await this.sign(prepared), { info, tips });
     } catch (error) {
       this.release(prepared);
       throw error;

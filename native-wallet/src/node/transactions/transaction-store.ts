@@ -1,6 +1,7 @@
 // Where the engine keeps an account's own transactions and registered participation events. A transaction is
 // written before its block is submitted, so a crash between submit and inclusion loses nothing.
 import type Database from 'better-sqlite3';
+import type { InputJson } from '@native-wallet/core';
 import type { TransactionRecord, TransactionStore } from './engine-views';
 
 export interface ParticipationEventRecord {
@@ -31,6 +32,11 @@ export class MemoryTransactionStore implements TransactionStore, ParticipationSt
       .filter(([key]) => key.startsWith(`${accountIndex}/`))
       .map(([, record]) => structuredClone(record));
   }
+  lockedInputs(accountIndex: number): InputJson[] {
+    return [...this.transactions.entries()]
+      .filter(([key, record]) => key.startsWith(`${accountIndex}/`) && record.inclusionState !== 'Conflicting')
+      .flatMap(([, record]) => record.payload.essence.inputs.map((input) => ({ ...input })));
+  }
   putEvent(accountIndex: number, event: ParticipationEventRecord): void {
     this.participation.set(`${accountIndex}/${event.id}`, structuredClone(event));
   }
@@ -60,6 +66,18 @@ const SCHEMA = `
   );
 `;
 
+/** The `SELECT` columns of the UTXO inputs of transaction records, one row each (`json_each` as `input`). */
+const LOCKED_INPUT_COLUMNS = `json_extract(input.value, '$.transactionId') AS transactionId,
+  json_extract(input.value, '$.transactionOutputIndex') AS transactionOutputIndex`;
+
+function lockedInputsOf(rows: { transactionId: string; transactionOutputIndex: number }[]): InputJson[] {
+  return rows.map((row) => ({
+    type: 0,
+    transactionId: row.transactionId,
+    transactionOutputIndex: row.transactionOutputIndex,
+  }));
+}
+
 /** The same on SQLite (the wallet's database connection, or one of its own). Every write is one statement. */
 export class SqliteTransactionStore implements TransactionStore, ParticipationStore {
   constructor(private readonly db: Database.Database) {
@@ -87,6 +105,19 @@ export class SqliteTransactionStore implements TransactionStore, ParticipationSt
       .prepare('SELECT record FROM account_transactions WHERE account_index = ? ORDER BY timestamp, rowid')
       .all(accountIndex) as { record: string }[];
     return rows.map((row) => JSON.parse(row.record) as TransactionRecord);
+  }
+
+  /** Read inside SQLite: a send must not parse every record the account ever made. */
+  lockedInputs(accountIndex: number): InputJson[] {
+    const rows = this.db
+      .prepare(
+        `SELECT ${LOCKED_INPUT_COLUMNS}
+         FROM account_transactions, json_each(account_transactions.record, '$.payload.essence.inputs') AS input
+         WHERE account_index = ? AND json_extract(account_transactions.record, '$.inclusionState') != 'Conflicting'
+           AND json_extract(input.value, '$.type') = 0`,
+      )
+      .all(accountIndex) as { transactionId: string; transactionOutputIndex: number }[];
+    return lockedInputsOf(rows);
   }
 
   putEvent(accountIndex: number, event: ParticipationEventRecord): void {

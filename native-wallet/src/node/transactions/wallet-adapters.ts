@@ -75,6 +75,7 @@ export function databaseTransactionStore(db: WalletDatabase): TransactionStore &
       return record && !record.incoming ? (record as unknown as TransactionRecord) : undefined;
     },
     list: (accountIndex) => db.transactions(accountIndex, false) as unknown as TransactionRecord[],
+    lockedInputs: (accountIndex) => db.lockedInputs(accountIndex).map((input) => ({ type: 0, ...input })),
     putEvent: (accountIndex, event) => db.putParticipationEvent(accountIndex, event.id, event),
     removeEvent: (accountIndex, eventId) => db.removeParticipationEvent(accountIndex, eventId),
     events: (accountIndex) => db.participationEvents(accountIndex) as ParticipationEventRecord[],
