@@ -1,0 +1,5 @@
+export * from './activity-amount';
+export * from './asset-types';
+export * from './persisted-assets';
+export * from './selected-account-assets';
+export * from './token-amounts';

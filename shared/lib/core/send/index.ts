@@ -1,0 +1,5 @@
+export * from './layer2-transfer-metadata';
+export * from './new-transaction-details';
+export * from './output-parameters';
+export * from './send-output';
+export * from './sending-helpers';
