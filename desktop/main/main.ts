@@ -30,6 +30,8 @@ const shell = createChromiumShell({
   appPath: ROOT,
   ...(userDataDir ? { userDataPath: path.resolve(userDataDir) } : {}),
   ...(args.includes('--headless') ? { headless: true } : {}),
+  // Links of the app's scheme opened by the desktop reach this app (Linux).
+  desktopEntry: { icon: path.join(appPages, 'assets', 'icons', 'icon-1024.png') },
 });
 
 const host = await startHost(shell, {

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import path, { join } from 'node:path';
 import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
 import type {
   AppEvents,
@@ -34,6 +34,7 @@ import type {
 import { answerAppFile, APP_ORIGIN } from './app-files';
 import { ChromiumWindow, type WindowHost } from './chromium-window';
 import { DesktopDialogs, type DesktopDialogsOptions } from './desktop-dialogs';
+import { desktopEntryId, registerSchemeHandler, type DesktopEntryOptions } from './desktop-entry';
 import { xdgOpen, type ExternalOpener } from './external-open';
 import { decodeArgs, encodeValue } from './ipc-codec';
 import { Listeners, runSurfacingErrors } from './listeners';
@@ -67,6 +68,11 @@ export interface ChromiumShellOptions {
   dialogs?: DialogAnswerer;
   /** How the desktop's dialogs are found (tests: no portal, a stub tool on the search path). */
   desktopDialogs?: DesktopDialogsOptions;
+  /**
+   * Registers the app's URL scheme with the desktop (a desktop entry in the user's applications
+   * folder, made the default with xdg-mime). Without it, setAsDefaultClient does nothing.
+   */
+  desktopEntry?: DesktopEntryOptions;
   /** Replaces xdg-open (tests). */
   openExternal?: ExternalOpener;
   /** Handed to the first instance when this one is second. Default: process.argv and cwd. */
@@ -169,8 +175,7 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
     this.scheme = {
       // The app origin is https, so it is standard and secure already.
       registerPrivileged: () => undefined,
-      // Linux registers scheme handlers through the installer's .desktop file; not from a running app here.
-      setAsDefaultClient: () => false,
+      setAsDefaultClient: (scheme, executable, args) => this.registerScheme(scheme, executable, args),
       serveFiles: (_scheme, resolve) => {
         this.resolver = resolve;
       },
@@ -212,6 +217,43 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
         return this.powerEvents.on(event, listener);
       },
     };
+  }
+
+  /** The last scheme registration with the desktop: whether xdg-mime took it (tests). */
+  schemeRegistration: Promise<boolean> | undefined;
+
+  /**
+   * Writes the desktop entry that sends the scheme's links to this app. Without an executable the
+   * command is this process's own (the interpreter with its flags, then the entry script).
+   */
+  private registerScheme(scheme: string, executable?: string, args?: readonly string[]): boolean {
+    const options = this.options.desktopEntry;
+    if (!options) return false;
+    const script = process.argv[1];
+    const command = executable
+      ? [executable, ...(executable === process.execPath ? process.execArgv : []), ...(args ?? [])]
+      : [process.execPath, ...process.execArgv, ...(script ? [path.resolve(script)] : [])];
+    // A second instance has to find the running one's lock, so a chosen user-data folder goes along.
+    const userDataFlag = process.argv.find((arg) => arg.startsWith('--user-data-dir='));
+    if (userDataFlag && !command.includes(userDataFlag)) command.push(userDataFlag);
+    const entry = {
+      id: desktopEntryId(this.options.name),
+      name: this.options.name,
+      scheme,
+      command,
+      ...(options.icon ? { icon: options.icon } : {}),
+    };
+    this.schemeRegistration = registerSchemeHandler(entry, options.env).then(
+      (taken) => {
+        if (!taken) this.warn(`xdg-mime is missing: ${scheme}: links will not reach the app (install xdg-utils)`);
+        return taken;
+      },
+      (error: unknown) => {
+        this.warn(`could not register the ${scheme}: scheme: ${String(error)}`);
+        return false;
+      },
+    );
+    return true;
   }
 
   /** The browser context, once ready (tests). */
