@@ -1,0 +1,4 @@
+export enum ToggleColor {
+  Green = 'green',
+  Blue = 'blue',
+}
