@@ -1,4 +1,5 @@
 export * from './app-settings';
+export * from './app-stage';
 export * from './app-setup';
 export * from './app-update';
 export * from './legal';

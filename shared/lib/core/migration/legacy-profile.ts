@@ -97,7 +97,7 @@ export function convertLegacyProfile(legacy: ProfileRecord): PersistedProfile {
     const account = requireRecord(entry, `account ${position}`);
     profile.accountPersistedData[position] = {
       name: `Wallet ${position + 1}`,
-      color: account.color,
+      color: account.color as string,
       hidden: hiddenAccounts.includes(account.id),
       shouldRevote: false,
       knownAddresses: [],

@@ -2,7 +2,7 @@
 import { get } from 'svelte/store';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACTIVE_PROFILE_RUNTIME_FIELDS, activeProfile } from '../profile/active-profile';
-import { profileManager } from '../profile-manager/profile-manager';
+import { profileManager, type ProfileManager } from '../profile-manager/profile-manager';
 import { profiles, saveProfile } from '../profile/profiles';
 import { getPersistedProfileFromActiveProfile } from '../profile/active-profile';
 import { createDefaultPersistedProfile } from '../profile/persisted-profile';
@@ -48,7 +48,7 @@ beforeEach(() => {
   keychain.clear();
   setClientOptions.mockReset();
   setClientOptions.mockResolvedValue(undefined);
-  profileManager.set({ id: 'p1', setClientOptions });
+  profileManager.set({ id: 'p1', setClientOptions } as unknown as ProfileManager);
   globalThis.hostApi = {
     NodeAuthManager: {
       set: async (reference: string, auth: NodeAuth) => void keychain.set(reference, auth),

@@ -1,6 +1,6 @@
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { profileManager } from '../profile-manager/profile-manager';
+import { profileManager, type ProfileManager } from '../profile-manager/profile-manager';
 import { NetworkHealth, networkStatus, nodeInfo, refreshNodeInfo, setNodeInfo } from './node-info';
 
 const NOW = new Date('2024-06-01T12:00:00Z').getTime();
@@ -60,7 +60,7 @@ describe('refreshNodeInfo', () => {
 
   beforeEach(() => {
     globalThis.walletApi = { getNodeInfo } as unknown as VantrelWalletApi;
-    profileManager.set({ id: 'profile-1', setClientOptions: vi.fn() });
+    profileManager.set({ id: 'profile-1', setClientOptions: vi.fn() } as unknown as ProfileManager);
   });
 
   it('stores the node information and answers the whole record', async () => {

@@ -16,8 +16,20 @@ export interface ProfileSettings {
   hideNetworkStatistics: boolean;
 }
 
-/** The per-account data a profile keeps (name, colour, hidden, ...). */
-export type AccountPersistedData = Record<string, unknown>;
+/** The per-account data a profile keeps. */
+export interface AccountPersistedData {
+  /** The name shown; at most 20 characters when set through the views. */
+  name?: string;
+  /** One of the account colours. */
+  color?: string;
+  /** Hidden from the account lists unless the profile shows hidden accounts. */
+  hidden?: boolean;
+  /** The account's votes must be cast again after a change of voting power. */
+  shouldRevote?: boolean;
+  /** The account's address records when the data was made. */
+  knownAddresses?: { address: string; keyIndex: number; internal: boolean; [field: string]: unknown }[];
+  [field: string]: unknown;
+}
 
 export interface PersistedProfile {
   id: string;

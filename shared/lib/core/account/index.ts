@@ -1,0 +1,5 @@
+export * from './account-actions';
+export * from './account-colors';
+export * from './account-state';
+export * from './account-stores';
+export * from './address-text';

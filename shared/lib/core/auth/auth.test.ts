@@ -1,0 +1,106 @@
+import en from '@public/locales/en.json';
+import { get } from 'svelte/store';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { dictionary } from '../i18n/localizer';
+import { logout } from '../login/logout';
+import { PopupId } from '../popup/popup-id';
+import { closePopup, openPopup, popupState } from '../popup/popup-state';
+import { activeProfile, resetActiveProfile } from '../profile/active-profile';
+import { timeBastionLastUnlocked } from '../profile/bastion-expiry';
+import { profiles } from '../profile/profiles';
+import { profileManager } from '../profile-manager/profile-manager';
+import { installFakeBridge, type FakeBridge } from '../testing/fake-bridge';
+import { createSoftwareProfile, loginAndWait } from '../testing/fake-session';
+import { checkActiveProfileAuth } from './active-profile-auth';
+import { lockBastion, unlockBastion } from './bastion-lock';
+
+const PASSWORD = 'pw';
+let bridge: FakeBridge;
+let profileId: string;
+
+const isLocked = () => get(get(activeProfile).isBastionLocked);
+const passwordHeld = () => bridge.control.wallet(profileId)?.isBastionPasswordAvailable();
+
+beforeEach(async () => {
+  dictionary.set({ en });
+  bridge = installFakeBridge();
+  if (get(profileManager)) await logout();
+  resetActiveProfile();
+  profiles.set([]);
+  closePopup(true);
+  profileId = await createSoftwareProfile({ name: 'Main', password: PASSWORD, pin: '123456' });
+  await loginAndWait({ isFromOnboardingFlow: true });
+});
+
+describe('Bastion lock', () => {
+  it('locks once, then unlocks only with the right password', async () => {
+    await lockBastion();
+    expect(isLocked()).toBe(true);
+    expect(get(timeBastionLastUnlocked)).toBeUndefined();
+    const calls = bridge.control.calls.length;
+    await lockBastion();
+    expect(bridge.control.calls.length).toBe(calls);
+
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(unlockBastion('wrong')).rejects.toThrow('error.password.incorrect');
+    expect(isLocked()).toBe(true);
+    await unlockBastion(PASSWORD);
+    expect(isLocked()).toBe(false);
+    expect(await passwordHeld()).toBe(true);
+  });
+
+  it('checks the typed password with the wallet library also while the profile counts as unlocked', async () => {
+    expect(isLocked()).toBe(false);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(unlockBastion('typo')).rejects.toThrow('error.password.incorrect');
+    expect(isLocked()).toBe(true);
+    expect(await passwordHeld()).toBe(false);
+  });
+});
+
+describe('checkActiveProfileAuth', () => {
+  it('runs the operation at once while the password is held, and carries its result', async () => {
+    expect(await checkActiveProfileAuth(async () => 'sent')).toBe('sent');
+    expect(get(popupState).active).toBe(false);
+  });
+
+  it('replaces the asking popup by the unlock popup, then brings it back to run the operation', async () => {
+    await lockBastion();
+    openPopup({ id: PopupId.SendConfirmation, props: { amount: '5' }, preventClose: true, overflow: true });
+    const operation = vi.fn();
+    await checkActiveProfileAuth(operation, { bastion: true });
+    expect(get(popupState).id).toBe(PopupId.UnlockBastion);
+    expect(operation).not.toHaveBeenCalled();
+
+    await unlockBastion(PASSWORD);
+    (get(popupState).props?.['onSuccess'] as () => void)();
+    expect(get(popupState)).toMatchObject({
+      id: PopupId.SendConfirmation,
+      preventClose: true,
+      overflow: true,
+      props: { amount: '5', _onMount: operation },
+    });
+  });
+
+  it('runs the operation directly after the unlock without the reopen option, never after a cancel', async () => {
+    await lockBastion();
+    const operation = vi.fn();
+    const onCancel = vi.fn();
+    await checkActiveProfileAuth(operation, { bastion: false }, onCancel);
+    (get(popupState).props?.['onCancelled'] as () => void)();
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(operation).not.toHaveBeenCalled();
+
+    await checkActiveProfileAuth(operation, {}, onCancel);
+    (get(popupState).props?.['onSuccess'] as () => void)();
+    expect(operation).toHaveBeenCalledTimes(1);
+  });
+
+  it('neither runs the operation nor opens a popup without an active profile', async () => {
+    await logout();
+    const operation = vi.fn();
+    expect(await checkActiveProfileAuth(operation)).toBeUndefined();
+    expect(operation).not.toHaveBeenCalled();
+    expect(get(popupState).active).toBe(false);
+  });
+});

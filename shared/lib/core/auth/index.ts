@@ -1,0 +1,2 @@
+export * from './active-profile-auth';
+export * from './bastion-lock';

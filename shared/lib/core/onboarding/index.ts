@@ -1,0 +1,2 @@
+export * from './onboarding-actions';
+export * from './onboarding-profile';

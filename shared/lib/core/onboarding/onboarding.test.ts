@@ -1,0 +1,166 @@
+import { BIP39_ENGLISH_WORDLIST } from '@crypto';
+import en from '@public/locales/en.json';
+import { get } from 'svelte/store';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appStage, AppStage } from '../app/app-stage';
+import { dictionary } from '../i18n/localizer';
+import { getDefaultPersistedNetwork } from '../network/network-builders';
+import { NetworkId } from '../network/types';
+import { ProfileType } from '../profile/profile-type';
+import { profileManager } from '../profile-manager/profile-manager';
+import { FAKE_MNEMONIC, FAKE_USER_DATA_PATH, installFakeBridge, type FakeBridge } from '../testing/fake-bridge';
+import {
+  buildPersistedProfileFromOnboardingProfile,
+  deleteOnboardingProfile,
+  getWordChoices,
+  initialiseOnboardingProfile,
+  initialiseProfileManagerFromOnboardingProfile,
+  recreateOnboardingProfile,
+  shouldBeDeveloperProfile,
+  storeOnboardingMnemonic,
+  validateBackupFile,
+} from './onboarding-actions';
+import { isOnboardingLedgerProfile, onboardingProfile, updateOnboardingProfile } from './onboarding-profile';
+
+let bridge: FakeBridge;
+
+async function withManager(): Promise<string> {
+  await initialiseOnboardingProfile(false, true);
+  updateOnboardingProfile({
+    type: ProfileType.Software,
+    network: getDefaultPersistedNetwork(NetworkId.CorvainTestnet),
+    bastionPassword: 'pw',
+  });
+  await initialiseProfileManagerFromOnboardingProfile();
+  return get(onboardingProfile)?.id ?? '';
+}
+
+beforeEach(() => {
+  dictionary.set({ en });
+  bridge = installFakeBridge();
+  profileManager.set(null);
+  onboardingProfile.set(null);
+});
+
+describe('onboarding profile record', () => {
+  it('merges into an empty store as a record of just those fields, and is no Ledger profile without one', () => {
+    expect(get(isOnboardingLedgerProfile)).toBe(false);
+    updateOnboardingProfile({ name: 'New' });
+    expect(get(onboardingProfile)).toEqual({ name: 'New' });
+  });
+});
+
+describe('onboarding actions', () => {
+  it('refuses to start over a live manager unless asked to destroy it', async () => {
+    const id = await withManager();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(initialiseOnboardingProfile(true)).rejects.toThrow('The profile manager was already initialized.');
+    expect(get(onboardingProfile)?.id).toBe(id);
+    await initialiseOnboardingProfile(true, true);
+    expect(get(profileManager)).toBeNull();
+    expect(get(onboardingProfile)).toEqual({ id: expect.stringMatching(/^[0-9a-f]{32}$/), isDeveloperProfile: true });
+  });
+
+  it('builds the manager with the record password under the record id, and keeps an existing one when asked', async () => {
+    const id = await withManager();
+    const created = bridge.control.calls.find((call) => call.method === 'createWallet');
+    expect(created?.args).toEqual([
+      id,
+      expect.objectContaining({
+        storagePath: `${FAKE_USER_DATA_PATH}/__storage__/${id}`,
+        coinType: 1,
+        secretManager: {
+          bastion: { snapshotPath: `${FAKE_USER_DATA_PATH}/__storage__/${id}/wallet.bastion`, password: 'pw' },
+        },
+      }),
+    ]);
+    updateOnboardingProfile({ hasInitialisedProfileManager: false });
+    const manager = get(profileManager);
+    await initialiseProfileManagerFromOnboardingProfile(true);
+    expect(get(profileManager)).toBe(manager);
+    expect(get(onboardingProfile)?.hasInitialisedProfileManager).toBe(false);
+  });
+
+  it('removes the folder of a replaced manager before building the new one', async () => {
+    const id = await withManager();
+    await initialiseProfileManagerFromOnboardingProfile();
+    expect(bridge.control.removedFolders).toEqual([`${FAKE_USER_DATA_PATH}/__storage__/${id}`]);
+    expect(bridge.control.wallet(id)).toBe(get(profileManager));
+  });
+
+  it('recreates the record with a new id, every other field and no manager; the old folder is gone', async () => {
+    const id = await withManager();
+    updateOnboardingProfile({ name: 'Kept', isDeveloperProfile: true });
+    await recreateOnboardingProfile();
+    const record = get(onboardingProfile) ?? { id: '' };
+    expect(record.id).not.toBe(id);
+    expect(record).toMatchObject({ name: 'Kept', isDeveloperProfile: true, bastionPassword: 'pw' });
+    expect(record.hasInitialisedProfileManager).toBeUndefined();
+    expect(get(profileManager)).toBeNull();
+    expect(bridge.control.removedFolders).toContain(`${FAKE_USER_DATA_PATH}/__storage__/${id}`);
+  });
+
+  it('deletes the record even when tearing down fails', async () => {
+    await withManager();
+    bridge.control.failNext('removeProfileFolder', { type: 'ioError', error: 'busy' });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await deleteOnboardingProfile();
+    expect(get(onboardingProfile)).toBeNull();
+    expect(get(profileManager)).toBeNull();
+  });
+
+  it('stores the verified phrase and keeps neither the phrase nor the password in the record', async () => {
+    await withManager();
+    updateOnboardingProfile({ mnemonic: FAKE_MNEMONIC.split(' ') });
+    await storeOnboardingMnemonic();
+    expect(get(onboardingProfile)).toMatchObject({ mnemonic: [], bastionPassword: '', hasStoredMnemonic: true });
+    updateOnboardingProfile({ mnemonic: ['not', 'a', 'phrase'], bastionPassword: 'pw' });
+    await expect(storeOnboardingMnemonic()).rejects.toMatchObject({ type: 'error' });
+  });
+
+  it.each([
+    ['backup.bastion', true],
+    ['BACKUP.BASTION', true],
+    ['backup.bastion.txt', false],
+    ['backup', false],
+  ])('validateBackupFile(%s) accepts: %s', (name, accepted) => {
+    if (accepted) expect(() => validateBackupFile(name)).not.toThrow();
+    else expect(() => validateBackupFile(name)).toThrow(expect.objectContaining({ name: 'InvalidBackupFileError' }));
+  });
+
+  it('offers the phrase word once and two other words outside the phrase', () => {
+    const mnemonic = BIP39_ENGLISH_WORDLIST.slice(0, 24);
+    updateOnboardingProfile({ mnemonic });
+    for (let round = 0; round < 200; round++) {
+      const index = round % 24;
+      const choices = getWordChoices(index);
+      expect(choices).toHaveLength(3);
+      expect(choices.filter((word) => word === mnemonic[index])).toHaveLength(1);
+      const others = choices.filter((word) => word !== mnemonic[index]);
+      expect(new Set(others).size).toBe(2);
+      expect(others.some((word) => mnemonic.includes(word))).toBe(false);
+    }
+  });
+
+  it.each([
+    [AppStage.PROD, false],
+    [AppStage.BETA, true],
+    [AppStage.ALPHA, true],
+  ])('in the %s stage a new profile is a developer profile: %s', (stage, expected) => {
+    appStage.set(stage);
+    expect(shouldBeDeveloperProfile()).toBe(expected);
+    appStage.set(AppStage.PROD);
+  });
+
+  it('turns the record into a persisted software profile on the current Bastion version', () => {
+    const record = buildPersistedProfileFromOnboardingProfile({
+      id: 'p1',
+      name: 'New',
+      type: ProfileType.Software,
+      mnemonic: ['secret'],
+      bastionPassword: 'secret',
+    });
+    expect(record).toMatchObject({ id: 'p1', name: 'New', type: ProfileType.Software, bastionVersion: 3 });
+    expect(JSON.stringify(record)).not.toContain('secret');
+  });
+});

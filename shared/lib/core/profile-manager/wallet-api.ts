@@ -1,0 +1,11 @@
+import type { HostApiSurface, WalletApiSurface } from './types';
+
+/** The bridge's wallet API, as this library calls it. */
+export function getWalletApi(): WalletApiSurface {
+  return globalThis.walletApi as unknown as WalletApiSurface;
+}
+
+/** The bridge's host API, as this library calls it. */
+export function getHostApi(): HostApiSurface {
+  return globalThis.hostApi as unknown as HostApiSurface;
+}

@@ -1,0 +1,120 @@
+// The main road through the core library, as the onboarding, PIN and dashboard views drive it: used
+// by tests on the fake bridge and, bundled into a test page, on the real one.
+import { get } from 'svelte/store';
+import { activeAccounts, selectedAccount } from '../account/account-stores';
+import { login, type LoginOptions } from '../login/login';
+import { loginProgress, LOGIN_STEPS } from '../login/login-progress';
+import { logout } from '../login/logout';
+import { getDefaultClientOptions, getDefaultPersistedNetwork } from '../network/network-builders';
+import { NetworkId, type ClientOptions } from '../network/types';
+import {
+  buildPersistedProfileFromOnboardingProfile,
+  initialiseOnboardingProfile,
+  initialiseProfileManagerFromOnboardingProfile,
+  storeOnboardingMnemonic,
+} from '../onboarding/onboarding-actions';
+import {
+  CreateProfileType,
+  OnboardingType,
+  onboardingProfile,
+  updateOnboardingProfile,
+} from '../onboarding/onboarding-profile';
+import { activeProfile, loadPersistedProfileIntoActiveProfile } from '../profile/active-profile';
+import { ProfileType } from '../profile/profile-type';
+import { profiles } from '../profile/profiles';
+import { getHostApi, getWalletApi } from '../profile-manager/wallet-api';
+
+export interface NewSoftwareProfile {
+  name: string;
+  password: string;
+  pin: string;
+  networkId?: NetworkId;
+  clientOptions?: ClientOptions;
+}
+
+/**
+ * Creates a software profile the way onboarding does: the record, its profile manager, a fresh
+ * recovery phrase under the Bastion password, the PIN in the keychain and the persisted profile,
+ * which becomes the active one. Answers the new profile's id.
+ */
+export async function createSoftwareProfile(profile: NewSoftwareProfile): Promise<string> {
+  const networkId = profile.networkId ?? NetworkId.CorvainTestnet;
+  await initialiseOnboardingProfile(true, true);
+  updateOnboardingProfile({
+    onboardingType: OnboardingType.Create,
+    createProfileType: CreateProfileType.Mnemonic,
+    type: ProfileType.Software,
+    network: getDefaultPersistedNetwork(networkId),
+    clientOptions: profile.clientOptions ?? getDefaultClientOptions(networkId),
+    name: profile.name,
+  });
+  await initialiseProfileManagerFromOnboardingProfile();
+  updateOnboardingProfile({
+    mnemonic: getWalletApi().generateMnemonic().split(' '),
+    hasVerifiedMnemonic: true,
+    bastionPassword: profile.password,
+  });
+  await storeOnboardingMnemonic();
+  const onboarded = get(onboardingProfile);
+  if (!onboarded) throw new Error('No onboarding profile');
+  const record = buildPersistedProfileFromOnboardingProfile(onboarded);
+  await getHostApi().PincodeManager?.set(record.id, profile.pin);
+  profiles.update((list) => [...list, record]);
+  loadPersistedProfileIntoActiveProfile(record.id);
+  return record.id;
+}
+
+/** Resolves once the active profile is logged in, or rejects when login gave up. */
+export async function loginAndWait(options: LoginOptions = {}): Promise<void> {
+  await login(options);
+  if (!get(get(activeProfile).loggedIn)) throw new Error('The login did not complete');
+}
+
+/** The PIN view's check, then the login of that profile. */
+export async function loginWithPin(profileId: string, pin: string): Promise<boolean> {
+  const accepted = (await getHostApi().PincodeManager?.verify(profileId, pin)) ?? false;
+  if (!accepted) return false;
+  loadPersistedProfileIntoActiveProfile(profileId);
+  await loginAndWait();
+  return true;
+}
+
+/** The stores a view reads after login, in a form that compares across bridges. */
+export function snapshotSessionStores() {
+  const profile = get(activeProfile);
+  const account = get(selectedAccount);
+  return {
+    profile: {
+      id: profile.id,
+      name: profile.name,
+      type: profile.type,
+      networkId: profile.network?.id,
+      loggedIn: get(profile.loggedIn),
+      hasLoadedAccounts: get(profile.hasLoadedAccounts),
+      isBastionLocked: get(profile.isBastionLocked),
+      accountPersistedData: Object.fromEntries(
+        Object.entries(profile.accountPersistedData ?? {}).map(([index, data]) => [
+          index,
+          { name: data.name, hidden: data.hidden, knownAddressCount: data.knownAddresses?.length ?? 0 },
+        ]),
+      ),
+    },
+    accounts: get(activeAccounts).map((state) => ({
+      index: state.index,
+      name: state.name,
+      hasDepositAddress: state.depositAddress.length > 0,
+      balanceKeys: Object.keys(state.balances).sort(),
+      baseCoinKeys: Object.keys(state.balances.baseCoin).sort(),
+      total: state.balances.baseCoin.total.toString(),
+      available: state.balances.baseCoin.available.toString(),
+      addressesWithOutputs: state.addressesWithOutputs.map((entry) => entry.outputs.length),
+      isTransferring: state.isTransferring,
+      votingPower: state.votingPower,
+    })),
+    selectedAccountIndex: account?.index,
+    loginProgress: get(loginProgress),
+    loginStepNames: Object.values(LOGIN_STEPS),
+  };
+}
+
+export { logout };

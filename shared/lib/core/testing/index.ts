@@ -1,0 +1,2 @@
+export * from './fake-addresses';
+export * from './fake-bridge';

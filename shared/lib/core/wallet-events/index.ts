@@ -1,0 +1,3 @@
+export * from './transaction-progress-handler';
+export * from './validate-wallet-api-event';
+export * from './wallet-event-handlers';
