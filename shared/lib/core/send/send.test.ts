@@ -6,6 +6,7 @@ import {
   basicOutput,
   bech32,
   ed25519,
+  FIXTURE_NETWORK,
   fixtureAccount,
   fixtureId,
   installActivityFixtures,
@@ -18,6 +19,7 @@ import type { OutputJson, Subject } from '../activity/activity-types';
 import { SubjectType } from '../activity/activity-types';
 import type { PersistedAsset } from '../asset/asset-types';
 import { ExpirationTime } from '../constants/choices';
+import { ChainType, type ChainConfiguration } from '../network/types';
 import { allAccountNfts } from '../nft/all-account-nfts';
 import { displayNotifications } from '../notification/display-notifications';
 import { activeProfile } from '../profile/active-profile';
@@ -115,23 +117,23 @@ describe('getOutputParameters', () => {
 
     afterEach(() => vi.unstubAllGlobals());
 
+    const preparingAccount = () =>
+      Object.assign(fixtureAccount(0, own), { prepareOutput: async () => basicOutput({ amount: 1, to: own }) });
+
+    const withChains = (chains: ChainConfiguration[]) =>
+      activeProfile.update((profile) => ({ ...profile, network: { ...FIXTURE_NETWORK, chains } }));
+
     it('gifts the deposit, adds the fee once to the second prepared amount and stores the budget first', async () => {
-      activeProfile.update((profile) => ({
-        ...profile,
-        network: {
-          ...profile.network!,
-          chains: [
-            {
-              type: 'zscp',
-              name: 'EVM',
-              chainId: 148,
-              aliasAddress: chainAddress,
-              zscpEndpoint: 'https://chain.invalid',
-              archiveEndpoint: '',
-            },
-          ],
-        } as never,
-      }));
+      withChains([
+        {
+          type: ChainType.Zscp,
+          name: 'EVM',
+          chainId: 148,
+          aliasAddress: chainAddress,
+          zscpEndpoint: 'https://chain.invalid',
+          archiveEndpoint: '',
+        },
+      ]);
       const prepared: unknown[] = [];
       const account = {
         ...fixtureAccount(0, own),
@@ -147,7 +149,9 @@ describe('getOutputParameters', () => {
         { gasBurned: '100', gasFeeCharged: '150' },
         { gasBurned: '120', gasFeeCharged: '170' },
       ];
-      const fetchMock = vi.fn(async () => new Response(JSON.stringify(answers.shift()), { status: 200 }));
+      const fetchMock = vi.fn(
+        async (_url: string, _init?: RequestInit) => new Response(JSON.stringify(answers.shift()), { status: 200 }),
+      );
       vi.stubGlobal('fetch', fetchMock);
 
       const parameters = await getOutputParameters(details);
@@ -165,18 +169,15 @@ describe('getOutputParameters', () => {
     });
 
     it('fails with the estimate error when the chain answers without both gas values', async () => {
-      activeProfile.update((profile) => ({
-        ...profile,
-        network: { ...profile.network!, chains: [{ zscpEndpoint: 'https://chain.invalid' }] } as never,
-      }));
-      setFixtureAccounts({ ...fixtureAccount(0, own), prepareOutput: async () => basicOutput({ amount: 1, to: own }) });
+      withChains([{ zscpEndpoint: 'https://chain.invalid' } as ChainConfiguration]);
+      setFixtureAccounts(preparingAccount());
       selectedAccountIndex.set(0);
       vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ gasBurned: '0' }), { status: 200 }));
       await expect(getOutputParameters(details)).rejects.toThrow('error.layer2.estimatedGas');
     });
 
     it('gives no parameters on a network without a layer-2 chain', async () => {
-      setFixtureAccounts({ ...fixtureAccount(0, own), prepareOutput: async () => basicOutput({ amount: 1, to: own }) });
+      setFixtureAccounts(preparingAccount());
       selectedAccountIndex.set(0);
       expect(await getOutputParameters(details)).toBeUndefined();
     });
