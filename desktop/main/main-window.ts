@@ -17,9 +17,16 @@ import { createWindowStateKeeper, DEFAULT_WINDOW_SIZE } from './window-state';
 
 export const MAIN_PAGE = 'index.html';
 const LINUX_ICON = path.join('assets', 'icons', 'icon-1024.png');
-// Local network access is needed for the page's own requests to the loopback test network; the window's
-// host-resolver rule already keeps it from reaching any address but loopback.
-const GRANTED_PERMISSIONS = new Set(['clipboard-read', 'notifications', 'fullscreen', 'local-network-access']);
+// Local network access is needed for the page's own requests to the loopback test network; the page's
+// policy (and, in that build, the host-resolver rule) keeps it from reaching any other address. Writing
+// to the clipboard is granted so that the error window's Copy works.
+const GRANTED_PERMISSIONS = new Set([
+  'clipboard-read',
+  'clipboard-sanitized-write',
+  'notifications',
+  'fullscreen',
+  'local-network-access',
+]);
 
 export interface MainWindowDeps {
   menu: ApplicationMenu;

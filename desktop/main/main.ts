@@ -5,6 +5,7 @@ import { createChromiumShell } from '@desktop/shell/chromium';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pageReachesLoopbackOnly } from './page-policy';
 import { startHost } from './start-host';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -30,6 +31,8 @@ const shell = createChromiumShell({
   appPath: ROOT,
   ...(userDataDir ? { userDataPath: path.resolve(userDataDir) } : {}),
   ...(args.includes('--headless') ? { headless: true } : {}),
+  // The local test network's build may reach loopback only; a build with real endpoints keeps to its page's policy.
+  loopbackOnly: pageReachesLoopbackOnly(appPages),
   // Links of the app's scheme opened by the desktop reach this app (Linux).
   desktopEntry: { icon: path.join(appPages, 'assets', 'icons', 'icon-1024.png') },
 });

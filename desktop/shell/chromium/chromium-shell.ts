@@ -73,6 +73,11 @@ export interface ChromiumShellOptions {
    * folder, made the default with xdg-mime). Without it, setAsDefaultClient does nothing.
    */
   desktopEntry?: DesktopEntryOptions;
+  /**
+   * Every host name but localhost resolves to nothing, so the browser reaches loopback only (a build
+   * whose services are the local test network). False leaves the page's own policy to govern. Default true.
+   */
+  loopbackOnly?: boolean;
   /** Replaces xdg-open (tests). */
   openExternal?: ExternalOpener;
   /** Handed to the first instance when this one is second. Default: process.argv and cwd. */
@@ -317,7 +322,7 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
         '--window-size=1280,720',
         '--disable-gpu',
         '--disable-quic',
-        HOST_RESOLVER_RULES,
+        ...(this.options.loopbackOnly === false ? [] : [HOST_RESOLVER_RULES]),
         '--disable-blink-features=Auxclick',
         ...(headless ? ['--screen-info={0,0 1920x1080}'] : []),
         ...(isRoot ? ['--test-type'] : []),
