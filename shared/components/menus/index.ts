@@ -1,0 +1,2 @@
+export { default as MenuItem } from './MenuItem.svelte';
+export * from './menu-item-variant';

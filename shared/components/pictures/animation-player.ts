@@ -1,0 +1,71 @@
+// The JSON-animation player behind `Animation`. The light builds run under a page policy without eval.
+import { AnimationRenderer } from '@shared/lib/core/theme/animation-name';
+import type { AnimationItem, AnimationSegment } from 'lottie-web';
+
+export type AnimationSegments = AnimationSegment | AnimationSegment[];
+
+export interface PlayerOptions {
+  container: HTMLElement;
+  path: string;
+  renderer: AnimationRenderer;
+  loop: boolean;
+  autoplay: boolean;
+}
+
+export interface PlayerHandle {
+  destroy(): void;
+  playSegments(segments: AnimationSegments, forceFlag: boolean): void;
+  /** Calls back once the animation's elements are in place; answers the unsubscribe. */
+  onDomLoaded(callback: () => void): () => void;
+}
+
+async function loadItem(options: PlayerOptions): Promise<AnimationItem> {
+  const { default: lottie } =
+    options.renderer === AnimationRenderer.Canvas
+      ? await import('lottie-web/build/player/lottie_light_canvas')
+      : await import('lottie-web/build/player/lottie_light');
+  return lottie.loadAnimation({
+    container: options.container,
+    path: options.path,
+    renderer: options.renderer === AnimationRenderer.Canvas ? 'canvas' : 'svg',
+    loop: options.loop,
+    autoplay: options.autoplay,
+  });
+}
+
+/** Loads at once and queues the calls made before the player module has arrived. */
+function load(options: PlayerOptions): PlayerHandle {
+  let destroyed = false;
+  const ready = loadItem(options).then((item) => {
+    if (destroyed) item.destroy();
+    return item;
+  });
+  ready.catch((error: unknown) => console.error(error));
+  return {
+    destroy() {
+      destroyed = true;
+      void ready.then((item) => item.destroy()).catch(() => undefined);
+    },
+    playSegments(segments, forceFlag) {
+      void ready.then((item) => item.playSegments(segments, forceFlag)).catch(() => undefined);
+    },
+    onDomLoaded(callback) {
+      let item: AnimationItem | undefined;
+      let cancelled = false;
+      void ready
+        .then((loaded) => {
+          if (cancelled) return;
+          item = loaded;
+          loaded.addEventListener('DOMLoaded', callback);
+        })
+        .catch(() => undefined);
+      return () => {
+        cancelled = true;
+        item?.removeEventListener('DOMLoaded', callback);
+      };
+    },
+  };
+}
+
+/** Replaceable in tests, which watch what is loaded and destroyed. */
+export const animationPlayer: { load: (options: PlayerOptions) => PlayerHandle } = { load };
