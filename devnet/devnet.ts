@@ -1,4 +1,4 @@
-import { bech32ToAddress, LedgerFormatError, OutputType, UnlockConditionType } from '@native-wallet/core';
+import { bech32ToAddress, isBech32Hrp, LedgerFormatError, OutputType, UnlockConditionType } from '@native-wallet/core';
 import { addressIndexerRouter } from './address-indexer';
 import { parseBech32Address } from './addresses';
 import { addFaucetRoutes, DEFAULT_FAUCET_AMOUNT } from './faucet';
@@ -31,6 +31,8 @@ export interface DevnetOptions {
   milestoneIntervalMs?: number;
   minPowScore?: number;
   networkName?: string;
+  /** The address prefix; by default "cvn" for the network "corvain" and "nvc" for any other. */
+  bech32Hrp?: string;
   /** 32-byte hex seed of the genesis key that funds the faucet; random when absent. */
   genesisSeed?: string;
   /** Extra genesis outputs: Bech32 address and amount. */
@@ -78,10 +80,17 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
   const networkName = options.networkName ?? DEFAULT_NETWORK_NAME;
   const minPowScore = options.minPowScore ?? 0;
   const saved = options.stateFile ? readStateFile(options.stateFile) : undefined;
-  const hrp = bech32HrpForNetwork(networkName);
+  // A state file keeps the prefix it was made with (files without one had the default of their network).
+  const savedHrp = saved ? (saved.bech32Hrp ?? bech32HrpForNetwork(saved.networkName)) : undefined;
+  const hrp = options.bech32Hrp ?? savedHrp ?? bech32HrpForNetwork(networkName);
+  if (!isBech32Hrp(hrp)) throw new Error(`the address prefix ${JSON.stringify(hrp)} is not a lower-case Bech32 prefix`);
+  if (savedHrp !== undefined && savedHrp !== hrp) {
+    throw new Error(`the state file ${options.stateFile} is of the address prefix "${savedHrp}", not "${hrp}"`);
+  }
   const state = new NodeState(
     {
       networkName,
+      bech32Hrp: hrp,
       minPowScore,
       powScore,
       findNonce,

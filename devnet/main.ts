@@ -1,5 +1,5 @@
 // The local Corvain network: `npx tsx devnet/main.ts [--port N] [--state FILE] [--milestone-interval MS]
-// [--min-pow-score N] [--network-name NAME]`. Tests start it in-process with `startDevnet`.
+// [--min-pow-score N] [--network-name NAME] [--bech32-hrp PREFIX]`. Tests start it in-process with `startDevnet`.
 import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import {
@@ -9,6 +9,7 @@ import {
   type DevnetOptions,
   type RunningDevnet,
 } from './devnet';
+import { isBech32Hrp } from '@native-wallet/core';
 import { DEFAULT_NETWORK_NAME } from './network-config';
 
 export { startDevnet } from './devnet';
@@ -20,6 +21,7 @@ export const USAGE = `Usage: devnet [options]
   --milestone-interval MS  milliseconds between milestones (default ${DEFAULT_MILESTONE_INTERVAL_MS}; 0: on request only)
   --min-pow-score N        minimum proof-of-work score (default 0)
   --network-name NAME      network name (default "${DEFAULT_NETWORK_NAME}", the Corvain testnet; "corvain" for the main network)
+  --bech32-hrp PREFIX      address prefix (default "cvn" for "corvain", else "nvc")
   --help                   this text`;
 
 function integer(flag: string, text: string | undefined, min: number, max: number): number {
@@ -64,6 +66,13 @@ export function parseArguments(args: readonly string[]): DevnetOptions | undefin
         if (!/^[\x21-\x7e]{1,255}$/.test(network))
           throw new Error('--network-name takes printable text without spaces');
         options.networkName = network;
+        break;
+      }
+      case '--bech32-hrp': {
+        const hrp = value();
+        if (!isBech32Hrp(hrp))
+          throw new Error('--bech32-hrp takes a lower-case prefix of 1 to 83 printable characters');
+        options.bech32Hrp = hrp;
         break;
       }
       default:

@@ -36,11 +36,11 @@ export function bech32HrpForNetwork(networkName: string): string {
   return networkName === 'corvain' ? 'cvn' : 'nvc';
 }
 
-export function protocolParameters(networkName: string, minPowScore: number): ProtocolParameters {
+export function protocolParameters(networkName: string, minPowScore: number, bech32Hrp?: string): ProtocolParameters {
   return {
     version: 2,
     networkName,
-    bech32Hrp: bech32HrpForNetwork(networkName),
+    bech32Hrp: bech32Hrp ?? bech32HrpForNetwork(networkName),
     minPowScore,
     belowMaxDepth: 15,
     rentStructure: { vByteCost: 100, vByteFactorData: 1, vByteFactorKey: 10 },

@@ -11,6 +11,8 @@ import { ParticipationPlugin, type ParticipationState } from './participation';
 export interface NodeStateFile {
   version: 1;
   networkName: string;
+  /** Absent in files of earlier runs: those used the default prefix of their network. */
+  bech32Hrp?: string;
   genesisSeed: string;
   ledger: LedgerState;
   participation: ParticipationState;
@@ -18,6 +20,8 @@ export interface NodeStateFile {
 
 export interface NodeStateOptions {
   networkName: string;
+  /** The network's address prefix; by default the one of its name (`bech32HrpForNetwork`). */
+  bech32Hrp?: string | undefined;
   minPowScore: number;
   /** 32-byte hex seed of the genesis key; random when absent. */
   genesisSeed?: string | undefined;
@@ -50,7 +54,7 @@ export class NodeState {
     if (saved && saved.networkName !== options.networkName) {
       throw new Error(`the state file is of network "${saved.networkName}", not "${options.networkName}"`);
     }
-    this.protocol = protocolParameters(options.networkName, options.minPowScore);
+    this.protocol = protocolParameters(options.networkName, options.minPowScore, options.bech32Hrp);
     this.genesisSeed = saved?.genesisSeed ?? options.genesisSeed ?? randomSeed();
     const ledgerOptions = {
       protocol: this.protocol,
@@ -103,6 +107,7 @@ export class NodeState {
     return {
       version: 1,
       networkName: this.protocol.networkName,
+      bech32Hrp: this.protocol.bech32Hrp,
       genesisSeed: this.genesisSeed,
       ledger: this.ledger.toState(),
       participation: this.participation.toState(),

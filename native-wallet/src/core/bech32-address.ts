@@ -17,8 +17,13 @@ export interface DecodedBech32Address {
   address: AddressJson;
 }
 
+/** A Bech32 prefix as addresses are written here: 1 to 83 printable characters, lower case. */
+export function isBech32Hrp(hrp: unknown): hrp is string {
+  return typeof hrp === 'string' && HRP_PATTERN.test(hrp) && hrp === hrp.toLowerCase();
+}
+
 function checkHrp(hrp: unknown): string {
-  if (typeof hrp !== 'string' || !HRP_PATTERN.test(hrp) || hrp !== hrp.toLowerCase()) {
+  if (!isBech32Hrp(hrp)) {
     throw new LedgerFormatError(`Invalid bech32 prefix: ${JSON.stringify(hrp)}`);
   }
   return hrp;

@@ -99,6 +99,7 @@ export {
   hexPublicKeyToBech32Address,
   hexToBech32,
   isAddressValid,
+  isBech32Hrp,
   nftIdToBech32,
 } from './bech32-address';
 export type { DecodedBech32Address } from './bech32-address';
@@ -147,3 +148,5 @@ export {
   UtilityError,
 } from './utilities';
 export type { Secp256k1Verifier, UtilityAnswer } from './utilities';
+export { WALLET_ERROR_TYPES, isWalletErrorType, reportedErrorType } from './wallet-error-types';
+export type { WalletErrorType } from './wallet-error-types';

@@ -45,6 +45,8 @@ import { verifyTransactionSemantic } from './transaction-semantics';
 import type { LedgerInput } from './transaction-semantics';
 import { TransactionSyntaxError, verifyTransactionSyntax } from './transaction-syntax';
 import type { ProtocolParameters } from './transaction-syntax';
+import { reportedErrorType } from './wallet-error-types';
+import type { WalletErrorType } from './wallet-error-types';
 
 export interface UtilityAnswer {
   type: string;
@@ -63,9 +65,9 @@ export function setSecp256k1Verifier(verifier: Secp256k1Verifier | undefined): v
 
 /** A refused request: its kind is the error payload's `type`. */
 export class UtilityError extends Error {
-  readonly kind: string;
+  readonly kind: WalletErrorType;
 
-  constructor(kind: string, message: string) {
+  constructor(kind: WalletErrorType, message: string) {
     super(message);
     this.name = 'UtilityError';
     this.kind = kind;
@@ -114,11 +116,11 @@ interface Handler {
   /** The `type` of a successful answer. */
   type: string;
   /** The error kind a malformed ledger object or address is reported under. */
-  formatKind?: string;
+  formatKind?: WalletErrorType;
   run: (data: Data) => unknown;
 }
 
-const BECH32 = { type: 'bech32Address', formatKind: 'invalidAddress' };
+const BECH32 = { type: 'bech32Address', formatKind: 'invalidAddress' } as const;
 
 const HANDLERS: Record<string, Handler> = {
   generateMnemonic: { type: 'generatedMnemonic', run: () => Bip39.randomMnemonic(256) },
@@ -234,8 +236,8 @@ const HANDLERS: Record<string, Handler> = {
 /** Every method name the dispatcher answers. */
 export const UTILITY_METHOD_NAMES: readonly string[] = Object.keys(HANDLERS);
 
-function errorAnswer(kind: string, message: string): UtilityAnswer {
-  return { type: 'error', payload: { type: kind, error: message } };
+function errorAnswer(kind: WalletErrorType, message: string): UtilityAnswer {
+  return { type: 'error', payload: { type: reportedErrorType(kind), error: message } };
 }
 
 /** Answers one method call given as a parsed object. */

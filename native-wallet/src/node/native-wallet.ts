@@ -1,5 +1,5 @@
 // One wallet of the library: a profile folder's database, its secret manager and its event listeners.
-import { AddressType, addressToBech32, checkRentStructure } from '@native-wallet/core';
+import { AddressType, addressToBech32, checkRentStructure, isBech32Hrp } from '@native-wallet/core';
 import type { RentStructure } from '@native-wallet/core';
 import type { NativeEventCallback } from '@sdk/native-wallet-module';
 import { accountBalance, addressesWithUnspentOutputs, claimableOutputs, filterOutputs } from './account-queries';
@@ -49,6 +49,10 @@ import { ed25519AddressHashes } from './wallet-keys';
 import type { WalletCreationOptions } from './wallet-options';
 
 const MAX_SEGMENT = 0x7fffffff;
+/** The longest clear interval a timer can hold (2^31 - 1 ms, about 24.8 days). */
+const MAX_CLEAR_INTERVAL_MS = 2 ** 31 - 1;
+/** Account aliases: 1 to 255 characters, room for any name the page gives. */
+const MAX_ALIAS_LENGTH = 255;
 
 const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 const COIN_TYPE_SETTING = 'coinType';
@@ -60,6 +64,14 @@ function methodOf(value: unknown, name: string): { name: string; data: RequestDa
   const method = recordOf(value, name);
   const data = method.data === undefined || method.data === null ? {} : recordOf(method.data, 'data');
   return { name: requireString(method, 'name'), data };
+}
+
+function checkAlias(alias: string): string {
+  const length = [...alias].length;
+  if (length === 0 || length > MAX_ALIAS_LENGTH) {
+    throw new WalletError('jsonError', `\`invalid parameter alias: expected 1 to ${MAX_ALIAS_LENGTH} characters\``);
+  }
+  return alias;
 }
 
 function aliasTaken(alias: string): WalletError {
@@ -94,7 +106,10 @@ export class NativeWallet {
       this.db.close();
       throw error;
     }
-    this.nodeClient = new NodeClient(options.clientOptions, { expectedBech32Hrp: () => this.bech32Hrp });
+    this.nodeClient = new NodeClient(options.clientOptions, {
+      expectedBech32Hrp: () => this.storedBech32Hrp,
+      onSelected: (info) => this.learnBech32Hrp(info.protocol.bech32Hrp),
+    });
     this.background = new BackgroundSync(
       (syncOptions, signal) => this.backgroundRound(syncOptions, signal),
       (error) => console.warn('Background sync failed:', error instanceof Error ? error.message : String(error)),
@@ -159,8 +174,31 @@ export class NativeWallet {
     return stored === undefined ? undefined : Number(stored);
   }
 
+  /** The prefix the wallet was told, or took from the first node that answered. */
+  private get storedBech32Hrp(): string | undefined {
+    return this.db.isOpen ? this.db.setting(BECH32_HRP_SETTING) : undefined;
+  }
+
+  /** Until a node has answered, a wallet not told its prefix writes addresses with its coin type's. */
   get bech32Hrp(): string | undefined {
-    return this.db.setting(BECH32_HRP_SETTING) ?? defaultBech32Hrp(this.coinType);
+    return this.storedBech32Hrp ?? defaultBech32Hrp(this.coinType);
+  }
+
+  /** Coin type 1 is shared by several networks: only a node tells which prefix this one uses. */
+  private learnBech32Hrp(hrp: string): void {
+    if (this.destroyed || !isBech32Hrp(hrp) || this.storedBech32Hrp !== undefined) return;
+    this.db.setSetting(BECH32_HRP_SETTING, hrp);
+  }
+
+  /** The network's prefix: the stored one, else that of a node that answers now; undefined when none does. */
+  private async networkBech32Hrp(): Promise<string | undefined> {
+    const stored = this.storedBech32Hrp;
+    if (stored !== undefined) return stored;
+    try {
+      return (await this.nodeClient.protocol(this.lifetime.signal)).bech32Hrp;
+    } catch {
+      return undefined;
+    }
   }
 
   get isDestroyed(): boolean {
@@ -283,8 +321,16 @@ export class NativeWallet {
         return OK;
       case 'setBastionPasswordClearInterval': {
         const interval = data.intervalInMilliseconds;
-        if (typeof interval !== 'number' || !Number.isFinite(interval) || interval < 0) {
-          throw new WalletError('jsonError', '`invalid parameter intervalInMilliseconds: expected a number from 0`');
+        if (
+          typeof interval !== 'number' ||
+          !Number.isFinite(interval) ||
+          interval < 0 ||
+          interval > MAX_CLEAR_INTERVAL_MS
+        ) {
+          throw new WalletError(
+            'jsonError',
+            `\`invalid parameter intervalInMilliseconds: expected a number from 0 to ${MAX_CLEAR_INTERVAL_MS}\``,
+          );
         }
         this.bastion(name).setClearInterval(Math.round(interval));
         return OK;
@@ -317,7 +363,7 @@ export class NativeWallet {
         return answer('addresses', await this.exclusive(() => this.generateAddresses(account, amount, internal)));
       }
       case 'setAlias': {
-        const alias = requireString(data, 'alias');
+        const alias = checkAlias(requireString(data, 'alias'));
         await this.exclusive(() => {
           const holder = this.db.accountByAlias(alias);
           if (holder && holder.index !== account.index) throw aliasTaken(alias);
@@ -411,6 +457,10 @@ export class NativeWallet {
       optionsValue,
       defaults === undefined ? undefined : parseSyncOptions(defaults),
     );
+    const syncSignal = signal ? AbortSignal.any([signal, this.lifetime.signal]) : this.lifetime.signal;
+    // Work that needs a node anyway asks it first, so that addresses are written with the network's prefix.
+    await this.networkBech32Hrp();
+    this.assertOpen();
     const sync = new AccountSync({
       client: this.nodeClient,
       db: this.db,
@@ -419,7 +469,7 @@ export class NativeWallet {
       hrp: this.requireHrp(),
       addresses: this.db.addresses(accountIndex),
       options,
-      signal: signal ? AbortSignal.any([signal, this.lifetime.signal]) : this.lifetime.signal,
+      signal: syncSignal,
     });
     const outcome = await sync.run();
     this.assertOpen();
@@ -442,6 +492,8 @@ export class NativeWallet {
     const addressGapLimit = requireInteger(data, 'addressGapLimit', 0, 1000);
     const syncOptions = data.syncOptions;
     parseSyncOptions(syncOptions);
+    await this.networkBech32Hrp();
+    this.assertOpen();
     await recoverAccounts(
       {
         client: this.nodeClient,
@@ -562,19 +614,37 @@ export class NativeWallet {
     );
   }
 
+  /** A prefix given with a new account: well formed and, where the network's is known, the network's. */
+  private async checkGivenBech32Hrp(hrp: string): Promise<void> {
+    if (!isBech32Hrp(hrp)) {
+      throw new WalletError('jsonError', '`invalid parameter bech32Hrp: expected a lower-case Bech32 prefix`');
+    }
+    const network = await this.networkBech32Hrp();
+    if (network !== undefined && network !== hrp) {
+      throw new WalletError('jsonError', `\`invalid parameter bech32Hrp: the network's prefix is ${network}\``);
+    }
+  }
+
+  /** Every check comes first; the account, its first address and a new prefix are then written in one go. */
   private async createAccount(data: RequestData) {
     const coinType = this.requireCoinType();
     const givenHrp = optionalString(data, 'bech32Hrp');
     const accounts = this.db.accounts();
     const index = (accounts.at(-1)?.index ?? -1) + 1;
-    const alias = optionalString(data, 'alias') ?? String(index);
+    const alias = checkAlias(optionalString(data, 'alias') ?? String(index));
     if (this.db.accountByAlias(alias)) throw aliasTaken(alias);
+    if (givenHrp !== undefined) await this.checkGivenBech32Hrp(givenHrp);
     const [pubKeyHash] = await this.deriveHashes(index, false, 0, 1);
     if (pubKeyHash === undefined) throw new Error('no address was derived');
     this.assertOpen();
-    if (givenHrp !== undefined) this.db.setSetting(BECH32_HRP_SETTING, givenHrp);
+    const settings: Record<string, string> =
+      givenHrp !== undefined && this.storedBech32Hrp === undefined ? { [BECH32_HRP_SETTING]: givenHrp } : {};
     const row: AccountRow = { index, alias, coinType };
-    this.db.insertAccount(row, [{ accountIndex: index, keyIndex: 0, internal: false, pubKeyHash, used: false }]);
+    this.db.insertAccount(
+      row,
+      [{ accountIndex: index, keyIndex: 0, internal: false, pubKeyHash, used: false }],
+      settings,
+    );
     return this.accountRecord(row);
   }
 
@@ -699,6 +769,8 @@ export class NativeWallet {
         account.index >= 0 &&
         account.index <= MAX_SEGMENT &&
         typeof account.alias === 'string' &&
+        account.alias.length > 0 &&
+        [...account.alias].length <= MAX_ALIAS_LENGTH &&
         !seen.has(account.alias);
       if (valid) seen.add(account.alias);
       return valid;

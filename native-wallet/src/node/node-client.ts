@@ -48,6 +48,8 @@ export const DEFAULT_MAX_PARALLEL_API_REQUESTS = 100;
 export interface NodeClientSettings {
   /** The prefix of the wallet's addresses: a node of another prefix belongs to another network. */
   expectedBech32Hrp?: () => string | undefined;
+  /** Told of every node chosen for requests, with its information. */
+  onSelected?: (info: NodeInfo) => void;
   /** Unix seconds; tests move it. */
   now?: () => number;
 }
@@ -108,6 +110,56 @@ function nodeOf(value: unknown): NodeRecord | undefined {
   if (isRecord(value.auth)) node.auth = value.auth as NodeAuth;
   if (value.disabled === true) node.disabled = true;
   return node;
+}
+
+/** The client options the library reads; any other field is refused rather than silently ignored. */
+export const CLIENT_OPTION_FIELDS: ReadonlySet<string> = new Set([
+  'nodes',
+  'primaryNode',
+  'localPow',
+  'fallbackToLocalPow',
+  'maxParallelApiRequests',
+  'apiTimeout',
+]);
+
+function invalidOption(name: string, expected: string): WalletError {
+  return new WalletError('jsonError', `\`invalid parameter clientOptions: ${name} ${expected}\``);
+}
+
+function isNodeRecord(value: unknown): boolean {
+  if (!isRecord(value) || typeof value.url !== 'string') return false;
+  return value.auth === undefined || value.auth === null || isRecord(value.auth);
+}
+
+/** Client options of known fields, each of its type; the node addresses are checked when they are used. */
+export function checkClientOptions(options: Readonly<Record<string, unknown>>): void {
+  for (const field of Object.keys(options)) {
+    if (!CLIENT_OPTION_FIELDS.has(field)) throw invalidOption(field, 'is not a client option');
+  }
+  const { nodes, primaryNode, localPow, fallbackToLocalPow, maxParallelApiRequests, apiTimeout } = options;
+  if (nodes !== undefined && nodes !== null && (!Array.isArray(nodes) || !nodes.every(isNodeRecord))) {
+    throw invalidOption('nodes', 'must be a list of nodes with a url');
+  }
+  if (primaryNode !== undefined && primaryNode !== null && !isNodeRecord(primaryNode)) {
+    throw invalidOption('primaryNode', 'must be a node with a url');
+  }
+  for (const [name, value] of [
+    ['localPow', localPow],
+    ['fallbackToLocalPow', fallbackToLocalPow],
+  ] as const) {
+    if (value !== undefined && value !== null && typeof value !== 'boolean')
+      throw invalidOption(name, 'must be true or false');
+  }
+  if (
+    maxParallelApiRequests !== undefined &&
+    maxParallelApiRequests !== null &&
+    !(Number.isSafeInteger(maxParallelApiRequests) && (maxParallelApiRequests as number) > 0)
+  ) {
+    throw invalidOption('maxParallelApiRequests', 'must be a whole number above 0');
+  }
+  if (apiTimeout !== undefined && apiTimeout !== null && typeof apiTimeout !== 'number' && !isRecord(apiTimeout)) {
+    throw invalidOption('apiTimeout', 'must be milliseconds or a duration record');
+  }
 }
 
 function timeoutOf(options: Record<string, unknown>): number {
@@ -175,6 +227,7 @@ export class NodeClient {
 
   /** Replaces the node list and settings; the next request selects a node again. */
   setOptions(options: Record<string, unknown>): void {
+    checkClientOptions(options);
     for (const node of this.candidatesOf(options)) checkNodeUrl(node.url);
     this.apply(options);
   }
@@ -292,6 +345,7 @@ export class NodeClient {
       }
       this.network ??= networkName;
       this.selected = { node: verdict.node, info: verdict.info, at: Date.now() };
+      this.settings.onSelected?.(verdict.info);
       return this.selected;
     }
     if (timeFailure && !timeFailure.ok && timeFailure.local !== undefined && timeFailure.milestone !== undefined) {

@@ -1,11 +1,12 @@
 // The synchronous utilities of the core, behind the module's call. Two things are kept out of the answers here:
 // the JSON parser's message (it quotes the request, which may hold a phrase) and the words of a refused phrase.
 import { callUtilityMethod } from '@native-wallet/core';
+import type { WalletErrorType } from '@native-wallet/core';
 import { ERROR_TEXTS } from './wallet-error';
 
 const PHRASE_METHODS = new Set(['verifyMnemonic', 'mnemonicToHexSeed']);
 
-function errorAnswer(type: string, error: string): string {
+function errorAnswer(type: WalletErrorType, error: string): string {
   return JSON.stringify({ type: 'error', payload: { type, error } });
 }
 

@@ -1,33 +1,9 @@
 // Failures the library reports. The page recognises several of them by their text, so those texts are fixed here.
+import { reportedErrorType } from '@native-wallet/core';
+import type { WalletErrorType } from '@native-wallet/core';
 
-/** The `type` of an error record (the page routes on it). */
-export type WalletErrorKind =
-  | 'accountAliasAlreadyExists'
-  | 'accountNotFound'
-  | 'backupError'
-  | 'block'
-  | 'burningOrMeltingFailed'
-  | 'client'
-  | 'cryptoError'
-  | 'customInputError'
-  | 'failedToGetRemainder'
-  | 'insufficientFunds'
-  | 'invalidAddress'
-  | 'invalidCoinType'
-  | 'invalidMnemonic'
-  | 'ioError'
-  | 'invalidOutputKind'
-  | 'jsonError'
-  | 'mintingFailed'
-  | 'missingParameter'
-  | 'nftNotFoundInUnspentOutputs'
-  | 'noOutputsToConsolidate'
-  | 'panic'
-  | 'recordDecrypt'
-  | 'recordNotFound'
-  | 'storage'
-  | 'tooManyInputs'
-  | 'tooManyOutputs';
+/** The `type` of an error record (the page routes on it): only the kinds of the page's list. */
+export type WalletErrorKind = WalletErrorType;
 
 export const ERROR_TEXTS = {
   invalidBastionPassword: '`invalid bastion password`',
@@ -72,7 +48,7 @@ export function missingParameter(name: string): WalletError {
 
 /** The record of any thrown value. Unknown exceptions keep only their message, which our code never fills with secrets. */
 export function errorRecord(error: unknown): { type: WalletErrorKind; error: string } {
-  if (error instanceof WalletError) return { type: error.kind, error: error.message };
+  if (error instanceof WalletError) return { type: reportedErrorType(error.kind), error: error.message };
   if (error instanceof Error) return { type: 'panic', error: error.message };
   return { type: 'panic', error: String(error) };
 }

@@ -1,4 +1,5 @@
 // The options a wallet is created from, checked once at creation.
+import { checkClientOptions } from './node-client';
 import { recordOf, optionalInteger, optionalRecord, optionalString, requireString } from './request-fields';
 import { WalletError } from './wallet-error';
 
@@ -42,7 +43,10 @@ export function parseWalletOptions(text: string): WalletCreationOptions {
   const coinType = optionalInteger(options, 'coinType', 0, MAX_SEGMENT);
   if (coinType !== undefined) result.coinType = coinType;
   const clientOptions = optionalRecord(options, 'clientOptions');
-  if (clientOptions) result.clientOptions = { ...clientOptions };
+  if (clientOptions) {
+    checkClientOptions(clientOptions);
+    result.clientOptions = { ...clientOptions };
+  }
   if (options.secretManager !== undefined && options.secretManager !== null) {
     result.secretManager = parseSecretManagerOptions(options.secretManager);
   }

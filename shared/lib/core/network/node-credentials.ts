@@ -72,8 +72,19 @@ export function toPersistableClientOptions(options: ClientOptions): Promise<Clie
   return mapNodes(options, toPersistableNode);
 }
 
+/**
+ * The options as the wallet library takes them: only the fields it knows (it refuses others, and a
+ * profile of an earlier version may still carry some), each node with its credentials.
+ */
 export function toLibraryClientOptions(options: ClientOptions): Promise<ClientOptions> {
-  return mapNodes(options, toLibraryNode);
+  const { nodes, primaryNode, localPow, maxParallelApiRequests } = options;
+  const known: ClientOptions = {
+    ...(nodes === undefined ? {} : { nodes }),
+    ...(primaryNode === undefined ? {} : { primaryNode }),
+    ...(localPow === undefined ? {} : { localPow }),
+    ...(maxParallelApiRequests === undefined ? {} : { maxParallelApiRequests }),
+  };
+  return mapNodes(known, toLibraryNode);
 }
 
 /** Every credential reference that the options hold. */

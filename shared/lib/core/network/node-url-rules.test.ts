@@ -66,6 +66,12 @@ describe('setting client options', () => {
     expect(get(activeProfile).clientOptions).toEqual({ nodes: [{ url: 'https://a.example' }] });
   });
 
+  it('hands the wallet library only the fields it knows, whatever an older profile still holds', async () => {
+    startProfile({ nodes: [{ url: 'https://a.example' }], quorum: true } as ClientOptions);
+    await updateClientOptions({ localPow: true });
+    expect(setClientOptions).toHaveBeenCalledWith({ nodes: [{ url: 'https://a.example' }], localPow: true });
+  });
+
   it('takes a loopback node, a developer profile’s plain-http node, and leaves nodes already held alone', async () => {
     startProfile({ nodes: [{ url: 'https://a.example' }] });
     await updateClientOptions({ nodes: [{ url: 'https://a.example' }, { url: 'http://127.0.0.1:14265' }] });
