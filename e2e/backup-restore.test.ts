@@ -7,7 +7,7 @@ import type { WalletApi } from '@desktop/bridge/page/wallet-api';
 import { startHost, type RunningHost } from '@desktop/main/start-host';
 import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '@desktop/shell/chromium';
 import { startDevnet, type RunningDevnet } from '@devnet/index';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -22,6 +22,7 @@ interface PageGlobals {
 }
 
 const PASSWORD = 'correct horse battery staple';
+const ICON = path.resolve(import.meta.dirname, '..', 'public', 'assets', 'icons', 'icon-256.png');
 const RECOVERY_KIT = readFileSync(path.resolve(import.meta.dirname, '..', 'public', 'assets', 'recovery-kit.pdf'));
 
 describe.skipIf(!hasDialogTools)('backup and restore through the dialogs', { timeout: 120_000 }, () => {
@@ -152,6 +153,21 @@ describe.skipIf(!hasDialogTools)('backup and restore through the dialogs', { tim
     expect(readFileSync(path.join(userData(), '__storage__', 'profile-b', 'imported.bastion'))).toEqual(
       readFileSync(proposed),
     );
+  });
+
+  it('shows cached NFT media through the app origin, and nothing else of the profile', async () => {
+    const folder = path.join(userData(), '__storage__', 'profile-a', 'nfts', '0xabc');
+    mkdirSync(folder, { recursive: true });
+    copyFileSync(ICON, path.join(folder, 'original'));
+    const seen = await page.evaluate(async () => {
+      const image = new Image();
+      image.src = 'media/profile-a/nfts/0xabc/original';
+      await image.decode();
+      const media = await fetch('media/profile-a/nfts/0xabc/original');
+      const snapshot = await fetch('media/profile-a/wallet.bastion');
+      return { width: image.naturalWidth, type: media.headers.get('content-type'), snapshot: snapshot.status };
+    });
+    expect(seen).toEqual({ width: 256, type: 'image/png', snapshot: 404 });
   });
 
   it('saves the recovery kit where the user confirms', async () => {

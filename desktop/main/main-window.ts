@@ -56,7 +56,10 @@ export function createNftDownloads(host: HostContext): NftDownloads {
 export async function createMainWindow(host: HostContext, deps: MainWindowDeps): Promise<ShellWindow> {
   const { shell } = host;
   try {
-    shell.scheme.serveFiles(APP_PROTOCOL, createAppFileResolver(host.folders.appPages, host.folders.staticPages));
+    shell.scheme.serveFiles(
+      APP_PROTOCOL,
+      createAppFileResolver(host.folders.appPages, host.folders.staticPages, host.folders.profiles),
+    );
   } catch (error) {
     console.error('Could not serve the application scheme:', error);
   }

@@ -30,6 +30,22 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.webm': 'video/webm',
 };
 
+// Files without an extension (cached NFT media) are typed by their first bytes. SVG and HTML are never
+// guessed: such a file stays octet-stream, so nothing in it can run as a document of the app's origin.
+const SIGNATURES: readonly { type: string; at: number; bytes: readonly number[] }[] = [
+  { type: 'image/png', at: 0, bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
+  { type: 'image/jpeg', at: 0, bytes: [0xff, 0xd8, 0xff] },
+  { type: 'image/gif', at: 0, bytes: [0x47, 0x49, 0x46, 0x38] },
+  { type: 'image/webp', at: 8, bytes: [0x57, 0x45, 0x42, 0x50] }, // RIFF....WEBP
+  { type: 'video/webm', at: 0, bytes: [0x1a, 0x45, 0xdf, 0xa3] },
+  { type: 'video/mp4', at: 4, bytes: [0x66, 0x74, 0x79, 0x70] }, // ....ftyp
+];
+
+export function sniffContentType(body: Buffer): string {
+  const found = SIGNATURES.find(({ at, bytes }) => bytes.every((byte, i) => body[at + i] === byte));
+  return found?.type ?? 'application/octet-stream';
+}
+
 export interface AppFileAnswer {
   status: number;
   contentType?: string;
@@ -65,7 +81,8 @@ export async function answerAppFile(
   if (file === undefined) return { status: 404 };
   try {
     const body = await readFile(file);
-    const contentType = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const extension = extname(file).toLowerCase();
+    const contentType = extension ? (CONTENT_TYPES[extension] ?? 'application/octet-stream') : sniffContentType(body);
     return { status: 200, contentType, ...(method === 'GET' ? { body } : {}) };
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
