@@ -4,7 +4,14 @@
 // A script, not a test.
 import { availableParallelism } from 'node:os';
 import { startDevnet } from '../../devnet/devnet';
-import { OutputType, PayloadType, serializeBlock, UnlockConditionType, type BlockJson } from '@native-wallet/core';
+import {
+  computeBlockId,
+  OutputType,
+  PayloadType,
+  serializeBlock,
+  UnlockConditionType,
+  type BlockJson,
+} from '@native-wallet/core';
 import { powScore } from '@native-wallet/core/pow-score';
 import type { AccountOutput } from '../../native-wallet/src/node/transactions/engine-views';
 import { HttpNodeView } from '../../native-wallet/src/node/transactions/http-node-view';
@@ -41,9 +48,10 @@ async function sendLatency(): Promise<void> {
     // The engine's submit is captured; the same block is then posted raw, so both measure the same bytes.
     const node = new HttpNodeView({ url: net.nodeUrl });
     let captured: BlockJson | undefined;
+    // It answers the block's real id, so the engine's tracker finds the block once it is posted.
     node.submitBlock = async (block) => {
       captured = block;
-      return `0x${'00'.repeat(32)}`;
+      return computeBlockId(block);
     };
     const engine = new TransactionEngine({
       account,
@@ -63,6 +71,8 @@ async function sendLatency(): Promise<void> {
     const engineMs: number[] = [];
     const postMs: number[] = [];
     for (let i = 0; i < SENDS; i++) {
+      // Milestones confirm what was sent, as on a live network, so the tracker's pending list stays short.
+      if (i % 10 === 0) net.milestone();
       const started = performance.now();
       await engine.send({ outputs: [output] });
       const built = performance.now();

@@ -15,6 +15,7 @@ import {
   hashTransactionEssence,
   isExpired,
   isTimelocked,
+  MAX_OUTPUT_INDEX,
   OutputType,
   parseOutputId,
   storageDepositReturn,
@@ -66,8 +67,8 @@ export const PARTICIPATION_TAG = '0x5041525449434950415445';
 export const EXPIRATION_MARGIN_SECONDS = 30;
 /** A prepared transaction that is neither sent nor dropped gives its inputs back after this long. */
 export const RESERVATION_MILLISECONDS = 10 * 60 * 1000;
-/** A send signed this soon after its prepare judges it by the prepare's node information instead of asking again. */
-export const PREPARED_INFO_REUSE_MS = 1000;
+/** Node information and tips read this recently serve the next step of a send instead of being asked for again. */
+export const FRESH_NODE_READ_MS = 1000;
 
 export type RemainderValueStrategy =
   | { strategy: 'ReuseAddress'; value?: null }
@@ -128,6 +129,17 @@ export function isParticipationOutput(output: OutputJson): boolean {
   return output.type === OutputType.Basic && tagOf(output) === PARTICIPATION_TAG;
 }
 
+const TRANSACTION_ID = /^0x[0-9a-fA-F]{64}$/;
+
+/** `computeOutputId` by text alone for a well-formed id (the locked inputs of every record, on every send). */
+function outputIdOf(transactionId: string, index: number): string {
+  if (!TRANSACTION_ID.test(transactionId) || !Number.isInteger(index) || index < 0 || index > MAX_OUTPUT_INDEX) {
+    return computeOutputId(transactionId, index);
+  }
+  const le = ((index & 0xff) << 8) | (index >>> 8);
+  return `${transactionId.toLowerCase()}${le.toString(16).padStart(4, '0')}`;
+}
+
 export class TransactionEngine {
   readonly account: AccountStateView;
   readonly node: NodeView;
@@ -174,7 +186,7 @@ export class TransactionEngine {
         .filter((record) => record.inclusionState !== 'Conflicting')
         .flatMap((record) => record.payload.essence.inputs);
     for (const input of inputs) {
-      if (input.type === 0) locked.add(computeOutputId(input.transactionId, input.transactionOutputIndex));
+      if (input.type === 0) locked.add(outputIdOf(input.transactionId, input.transactionOutputIndex));
     }
     return locked;
   }
@@ -440,13 +452,20 @@ export class TransactionEngine {
   // --- signing ---
 
   async sign(prepared: PreparedTransactionData): Promise<SignedTransactionData> {
+    return (await this.signNow(prepared)).signed;
+  }
+
+  /** Signs, and answers the node information the signature was judged by (the block needs it next). */
+  private async signNow(
+    prepared: PreparedTransactionData,
+  ): Promise<{ signed: SignedTransactionData; info: NodeInfoView }> {
     this.progress({ type: 3, hash: hashTransactionEssence(prepared.essence) });
     this.progress({ type: 4 });
-    const known = this.recentInfo(prepared);
-    const time = known ? TransactionEngine.timeOf(known) : await this.currentTime();
+    const info = this.recentInfo(prepared) ?? (await this.node.info());
+    const time = TransactionEngine.timeOf(info);
     const payload = await signPreparedTransaction(prepared, this.signer, time);
     this.verify(payload, inputsOf(prepared), time);
-    return { transactionPayload: payload, inputsData: prepared.inputsData };
+    return { signed: { transactionPayload: payload, inputsData: prepared.inputsData }, info };
   }
 
   private verify(payload: TransactionPayloadJson, inputs: readonly AccountOutput[], time: number): void {
@@ -471,7 +490,7 @@ export class TransactionEngine {
   /** The node information `prepared` was built with, when that was only just now. */
   private recentInfo(prepared: PreparedTransactionData): NodeInfoView | undefined {
     const known = this.preparedInfo.get(prepared);
-    return known && Date.now() - known.at < PREPARED_INFO_REUSE_MS ? known.info : undefined;
+    return known && Date.now() - known.at < FRESH_NODE_READ_MS ? known.info : undefined;
   }
 
   // --- submitting ---
@@ -534,22 +553,41 @@ export class TransactionEngine {
     return block;
   }
 
-  async signAndSubmit(prepared: PreparedTransactionData): Promise<TransactionRecord> {
-    // The block's parents are asked for while the transaction is signed; a send right after its prepare asks the
-    // node for its information once.
-    const info = this.recentInfo(prepared);
+  signAndSubmit(prepared: PreparedTransactionData): Promise<TransactionRecord> {
+    return this.signAndSubmitWith(prepared, this.askTips());
+  }
+
+  /** Prepares with `prepare`, then signs and submits; the block's parents are asked for from the start. */
+  async sendWith(prepare: () => Promise<PreparedTransactionData>): Promise<TransactionRecord> {
+    const early = this.askTips();
+    return this.signAndSubmitWith(await prepare(), early);
+  }
+
+  send(request: PrepareRequest): Promise<TransactionRecord> {
+    return this.sendWith(() => this.prepare(request));
+  }
+
+  /** The tips, asked for ahead of the block that needs them; a failure shows only when the block awaits them. */
+  private askTips(): { tips: Promise<string[]>; at: number } {
     const tips = this.node.tips();
     void tips.catch(() => undefined);
+    return { tips, at: Date.now() };
+  }
+
+  private async signAndSubmitWith(
+    prepared: PreparedTransactionData,
+    early: { tips: Promise<string[]>; at: number },
+  ): Promise<TransactionRecord> {
     try {
-      return await this.submitWith(await this.sign(prepared), { info, tips });
+      // The node information the signature was judged by serves the block too: right after its prepare, a send
+      // reads it once. A slow signer (a device waiting for its user) gets parents and information read afresh.
+      const { signed, info } = await this.signNow(prepared);
+      const fresh = Date.now() - early.at < FRESH_NODE_READ_MS;
+      return await this.submitWith(signed, fresh ? { info, tips: early.tips } : {});
     } catch (error) {
       this.release(prepared);
       throw error;
     }
-  }
-
-  async send(request: PrepareRequest): Promise<TransactionRecord> {
-    return this.signAndSubmit(await this.prepare(request));
   }
 
   // --- records and inclusion ---

@@ -102,8 +102,7 @@ export async function callTransactionMethod(
 ): Promise<Answer> {
   const { engine } = context;
   const options = () => transactionOptionsOf(data.options);
-  const send = async (prepare: Promise<PreparedTransactionData>) =>
-    sentAnswer(await engine.signAndSubmit(await prepare));
+  const send = async (prepare: () => Promise<PreparedTransactionData>) => sentAnswer(await engine.sendWith(prepare));
   switch (name) {
     case 'prepareOutput':
       return answer('output', await prepareOutput(engine, recordOf(data.params, 'params')));
@@ -147,9 +146,9 @@ export async function callTransactionMethod(
     case 'prepareDecreaseVotingPower':
       return preparedAnswer(await prepareDecreaseVotingPower(engine, data.amount));
     case 'send':
-      return send(prepareSend(engine, [{ address: data.address, amount: data.amount }], options()));
+      return send(() => prepareSend(engine, [{ address: data.address, amount: data.amount }], options()));
     case 'sendWithParams':
-      return send(prepareSend(engine, data.params, options()));
+      return send(() => prepareSend(engine, data.params, options()));
     case 'sendOutputs':
       return sentAnswer(await engine.send({ outputs: outputsOf(data), options: options() }));
     case 'signTransactionEssence':

@@ -17,25 +17,33 @@ export interface ParticipationStore {
 }
 
 export class MemoryTransactionStore implements TransactionStore, ParticipationStore {
-  private readonly transactions = new Map<string, TransactionRecord>();
+  /** Account index -> transaction id -> record. */
+  private readonly transactions = new Map<number, Map<string, TransactionRecord>>();
   private readonly participation = new Map<string, ParticipationEventRecord>();
 
+  private of(accountIndex: number): Map<string, TransactionRecord> {
+    let records = this.transactions.get(accountIndex);
+    if (!records) this.transactions.set(accountIndex, (records = new Map()));
+    return records;
+  }
+
   put(accountIndex: number, record: TransactionRecord): void {
-    this.transactions.set(`${accountIndex}/${record.transactionId}`, structuredClone(record));
+    this.of(accountIndex).set(record.transactionId, structuredClone(record));
   }
   get(accountIndex: number, transactionId: string): TransactionRecord | undefined {
-    const record = this.transactions.get(`${accountIndex}/${transactionId}`);
+    const record = this.transactions.get(accountIndex)?.get(transactionId);
     return record && structuredClone(record);
   }
   list(accountIndex: number): TransactionRecord[] {
-    return [...this.transactions.entries()]
-      .filter(([key]) => key.startsWith(`${accountIndex}/`))
-      .map(([, record]) => structuredClone(record));
+    return [...(this.transactions.get(accountIndex)?.values() ?? [])].map((record) => structuredClone(record));
   }
   lockedInputs(accountIndex: number): InputJson[] {
-    return [...this.transactions.entries()]
-      .filter(([key, record]) => key.startsWith(`${accountIndex}/`) && record.inclusionState !== 'Conflicting')
-      .flatMap(([, record]) => record.payload.essence.inputs.map((input) => ({ ...input })));
+    const inputs: InputJson[] = [];
+    for (const record of this.transactions.get(accountIndex)?.values() ?? []) {
+      if (record.inclusionState === 'Conflicting') continue;
+      for (const input of record.payload.essence.inputs) inputs.push({ ...input });
+    }
+    return inputs;
   }
   putEvent(accountIndex: number, event: ParticipationEventRecord): void {
     this.participation.set(`${accountIndex}/${event.id}`, structuredClone(event));
