@@ -6,7 +6,12 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startBridgeHost, stopBridgeHost, type BridgeHost } from './bridge-fixtures/bridge-harness';
+import {
+  evaluateInBridgeWorld,
+  startBridgeHost,
+  stopBridgeHost,
+  type BridgeHost,
+} from './bridge-fixtures/bridge-harness';
 
 type PageGlobals = { hostApi: HostApi; seen: unknown[][] };
 
@@ -314,26 +319,27 @@ describe('hostApi members against the real host', { timeout: 60_000 }, () => {
   });
 
   it('shows a notification titled with the product name whose click comes back to the page', async () => {
-    const shown = await app.page.evaluate(() => {
-      const g = globalThis as unknown as PageGlobals & {
-        Notification: unknown;
-        lastNotification?: { onclick?: () => void };
-      };
-      const made: unknown[] = [];
-      // The OS notification stands in for itself; the bridge looks it up when it notifies.
-      g.Notification = class {
-        onclick: (() => void) | null = null;
-        constructor(title: string, options: unknown) {
-          made.push([title, options]);
-          g.lastNotification = this as unknown as { onclick?: () => void };
+    // The OS notification stands in for itself in the bridge's world, where the bridge looks it up.
+    await evaluateInBridgeWorld(
+      app,
+      `globalThis.made = [];
+      globalThis.Notification = class {
+        constructor(title, options) {
+          this.onclick = null;
+          globalThis.made.push([title, options]);
+          globalThis.lastNotification = this;
         }
-      };
+      };`,
+    );
+    await app.page.evaluate(() => {
+      const g = globalThis as unknown as PageGlobals;
       g.seen = [];
-      g.hostApi.onEvent('notification-activated', (data) => g.seen.push([data]));
-      g.hostApi.NotificationManager.notify('Funds arrived', { accountIndex: 3 });
-      g.lastNotification?.onclick?.();
-      return made;
+      return g.hostApi.onEvent('notification-activated', (data) => g.seen.push([data]));
     });
+    await app.page.evaluate(() =>
+      (globalThis as unknown as PageGlobals).hostApi.NotificationManager.notify('Funds arrived', { accountIndex: 3 }),
+    );
+    const shown = await evaluateInBridgeWorld(app, 'globalThis.lastNotification.onclick(), globalThis.made');
     expect(shown).toEqual([[PRODUCT_NAME, { body: 'Funds arrived', data: { accountIndex: 3 } }]]);
     await vi.waitFor(async () =>
       expect(await app.page.evaluate(() => (globalThis as unknown as PageGlobals).seen)).toEqual([

@@ -1,7 +1,7 @@
 // PINs under the keychain service name, with the profile id as account name.
 // The OS credential store is used when it answers; otherwise an encrypted file in the user-data folder.
 import { AsyncEntry, findCredentialsAsync } from '@napi-rs/keyring';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { EncryptedFileStore } from './encrypted-file-store';
 
 export interface KeychainEntry {
@@ -156,4 +156,11 @@ export class HostKeychain implements Keychain {
     const removedOld = legacy ? await legacy.remove(account) : false;
     return removed || removedOld;
   }
+}
+
+/** Whether a candidate equals the stored secret; the time taken does not tell how much of it was right. */
+export function secretMatches(stored: string | null, candidate: string): boolean {
+  const digest = (text: string): Buffer => createHash('sha256').update(text, 'utf8').digest();
+  const equal = timingSafeEqual(digest(stored ?? ''), digest(candidate));
+  return stored !== null && equal;
 }

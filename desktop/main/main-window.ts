@@ -67,7 +67,7 @@ export async function createMainWindow(host: HostContext, deps: MainWindowDeps):
   const state = createWindowStateKeeper('main', host.settings);
   const linux = shell.app.platform === 'linux';
   const icon = path.join(host.folders.appPages, LINUX_ICON);
-  const bridgeScript = deps.bridgeScript ?? (await prepareMainBridge());
+  const bridge = deps.bridgeScript ? { bridgeScript: deps.bridgeScript } : await prepareMainBridge();
   const window = await shell.windows.create({
     width: Math.max(state.width, DEFAULT_WINDOW_SIZE.width),
     height: Math.max(state.height, DEFAULT_WINDOW_SIZE.height),
@@ -77,7 +77,8 @@ export async function createMainWindow(host: HostContext, deps: MainWindowDeps):
     titleBarStyle: shell.app.platform === 'darwin' ? 'hiddenInset' : 'hidden',
     frame: linux,
     ...(linux && existsSync(icon) ? { icon } : {}),
-    ...sharedWindowOptions(host, bridgeScript, isFeatureFlagEnabled('desktopShell.developerTools')),
+    ...sharedWindowOptions(host, bridge.bridgeScript, isFeatureFlagEnabled('desktopShell.developerTools')),
+    ...('mainWorldScript' in bridge ? { mainWorldScript: bridge.mainWorldScript } : {}),
   });
   host.windows.set('main', window);
   if (state.isMaximized) await window.maximize();

@@ -84,6 +84,7 @@ describe('request channels', () => {
       [
         'open-url',
         'keychain-get',
+        'keychain-verify',
         'keychain-set',
         'keychain-remove',
         'show-open-dialog',
@@ -168,13 +169,30 @@ describe('request channels', () => {
     ).rejects.toThrow(/ENOENT/);
   });
 
-  it('stores, compares and removes a PIN', async () => {
-    expect(await ipc.invoke('keychain-get', 'profile-1')).toBeNull();
+  it('stores, compares and removes a PIN, and never answers the PIN itself', async () => {
+    expect(await ipc.invoke('keychain-verify', 'profile-1', '')).toBe(false);
     await ipc.invoke('keychain-set', 'profile-1', '123456');
-    expect(await ipc.invoke('keychain-get', 'profile-1')).toBe('123456');
+    await expect(ipc.invoke('keychain-get', 'profile-1')).rejects.toThrow('Only node credentials');
+    for (const [candidate, matches] of [
+      ['123456', true],
+      ['12345', false],
+      ['1234567', false],
+      ['123457', false],
+      ['', false],
+      [123456, false],
+    ] as const) {
+      expect(await ipc.invoke('keychain-verify', 'profile-1', candidate)).toBe(matches);
+    }
     expect(await ipc.invoke('keychain-remove', 'profile-1')).toBe(true);
+    expect(await ipc.invoke('keychain-verify', 'profile-1', '123456')).toBe(false);
     expect(await ipc.invoke('keychain-remove', 'profile-1')).toBe(false);
     await expect(ipc.invoke('keychain-set', '', '1')).rejects.toThrow();
+  });
+
+  it('reads node credentials back, which are kept under their own accounts', async () => {
+    expect(await ipc.invoke('keychain-get', 'node-auth:node-1')).toBeNull();
+    await ipc.invoke('keychain-set', 'node-auth:node-1', '{"jwt":"token"}');
+    expect(await ipc.invoke('keychain-get', 'node-auth:node-1')).toBe('{"jwt":"token"}');
   });
 
   it('opens only https URLs in the OS browser', async () => {

@@ -1,11 +1,11 @@
 // The request/answer channels registered at start-up.
-import { PROFILE_FOLDER_CHANNELS } from '@desktop/bridge';
+import { NODE_AUTH_ACCOUNT_PREFIX, PIN_VERIFY_CHANNEL, PROFILE_FOLDER_CHANNELS } from '@desktop/bridge';
 import type { ShellPlatform, ThemeSource } from '@desktop/shell/shell-platform';
 import type { Analytics } from './analytics';
 import { collectDiagnostics } from './diagnostics';
 import type { FileChannels } from './file-channels';
 import type { HostContext } from './host-context';
-import type { Keychain } from './keychain';
+import { secretMatches, type Keychain } from './keychain';
 import { readMachineId } from './machine-id';
 import { handleNavigation } from './navigation';
 import { isInside } from './path-confinement';
@@ -29,8 +29,17 @@ export function registerRequestChannels(host: HostContext, deps: RequestChannelD
   ipc.handle('open-url', (_event, url) => {
     if (typeof url === 'string') handleNavigation(host.navigation, url);
   });
-  // "keychain-getAll" stays unregistered: no page needs every profile's PIN at once.
-  ipc.handle('keychain-get', (_event, account) => keychain.get(account as string));
+  // "keychain-getAll" stays unregistered, and a PIN is only ever compared here: no page reads one back.
+  ipc.handle('keychain-get', (_event, account) => {
+    if (typeof account !== 'string' || !account.startsWith(NODE_AUTH_ACCOUNT_PREFIX)) {
+      throw new Error('Only node credentials can be read from the keychain');
+    }
+    return keychain.get(account);
+  });
+  ipc.handle(PIN_VERIFY_CHANNEL, async (_event, account, candidate) => {
+    if (typeof account !== 'string' || typeof candidate !== 'string') return false;
+    return secretMatches(await keychain.get(account), candidate);
+  });
   ipc.handle('keychain-set', (_event, account, secret) => keychain.set(account as string, secret as string));
   ipc.handle('keychain-remove', (_event, account) => keychain.remove(account as string));
   ipc.handle('show-open-dialog', (event, options) => files.showOpenDialog(event.sender, options));

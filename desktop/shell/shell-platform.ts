@@ -104,8 +104,18 @@ export interface WindowOptions {
   frame?: boolean;
   /** Window icon file (Linux). */
   icon?: string;
-  /** Bridge script file run before any page script, in the top frame of the loaded origin only. */
+  /**
+   * Bridge script file run before any page script, in the top frame of the loaded origin only, apart
+   * from page script (an isolated world, a preload with context isolation); it publishes what the
+   * page may use with `PageIpc.exposeInMainWorld`.
+   */
   bridgeScript?: string;
+  /**
+   * Chromium backend: a classic script run in the page's own world before any page script, declaring
+   * `mainWorldBridge` with `start(link: MainWorldLink)`. It composes the exposed objects with what must
+   * answer synchronously in the page. Other backends leave it out (their context bridge is synchronous).
+   */
+  mainWorldScript?: string;
   /** Extra arguments the bridge reads (`PageIpc.argv`), e.g. "--send-crash-reports=false". */
   pageArguments?: readonly string[];
   /** Page process sandbox. Default true. */
@@ -228,8 +238,32 @@ export interface PageIpc {
   /** Events from the host (`ShellWindow.send`). */
   on(channel: string, listener: (...args: unknown[]) => void): Unsubscribe;
   removeAllListeners(channel: string): void;
+  /**
+   * Publishes `api` as a frozen global of the page's own world, during the bridge script only. Its
+   * functions answer promises there (Chromium) and its data members are copies; an object with methods
+   * handed back stays on the bridge's side. Nothing else of the bridge's world is reachable from the page.
+   */
+  exposeInMainWorld(name: string, api: object): void;
   /** `WindowOptions.pageArguments`. */
   readonly argv: readonly string[];
+}
+
+/** What the Chromium backend's main-world script gets (see `WindowOptions.mainWorldScript`). */
+export interface MainWorldLink {
+  /** The stand-in of an exposed object, which is then not published unless the script publishes it. */
+  take(name: string): Record<string, unknown> | undefined;
+  /** Publishes a frozen global. */
+  publish(name: string, value: object): void;
+  /**
+   * Calls `method` of a stand-in and answers at once with the stand-in of the object the call will
+   * answer, shaped as given; calls on it wait for the answer. A failure is only logged.
+   */
+  callForObject(
+    target: object,
+    method: string,
+    args: readonly unknown[],
+    shape: { data: Record<string, unknown>; methods: readonly string[] },
+  ): Record<string, unknown>;
 }
 
 /** Global the Chromium backend puts `PageIpc` under for the bridge; removed right after the bridge script runs. */

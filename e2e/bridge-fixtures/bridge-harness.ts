@@ -66,3 +66,30 @@ export async function stopBridgeHost(started: BridgeHost): Promise<void> {
   await started.host.walletLibrary.stopAll();
   await started.shell.shutdown();
 }
+
+/**
+ * Evaluates an expression in the bridge's own world of the window's page (which page script cannot
+ * reach), for tests that stand in for a browser object the bridge uses there.
+ */
+export async function evaluateInBridgeWorld(started: BridgeHost, expression: string): Promise<unknown> {
+  const cdp = await started.page.context().newCDPSession(started.page);
+  try {
+    const contexts: { id: number; name: string }[] = [];
+    cdp.on('Runtime.executionContextCreated', ({ context }: { context: { id: number; name: string } }) => {
+      contexts.push(context);
+    });
+    await cdp.send('Runtime.enable');
+    const world = contexts.filter((context) => context.name === started.shell.worldName).at(-1);
+    if (!world) throw new Error("The bridge's world is not there");
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      expression,
+      contextId: world.id,
+      returnByValue: true,
+      awaitPromise: true,
+    });
+    if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    return result.value as unknown;
+  } finally {
+    await cdp.detach();
+  }
+}

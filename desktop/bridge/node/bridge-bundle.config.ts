@@ -1,14 +1,29 @@
-// The bridge bundle's build settings; also `vite build --config desktop/bridge/node/bridge-bundle.config.ts`
-// (for `npm run build`). No relative imports here: Vite loads this file on its own.
+// The bridge bundles' build settings; also `vite build --config desktop/bridge/node/bridge-bundle.config.ts`
+// and the same with `--mode mainWorld` (for `npm run build`). No relative imports here: Vite loads this file on its own.
 import path from 'node:path';
 import type { InlineConfig } from 'vite';
 
 export const ROOT = path.resolve(import.meta.dirname, '..', '..', '..');
-const ENTRY = path.join(ROOT, 'desktop', 'bridge', 'page', 'main-bridge.ts');
+const PAGE_SOURCES = path.join(ROOT, 'desktop', 'bridge', 'page');
 export const MAIN_BRIDGE_FOLDER = path.join(ROOT, 'dist', 'bridge');
-export const MAIN_BRIDGE_FILE_NAME = 'main-bridge.js';
-/** The built script the main window runs before its page. */
+
+/** The two scripts of the main window's bridge: its own world's, and the page world's half. */
+export const BRIDGE_BUNDLES = {
+  bridge: { entry: path.join(PAGE_SOURCES, 'main-bridge.ts'), fileName: 'main-bridge.js', name: 'vantrelMainBridge' },
+  mainWorld: {
+    entry: path.join(PAGE_SOURCES, 'main-world-bridge.ts'),
+    fileName: 'main-world-bridge.js',
+    // The shell calls `mainWorldBridge.start(link)`.
+    name: 'mainWorldBridge',
+  },
+} as const;
+export type BridgeBundleName = keyof typeof BRIDGE_BUNDLES;
+
+export const MAIN_BRIDGE_FILE_NAME = BRIDGE_BUNDLES.bridge.fileName;
+/** The built script the main window runs before its page, in the bridge's world. */
 export const MAIN_BRIDGE_BUNDLE = path.join(MAIN_BRIDGE_FOLDER, MAIN_BRIDGE_FILE_NAME);
+/** The built script the main window runs before its page, in the page's own world. */
+export const MAIN_WORLD_BRIDGE_BUNDLE = path.join(MAIN_BRIDGE_FOLDER, BRIDGE_BUNDLES.mainWorld.fileName);
 
 /** The project's import aliases that the page half uses (the same folders as in scripts/aliases.js). */
 const ALIASES = {
@@ -28,7 +43,11 @@ export const SOURCE_FOLDERS = [
   'crypto',
 ];
 
-export function mainBridgeBuildConfig(outDir: string = MAIN_BRIDGE_FOLDER): InlineConfig {
+export function mainBridgeBuildConfig(
+  outDir: string = MAIN_BRIDGE_FOLDER,
+  bundle: BridgeBundleName = 'bridge',
+): InlineConfig {
+  const { entry, fileName, name } = BRIDGE_BUNDLES[bundle];
   return {
     configFile: false,
     root: ROOT,
@@ -39,19 +58,21 @@ export function mainBridgeBuildConfig(outDir: string = MAIN_BRIDGE_FOLDER): Inli
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       outDir,
-      emptyOutDir: true,
+      emptyOutDir: bundle === 'bridge',
       target: 'es2022',
       minify: false,
       sourcemap: false,
       copyPublicDir: false,
       lib: {
-        entry: ENTRY,
+        entry,
         formats: ['iife'],
-        name: 'vantrelMainBridge',
-        fileName: () => MAIN_BRIDGE_FILE_NAME,
+        name,
+        fileName: () => fileName,
       },
     },
   };
 }
 
-export default mainBridgeBuildConfig();
+/** `--mode mainWorld` builds the page world's half; any other mode the bridge itself. */
+export default ({ mode }: { mode: string }): InlineConfig =>
+  mainBridgeBuildConfig(MAIN_BRIDGE_FOLDER, mode === 'mainWorld' ? 'mainWorld' : 'bridge');

@@ -4,28 +4,48 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import {
+  BRIDGE_BUNDLES,
   MAIN_BRIDGE_BUNDLE,
-  MAIN_BRIDGE_FILE_NAME,
   MAIN_BRIDGE_FOLDER,
+  MAIN_WORLD_BRIDGE_BUNDLE,
   mainBridgeBuildConfig,
   ROOT,
   SOURCE_FOLDERS,
+  type BridgeBundleName,
 } from './bridge-bundle.config';
 
-/** Bundles the page half (about a second); a host starting meanwhile reads the old bundle or the new one, whole. */
-export async function buildMainBridge(outDir: string = MAIN_BRIDGE_FOLDER): Promise<string> {
+/** The main window's two bridge scripts (see `WindowOptions`). */
+export interface MainBridgeScripts {
+  bridgeScript: string;
+  mainWorldScript: string;
+}
+
+/**
+ * Bundles the page half (a second or two); a host starting meanwhile reads the old bundles or the new
+ * ones, each whole. The page world's half is moved in first, so a reader never pairs a new bridge with
+ * an old half.
+ */
+export async function buildMainBridge(outDir: string = MAIN_BRIDGE_FOLDER): Promise<MainBridgeScripts> {
   const { build } = await import('vite');
   const staging = path.join(path.dirname(outDir), `.${path.basename(outDir)}-${randomBytes(4).toString('hex')}`);
   try {
-    await build(mainBridgeBuildConfig(staging));
+    const names: BridgeBundleName[] = ['bridge', 'mainWorld'];
+    for (const name of names) await build(mainBridgeBuildConfig(staging, name));
     mkdirSync(outDir, { recursive: true });
-    const bundle = path.join(outDir, MAIN_BRIDGE_FILE_NAME);
-    renameSync(path.join(staging, MAIN_BRIDGE_FILE_NAME), bundle);
-    return bundle;
+    for (const name of names.reverse()) {
+      const { fileName } = BRIDGE_BUNDLES[name];
+      renameSync(path.join(staging, fileName), path.join(outDir, fileName));
+    }
+    return {
+      bridgeScript: path.join(outDir, BRIDGE_BUNDLES.bridge.fileName),
+      mainWorldScript: path.join(outDir, BRIDGE_BUNDLES.mainWorld.fileName),
+    };
   } finally {
     rmSync(staging, { recursive: true, force: true });
   }
 }
+
+const BUILT: MainBridgeScripts = { bridgeScript: MAIN_BRIDGE_BUNDLE, mainWorldScript: MAIN_WORLD_BRIDGE_BUNDLE };
 
 function newestSourceTime(folder: string): number {
   let newest = 0;
@@ -41,24 +61,25 @@ function newestSourceTime(folder: string): number {
 
 /** Whether the bundle is missing or older than a source it is made of. */
 export function isMainBridgeStale(bundle: string = MAIN_BRIDGE_BUNDLE): boolean {
-  if (!existsSync(bundle)) return true;
-  const built = statSync(bundle).mtimeMs;
+  const half = path.join(path.dirname(bundle), BRIDGE_BUNDLES.mainWorld.fileName);
+  if (!existsSync(bundle) || !existsSync(half)) return true;
+  const built = Math.min(statSync(bundle).mtimeMs, statSync(half).mtimeMs);
   return SOURCE_FOLDERS.some((folder) => newestSourceTime(path.join(ROOT, folder)) > built);
 }
 
-let preparing: Promise<string> | undefined;
+let preparing: Promise<MainBridgeScripts> | undefined;
 
 /**
  * The bridge bundle, built first when missing or stale; concurrent callers share one build. When a
  * rebuild fails and an older bundle exists, the older one serves (the failure is logged).
  */
-export function prepareMainBridge(): Promise<string> {
-  if (!isMainBridgeStale()) return Promise.resolve(MAIN_BRIDGE_BUNDLE);
+export function prepareMainBridge(): Promise<MainBridgeScripts> {
+  if (!isMainBridgeStale()) return Promise.resolve(BUILT);
   preparing ??= buildMainBridge()
     .catch((error: unknown) => {
-      if (!existsSync(MAIN_BRIDGE_BUNDLE)) throw error;
+      if (!existsSync(MAIN_BRIDGE_BUNDLE) || !existsSync(MAIN_WORLD_BRIDGE_BUNDLE)) throw error;
       console.error('Could not rebuild the bridge script; the previous build is used:', error);
-      return MAIN_BRIDGE_BUNDLE;
+      return BUILT;
     })
     .finally(() => (preparing = undefined));
   return preparing;

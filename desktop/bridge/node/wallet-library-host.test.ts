@@ -102,6 +102,7 @@ function loopback() {
       return () => undefined;
     },
     removeAllListeners: (channel) => void pageListeners.delete(channel),
+    exposeInMainWorld: () => undefined,
     argv: [],
   };
 

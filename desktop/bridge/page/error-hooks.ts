@@ -26,21 +26,23 @@ function eventRecord(event: ErrorEvent): Record<string, unknown> {
   };
 }
 
-export function installErrorHooks(target: Window, ipc: PageIpc, crashReporting: BridgeCrashReporting): void {
+export type ErrorReport = (label: string, error: unknown) => void;
+
+export function installErrorHooks(target: Window, report: ErrorReport, crashReporting: BridgeCrashReporting): void {
   target.addEventListener('error', (event: ErrorEvent) => {
     const error: unknown = event.error;
     if (hasMessage(error)) {
-      reportToHost(ipc, BRIDGE_ERROR_LABEL, { message: error.message, stack: error.stack });
+      report(BRIDGE_ERROR_LABEL, { message: error.message, stack: error.stack });
       if (crashReporting.enabled) crashReporting.captureException(error);
     } else {
-      reportToHost(ipc, BRIDGE_ERROR_LABEL, error ?? eventRecord(event));
+      report(BRIDGE_ERROR_LABEL, error ?? eventRecord(event));
       if (crashReporting.enabled) crashReporting.captureException(event);
     }
     event.preventDefault();
     console.error(BRIDGE_ERROR_LABEL, error ?? event);
   });
   target.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
-    reportToHost(ipc, BRIDGE_REJECTION_LABEL, event.reason);
+    report(BRIDGE_REJECTION_LABEL, event.reason);
     event.preventDefault();
     console.error(BRIDGE_REJECTION_LABEL, event.reason);
   });

@@ -1,24 +1,18 @@
-// The main window's bridge script, run before any page script in the top frame of the app's origin.
-// Start-up, in order: the host API, the wallet-library binding (big integers then serialise to JSON
-// as hex), the crash-report switch, the error hooks, then `walletApi` and then `hostApi`.
+// The main window's bridge script, run before any page script in the top frame of the app's origin,
+// in a world of its own: page script reaches none of it, only what it exposes. Start-up, in order:
+// the host API, the wallet-library binding (big integers then serialise to JSON as hex), the
+// crash-report switch, the error hooks of this world, then the wallet library and `hostApi` are exposed.
+// The main-world half (main-world-bridge.ts) adds what must answer synchronously in the page.
 import { PAGE_IPC_GLOBAL, type PageIpc } from '@desktop/shell/shell-platform';
-import { createHostApi } from './host-api';
 import { callUtilsMethod, setSecp256k1Verifier } from '@native-wallet/core';
 import { setNativeWalletModule } from '@sdk';
+import { HOST_API_GLOBAL, WALLET_LIBRARY_EXPOSURE } from './bridge-globals';
 import { initBridgeCrashReporting } from './crash-reporting';
 import { BRIDGE_ERROR_LABEL, installErrorHooks, reportToHost } from './error-hooks';
+import { createHostApi } from './host-api';
 import { createNativeWalletProxy } from './native-wallet-proxy';
 import { verifySecp256k1 } from './secp256k1-verifier';
-import { createWalletApi } from './wallet-api';
-
-/** The page-global names; the page's core library reads `walletApi`. */
-const WALLET_API_GLOBAL = '__WALLET__API__';
-const WALLET_API_ALIAS = 'walletApi';
-const HOST_API_GLOBAL = 'hostApi';
-
-function publish(name: string, value: object): void {
-  Object.defineProperty(globalThis, name, { value, enumerable: true, writable: false, configurable: false });
-}
+import { createWalletLibraryApi } from './wallet-api';
 
 function start(ipc: PageIpc): void {
   const hostApi = createHostApi(ipc);
@@ -26,17 +20,15 @@ function start(ipc: PageIpc): void {
   setSecp256k1Verifier(verifySecp256k1);
 
   const crashReporting = initBridgeCrashReporting(ipc.argv);
-  installErrorHooks(window, ipc, crashReporting);
+  installErrorHooks(window, (label, error) => reportToHost(ipc, label, error), crashReporting);
 
   try {
-    const walletApi = createWalletApi();
-    publish(WALLET_API_GLOBAL, walletApi);
-    publish(WALLET_API_ALIAS, walletApi);
+    ipc.exposeInMainWorld(WALLET_LIBRARY_EXPOSURE, createWalletLibraryApi());
   } catch (error) {
     reportToHost(ipc, BRIDGE_ERROR_LABEL, error);
   }
   try {
-    publish(HOST_API_GLOBAL, hostApi);
+    ipc.exposeInMainWorld(HOST_API_GLOBAL, hostApi);
   } catch (error) {
     reportToHost(ipc, BRIDGE_ERROR_LABEL, error);
   }

@@ -1,6 +1,7 @@
 // Node credentials in the OS keychain under a reference, apart from the PINs (which are keyed by
 // profile id), so a persisted profile never holds them.
 import type { PageIpc } from '@desktop/shell/shell-platform';
+import { NODE_AUTH_ACCOUNT_PREFIX } from '../wire/bridge-channels';
 
 export interface NodeAuth {
   jwt?: string;
@@ -14,12 +15,10 @@ export interface NodeAuthManager {
   remove(reference: string): Promise<void>;
 }
 
-const ACCOUNT_PREFIX = 'node-auth:';
-
 function accountOf(reference: unknown): string {
   if (typeof reference !== 'string' || reference === '')
     throw new TypeError('A node credential reference must be a non-empty text');
-  return ACCOUNT_PREFIX + reference;
+  return NODE_AUTH_ACCOUNT_PREFIX + reference;
 }
 
 /** Only the two credential fields are kept, and only in their own shapes. */

@@ -1,6 +1,7 @@
-// A profile's PIN lives in the OS keychain under the profile id; the page only asks for a comparison.
+// A profile's PIN lives in the OS keychain under the profile id. The page only hands a candidate to
+// the host, which compares it there: the stored PIN never reaches any page.
 import type { PageIpc } from '@desktop/shell/shell-platform';
-import { constantTimeEqual } from './constant-time-equal';
+import { PIN_VERIFY_CHANNEL } from '../wire/bridge-channels';
 
 export interface PincodeManager {
   set(profileId: string, pin: string): Promise<void>;
@@ -18,8 +19,7 @@ export function createPincodeManager(ipc: PageIpc): PincodeManager {
       await ipc.invoke('keychain-remove', profileId);
     },
     async verify(profileId, pin) {
-      const stored = await ipc.invoke('keychain-get', profileId);
-      return typeof stored === 'string' && typeof pin === 'string' && constantTimeEqual(stored, pin);
+      return (await ipc.invoke(PIN_VERIFY_CHANNEL, profileId, pin)) === true;
     },
   };
 }

@@ -21,7 +21,7 @@ export function utilityNames(): UtilityName[] {
 }
 
 /** Each member passes its arguments to the utility unchanged and answers (or throws) at once. */
-function buildUtilities(): UtilityMembers {
+export function buildUtilities(): UtilityMembers {
   const members: Record<string, unknown> = {};
   for (const name of utilityNames()) {
     const utility = Reflect.get(Utils, name) as (...args: unknown[]) => unknown;
@@ -37,7 +37,8 @@ export interface RecoverAccountsParameters {
   syncOptions?: unknown;
 }
 
-export function createWalletApi(walletRegistry: WalletRegistry = new Map()) {
+/** The members that reach the wallet library (all but the utilities). */
+export function createWalletLibraryApi(walletRegistry: WalletRegistry = new Map()) {
   function registered(id: string): Wallet {
     const wallet = walletRegistry.get(id);
     if (!wallet) throw new Error(`No wallet is registered under the id "${id}"`);
@@ -113,7 +114,21 @@ export function createWalletApi(walletRegistry: WalletRegistry = new Map()) {
     },
   };
 
-  return Object.freeze({ ...buildUtilities(), ...registryMembers });
+  return Object.freeze(registryMembers);
+}
+
+export type WalletLibraryApi = ReturnType<typeof createWalletLibraryApi>;
+
+export function createWalletApi(walletRegistry: WalletRegistry = new Map()) {
+  return Object.freeze({ ...buildUtilities(), ...createWalletLibraryApi(walletRegistry) });
 }
 
 export type WalletApi = ReturnType<typeof createWalletApi>;
+
+/** The methods a wallet handed to the page carries, as `bindClassMethods` gives them. */
+export function walletMethodNames(): string[] {
+  return Object.getOwnPropertyNames(Wallet.prototype).filter(
+    (name) =>
+      name !== 'constructor' && typeof Object.getOwnPropertyDescriptor(Wallet.prototype, name)?.value === 'function',
+  );
+}

@@ -20,3 +20,9 @@ export const PROFILE_FOLDER_CHANNELS = {
 
 /** Channels the page may not register for through `hostApi.onEvent`: the bridge's own. */
 export const PRIVATE_EVENT_CHANNELS: ReadonlySet<string> = new Set([WALLET_LIBRARY_EVENT_CHANNEL]);
+
+/** Request/answer: whether a candidate PIN equals the profile's stored one; the PIN never leaves the host. */
+export const PIN_VERIFY_CHANNEL = 'keychain-verify';
+
+/** Keychain accounts the page may read back: node credentials. A PIN is never read by a page. */
+export const NODE_AUTH_ACCOUNT_PREFIX = 'node-auth:';

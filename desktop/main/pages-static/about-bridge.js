@@ -18,5 +18,5 @@
       };
     },
   });
-  Object.defineProperty(globalThis, 'about', { value: about, enumerable: true });
+  ipc.exposeInMainWorld('about', about);
 })();

@@ -24,5 +24,5 @@
     },
     openUrl: (url) => ipc.invoke('open-url', url),
   });
-  Object.defineProperty(globalThis, 'error', { value: error, enumerable: true });
+  ipc.exposeInMainWorld('error', error);
 })();

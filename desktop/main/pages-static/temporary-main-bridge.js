@@ -10,5 +10,5 @@
     removeAllListeners: (channel) => ipc.removeAllListeners(String(channel)),
     argv: ipc.argv,
   });
-  Object.defineProperty(globalThis, 'hostChannels', { value: hostChannels, enumerable: true });
+  ipc.exposeInMainWorld('hostChannels', hostChannels);
 })();

@@ -20,8 +20,12 @@ declare global {
     };
     received: unknown[][];
     loadedAt?: number;
-    __vantrelShellBinding: (...args: unknown[]) => Promise<unknown>;
   }
+}
+
+/** Runs in a page: which of the transport's names the page's own script can reach. */
+function bindingsInReach(names: string[]): string[] {
+  return [...names, '__vantrelShellIpc', 'testIpc'].filter((name) => name in window);
 }
 
 /** A promise with its resolve function, for waiting on a callback. */
@@ -221,15 +225,8 @@ describe('Chromium shell', { timeout: 30_000 }, () => {
       const children = win.page.frames().filter((f) => f !== win.page.mainFrame());
       expect(children).toHaveLength(2);
       for (const frame of children) {
-        const outcome = await frame.evaluate(async () => ({
-          transport: '__vantrelShellIpc' in window || 'testIpc' in window,
-          call: await window.__vantrelShellBinding('invoke', 'echo', '[]').then(
-            () => 'answered',
-            (e: Error) => e.message,
-          ),
-        }));
-        expect(outcome.transport).toBe(false);
-        expect(outcome.call).toMatch(/Refused: only the top frame/);
+        const outcome = await frame.evaluate(bindingsInReach, [shell.bindingName, shell.entryName]);
+        expect(outcome).toEqual([]);
       }
       await win.page.evaluate(() => document.querySelectorAll('iframe').forEach((f) => f.remove()));
     });
@@ -251,14 +248,7 @@ describe('Chromium shell', { timeout: 30_000 }, () => {
           other.page.waitForURL(`http://localhost:${serverPort}/`),
           other.page.evaluate((port) => (location.href = `http://localhost:${port}/`), serverPort),
         ]);
-        const outcome = await other.page.evaluate(async () => ({
-          transport: 'testIpc' in window,
-          call: await window.__vantrelShellBinding('invoke', 'echo', '[]').then(
-            () => 'answered',
-            (e: Error) => e.message,
-          ),
-        }));
-        expect(outcome).toEqual({ transport: false, call: expect.stringMatching(/Refused: http:\/\/localhost/) });
+        expect(await other.page.evaluate(bindingsInReach, [shell.bindingName, shell.entryName])).toEqual([]);
       } finally {
         await other.close();
       }

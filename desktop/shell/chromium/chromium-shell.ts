@@ -116,8 +116,10 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
   readonly permissions: ShellPermissions;
   readonly powerMonitor: Emitter<PowerMonitorEvents>;
 
-  readonly bindingName = '__vantrelShellBinding';
-  readonly emitterName = `__vantrelShellEmit_${randomBytes(8).toString('hex')}`;
+  readonly worldName = `vantrel-bridge-${randomBytes(8).toString('hex')}`;
+  readonly bindingName = `__vantrelBridgeBinding_${randomBytes(8).toString('hex')}`;
+  readonly entryName = `__vantrelBridgeEntry_${randomBytes(8).toString('hex')}`;
+  readonly handOverEvent = `vantrel-bridge-${randomBytes(8).toString('hex')}`;
 
   private readonly appEvents = new Listeners<AppEvents>();
   private readonly powerEvents = new Listeners<PowerMonitorEvents>();
@@ -357,11 +359,20 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
     const context = this.context;
     if (!context || this.quitting) throw new Error('The app is quitting');
     const bridgeSource = options.bridgeScript ? readFileSync(options.bridgeScript, 'utf8') : undefined;
+    const mainWorldSource = options.mainWorldScript ? readFileSync(options.mainWorldScript, 'utf8') : undefined;
     const initial = this.initialPage && !this.initialPage.isClosed() ? this.initialPage : undefined;
     this.initialPage = undefined;
     const creating = (async () => {
       const page = initial ?? (await context.newPage());
-      const win = await ChromiumWindow.open(this, context, page, this.nextWindowId++, options, bridgeSource);
+      const win = await ChromiumWindow.open(
+        this,
+        context,
+        page,
+        this.nextWindowId++,
+        options,
+        bridgeSource,
+        mainWorldSource,
+      );
       this.ownTargets.add(await win.targetId());
       return win;
     })();

@@ -1,6 +1,6 @@
 // A ShellWindow over one Playwright page: bounds and window state through the DevTools protocol,
-// channels over a page binding that answers only the top frame of the loaded origin.
-import type { BrowserContext, CDPSession, Disposable, Page } from 'playwright-core';
+// channels over a binding of the bridge's isolated world, answered only in the top frame of the loaded origin.
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type {
   ChosenFileDescription,
   ContextMenuParams,
@@ -13,11 +13,16 @@ import type {
 import { APP_ORIGIN } from './app-files';
 import { decodeArgs, encodeArgs } from './ipc-codec';
 import { Listeners, runSurfacingErrors } from './listeners';
-import { pageTransportScript } from './page-transport';
+import { isolatedWorldScript, mainWorldScript } from './page-transport';
 import { applyPermissions } from './permissions';
 import { ShellWorld } from './shell-world';
 
-type BindingSource = Parameters<Parameters<Page['exposeBinding']>[1]>[0];
+interface ExecutionContextDescription {
+  id: number;
+  origin: string;
+  name: string;
+  auxData?: { frameId?: string };
+}
 
 type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 
@@ -31,8 +36,13 @@ interface CdpBounds {
 
 /** What a window needs from the shell that owns it. */
 export interface WindowHost {
+  /** The bridge's isolated world and its binding; page script has neither. */
+  readonly worldName: string;
   readonly bindingName: string;
-  readonly emitterName: string;
+  /** The isolated world's entry for answers and events. */
+  readonly entryName: string;
+  /** The event that hands the context bridge to the main world. */
+  readonly handOverEvent: string;
   /** Request/answer message from the window's page; answers the encoded reply. */
   invoke(window: ChromiumWindow, channel: string, json: string, frameUrl: string): Promise<string>;
   /** One-way message from the window's page. */
@@ -64,7 +74,11 @@ export class ChromiumWindow implements ShellWindow {
   private closeEmitted = false;
   private shownReady = false;
   private allowedOrigin: string | undefined;
-  private initScript: Disposable | undefined;
+  private initScripts: string[] = [];
+  /** The bridge's world in the top frame: context id to origin. */
+  private readonly worlds = new Map<number, string>();
+  private currentWorld: number | undefined;
+  private mainFrameId = '';
   private pendingLoad: string | undefined;
   private lastGoodUrl: string | undefined;
   private recovering = false;
@@ -83,6 +97,7 @@ export class ChromiumWindow implements ShellWindow {
     initial: CdpBounds,
     private readonly options: WindowOptions,
     private readonly bridgeSource: string | undefined,
+    private readonly mainWorldSource: string | undefined,
     private readonly host: WindowHost,
   ) {
     this.bounds = {
@@ -101,16 +116,15 @@ export class ChromiumWindow implements ShellWindow {
     id: number,
     options: WindowOptions,
     bridgeSource: string | undefined,
+    mainWorldSource?: string,
   ): Promise<ChromiumWindow> {
     const cdp = await context.newCDPSession(page);
     const { windowId, bounds } = (await cdp.send('Browser.getWindowForTarget')) as {
       windowId: number;
       bounds: CdpBounds;
     };
-    const win = new ChromiumWindow(id, page, cdp, windowId, bounds, options, bridgeSource, host);
-    await page.exposeBinding(host.bindingName, (source: BindingSource, ...args: unknown[]) =>
-      win.onBinding(source, args),
-    );
+    const win = new ChromiumWindow(id, page, cdp, windowId, bounds, options, bridgeSource, mainWorldSource, host);
+    await win.installBridgeWorld();
     await win.refuseDeviceChoosers();
     win.shellWorld = new ShellWorld(
       cdp,
@@ -158,16 +172,29 @@ export class ChromiumWindow implements ShellWindow {
   private async load(url: string): Promise<void> {
     this.assertAlive();
     const origin = originOf(url);
-    await this.initScript?.dispose();
-    this.initScript = await this.page.addInitScript({
-      content: pageTransportScript({
-        bindingName: this.host.bindingName,
-        emitterName: this.host.emitterName,
-        origin,
-        argv: this.options.pageArguments ?? [],
-        ...(this.bridgeSource === undefined ? {} : { bridgeSource: this.bridgeSource }),
-      }),
-    });
+    for (const identifier of this.initScripts.splice(0)) {
+      await this.cdp.send('Page.removeScriptToEvaluateOnNewDocument', { identifier });
+    }
+    const transport = {
+      bindingName: this.host.bindingName,
+      entryName: this.host.entryName,
+      handOverEvent: this.host.handOverEvent,
+      origin,
+      argv: this.options.pageArguments ?? [],
+      ...(this.bridgeSource === undefined ? {} : { bridgeSource: this.bridgeSource }),
+      ...(this.mainWorldSource === undefined ? {} : { mainWorldSource: this.mainWorldSource }),
+    };
+    // The main world's half first: it is then listening when the bridge's world hands the port over.
+    for (const [source, worldName] of [
+      [mainWorldScript(transport), undefined],
+      [isolatedWorldScript(transport), this.host.worldName],
+    ] as const) {
+      const { identifier } = (await this.cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+        source,
+        ...(worldName ? { worldName } : {}),
+      })) as { identifier: string };
+      this.initScripts.push(identifier);
+    }
     this.allowedOrigin = origin;
     await this.host.pageSettings(this, origin);
     this.pendingLoad = withoutHash(url);
@@ -208,27 +235,92 @@ export class ChromiumWindow implements ShellWindow {
     this.events.emit('did-finish-load');
   }
 
-  private async onBinding(source: BindingSource, args: unknown[]): Promise<string | undefined> {
-    const [kind, channel, json] = args;
-    if (source.page !== this.page || source.frame !== this.page.mainFrame()) {
-      throw new Error('Refused: only the top frame of the window may use the channels');
+  /** The binding exists only in the bridge's world; page script cannot call it or see it. */
+  private async installBridgeWorld(): Promise<void> {
+    const { frameTree } = (await this.cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
+    this.mainFrameId = frameTree.frame.id;
+    this.cdp.on('Runtime.executionContextCreated', ({ context }: { context: ExecutionContextDescription }) => {
+      if (context.name !== this.host.worldName || context.auxData?.frameId !== this.mainFrameId) return;
+      this.worlds.set(context.id, context.origin);
+      this.currentWorld = context.id;
+    });
+    this.cdp.on('Runtime.executionContextDestroyed', ({ executionContextId }: { executionContextId: number }) => {
+      this.worlds.delete(executionContextId);
+      if (this.currentWorld === executionContextId) this.currentWorld = undefined;
+    });
+    this.cdp.on('Runtime.executionContextsCleared', () => {
+      this.worlds.clear();
+      this.currentWorld = undefined;
+    });
+    this.cdp.on('Runtime.bindingCalled', (event: { name: string; payload: string; executionContextId: number }) => {
+      if (event.name === this.host.bindingName) this.onBinding(event.executionContextId, event.payload);
+    });
+    await this.cdp.send('Page.enable');
+    await this.cdp.send('Runtime.enable');
+    await this.cdp.send('Runtime.addBinding', {
+      name: this.host.bindingName,
+      executionContextName: this.host.worldName,
+    });
+  }
+
+  private onBinding(contextId: number, payload: string): void {
+    const origin = this.worlds.get(contextId);
+    if (origin === undefined) {
+      this.host.warn(`window ${this.id}: refused a message from outside the top frame`);
+      return;
     }
-    const frameUrl = source.frame.url();
-    if (this.allowedOrigin === undefined || originOf(frameUrl) !== this.allowedOrigin) {
-      throw new Error(`Refused: ${originOf(frameUrl)} may not use the channels`);
+    let message: unknown;
+    try {
+      message = JSON.parse(payload);
+    } catch {
+      message = undefined;
     }
-    if (typeof channel !== 'string' || typeof json !== 'string') throw new Error('Refused: malformed message');
+    const [kind, id, channel, json] = Array.isArray(message) ? (message as unknown[]) : [];
+    if (typeof channel !== 'string' || typeof json !== 'string' || typeof id !== 'number') {
+      this.host.warn(`window ${this.id}: refused a malformed message`);
+      return;
+    }
+    const frameUrl = this.page.mainFrame().url();
+    if (this.allowedOrigin === undefined || origin !== this.allowedOrigin || originOf(frameUrl) !== origin) {
+      const refusal = `Refused: ${origin} may not use the channels`;
+      if (kind === 'invoke') this.toWorld(contextId, 'answer', id, JSON.stringify({ ok: false, message: refusal }));
+      else this.host.warn(`window ${this.id}: ${refusal}`);
+      return;
+    }
     switch (kind) {
       case 'invoke':
-        return this.host.invoke(this, channel, json, frameUrl);
+        this.host
+          .invoke(this, channel, json, frameUrl)
+          .catch((error: unknown) =>
+            JSON.stringify({ ok: false, message: error instanceof Error ? error.message : String(error) }),
+          )
+          .then((answer) => this.toWorld(contextId, 'answer', id, answer));
+        return;
       case 'send':
         this.host.deliver(this, channel, json, frameUrl);
-        return undefined;
+        return;
       case 'ui':
         this.onPageHook(channel, decodeArgs(json));
-        return undefined;
+        return;
     }
-    throw new Error('Refused: malformed message');
+    this.host.warn(`window ${this.id}: refused a malformed message`);
+  }
+
+  /** Calls the bridge world's entry; a world that went away (navigation, close) loses the message. */
+  private toWorld(contextId: number, kind: 'answer' | 'event', first: number | string, json: string): void {
+    this.cdp
+      .send('Runtime.callFunctionOn', {
+        functionDeclaration: `function (kind, first, json) { const entry = globalThis[${JSON.stringify(this.host.entryName)}]; if (typeof entry === 'function') entry(kind, first, json); }`,
+        executionContextId: contextId,
+        arguments: [{ value: kind }, { value: first }, { value: json }],
+      })
+      .catch((error: unknown) => {
+        if (!this.destroyed && this.worlds.has(contextId)) {
+          this.host.warn(
+            `window ${this.id}: ${kind === 'event' ? `event "${String(first)}"` : 'an answer'} dropped: ${String(error)}`,
+          );
+        }
+      });
   }
 
   private onPageHook(kind: string, args: unknown[]): void {
@@ -360,20 +452,9 @@ export class ChromiumWindow implements ShellWindow {
   }
 
   send(channel: string, ...args: unknown[]): void {
-    if (this.destroyed) return;
-    const json = encodeArgs(args);
-    this.page
-      .evaluate(
-        ([emitter, name, payload]) => {
-          const emit = (window as unknown as Record<string, unknown>)[emitter];
-          if (typeof emit === 'function') emit(name, payload);
-        },
-        [this.host.emitterName, channel, json] as const,
-      )
-      .catch((error: unknown) => {
-        // The page may be navigating or closing: the event is lost, as it would be with no listener.
-        if (!this.destroyed) this.host.warn(`window ${this.id}: event "${channel}" dropped: ${String(error)}`);
-      });
+    if (this.destroyed || this.currentWorld === undefined) return;
+    // The page may be navigating or closing: the event is lost, as it would be with no listener.
+    this.toWorld(this.currentWorld, 'event', channel, encodeArgs(args));
   }
 
   setNavigationHandler(handler: (url: string) => boolean): void {

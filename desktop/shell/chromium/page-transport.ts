@@ -1,19 +1,26 @@
-// The script the Chromium backend runs in every page before any page script: the page half of the
-// channels (PageIpc), the hidden event emitter, and the new-window and context-menu hooks. It runs
-// in the top frame of the window's own origin only; everywhere else it does nothing.
+// The scripts the Chromium backend runs in every page before any page script. In an isolated world
+// of the page: the page half of the channels (PageIpc) over a binding only that world has, the host's
+// answer and event entry, the context-menu and link hooks, then the window's bridge script. In the
+// page's main world: the stand-ins the bridge exposed (see context-bridge.ts) and the new-window hook.
+// Both run in the top frame of the window's own origin only; everywhere else they do nothing.
 import { PAGE_IPC_GLOBAL } from '../shell-platform';
+import { CONTEXT_BRIDGE_CLIENT, CONTEXT_BRIDGE_SERVER } from './context-bridge';
 
 export interface PageTransportOptions {
-  /** Name of the exposed binding that carries every page-to-host message. */
+  /** Name of the binding (isolated world only) that carries every page-to-host message. */
   bindingName: string;
-  /** Name of the non-enumerable emitter the host calls to push events. */
-  emitterName: string;
+  /** Name of the isolated world's function the host calls with answers and events. */
+  entryName: string;
+  /** Name of the event that hands the context bridge's port to the main world. */
+  handOverEvent: string;
   /** The only origin the transport installs itself in. */
   origin: string;
   /** PageIpc.argv */
   argv: readonly string[];
-  /** The host's bridge script (a classic script), run right after the transport is in place. */
+  /** The host's bridge script (a classic script), run in the isolated world right after the transport. */
   bridgeSource?: string;
+  /** The window's main-world script: a classic script declaring `mainWorldBridge` with `start(link)`. */
+  mainWorldSource?: string;
 }
 
 // Plain JavaScript, kept free of any build helper: it is sent to the page as text.
@@ -100,37 +107,59 @@ const PAGE_CODEC = String.raw`
   const decodeArgs = (json) => decode(JSON.parse(json));
 `;
 
-/** The init script for one window load. */
-export function pageTransportScript(options: PageTransportOptions): string {
+const GUARD = (origin: string): string =>
+  `if (window.top !== window || location.origin !== ${JSON.stringify(origin)}) return;`;
+
+/** The isolated world's script for one window load. */
+export function isolatedWorldScript(options: PageTransportOptions): string {
   const json = (value: unknown): string => JSON.stringify(value);
-  const bridge = options.bridgeSource ? `try {\n${options.bridgeSource}\n} finally { delete window[IPC_GLOBAL]; }` : '';
+  const bridge = options.bridgeSource
+    ? `try {\n${options.bridgeSource}\n} catch (error) { report(error); } finally { delete globalThis[IPC_GLOBAL]; }`
+    : '';
   return `(() => {
-  if (window.top !== window || location.origin !== ${json(options.origin)}) return;
-  const binding = window[${json(options.bindingName)}];
+  ${GUARD(options.origin)}
+  const binding = globalThis[${json(options.bindingName)}];
   if (typeof binding !== 'function') return;
+  try { delete globalThis[${json(options.bindingName)}]; } catch {}
   const IPC_GLOBAL = ${json(PAGE_IPC_GLOBAL)};
   ${PAGE_CODEC}
   const listeners = new Map();
+  const pending = new Map();
+  let nextId = 1;
   const report = (error) => console.error(error);
-  Object.defineProperty(window, ${json(options.emitterName)}, {
-    value: (channel, json) => {
-      const args = decodeArgs(json);
-      for (const listener of [...(listeners.get(channel) || [])]) {
-        try { listener(...args); } catch (error) { setTimeout(() => { throw error; }); }
+  const post = (kind, id, channel, json) => binding(JSON.stringify([kind, id, channel, json]));
+  Object.defineProperty(globalThis, ${json(options.entryName)}, {
+    value: (kind, first, json) => {
+      if (kind === 'answer') {
+        const entry = pending.get(first);
+        if (!entry) return;
+        pending.delete(first);
+        const answer = JSON.parse(json);
+        if (answer.ok) { entry.resolve(decode(answer.value)); return; }
+        const error = new Error(answer.message);
+        if (answer.name) error.name = answer.name;
+        entry.reject(error);
+      } else if (kind === 'event') {
+        const args = decodeArgs(json);
+        for (const listener of [...(listeners.get(first) || [])]) {
+          try { listener(...args); } catch (error) { setTimeout(() => { throw error; }); }
+        }
       }
     },
   });
-  const notify = (kind, ...args) => binding('ui', kind, encodeArgs(args)).catch(report);
+  const notify = (kind, ...args) => post('ui', 0, kind, encodeArgs(args));
+  ${CONTEXT_BRIDGE_SERVER}
   const ipc = Object.freeze({
-    async invoke(channel, ...args) {
-      const answer = JSON.parse(await binding('invoke', String(channel), encodeArgs(args)));
-      if (answer.ok) return decode(answer.value);
-      const error = new Error(answer.message);
-      if (answer.name) error.name = answer.name;
-      throw error;
+    invoke(channel, ...args) {
+      return new Promise((resolve, reject) => {
+        const json = encodeArgs(args);
+        const id = nextId++;
+        pending.set(id, { resolve, reject });
+        post('invoke', id, String(channel), json);
+      });
     },
     send(channel, ...args) {
-      binding('send', String(channel), encodeArgs(args)).catch(report);
+      post('send', 0, String(channel), encodeArgs(args));
     },
     on(channel, listener) {
       const list = listeners.get(channel) || [];
@@ -140,14 +169,9 @@ export function pageTransportScript(options: PageTransportOptions): string {
     removeAllListeners(channel) {
       listeners.delete(channel);
     },
+    exposeInMainWorld: (name, api) => contextBridge.expose(name, api),
     argv: Object.freeze(${json(options.argv)}),
   });
-  // New windows are refused; the host only learns their URL.
-  const absolute = (url) => { try { return new URL(String(url), location.href).href; } catch { return String(url); } };
-  window.open = function open(url) {
-    notify('window-open', absolute(url === undefined ? 'about:blank' : url));
-    return null;
-  };
   addEventListener('click', (event) => {
     const link = event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
     if (!link) return;
@@ -164,7 +188,33 @@ export function pageTransportScript(options: PageTransportOptions): string {
       || ((el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) && !el.readOnly && !el.disabled));
     notify('context-menu', { isEditable, x: event.clientX, y: event.clientY });
   }, true);
-  Object.defineProperty(window, IPC_GLOBAL, { value: ipc, configurable: true });
+  Object.defineProperty(globalThis, IPC_GLOBAL, { value: ipc, configurable: true });
   ${bridge}
+  contextBridge.handOver(${json(options.handOverEvent)});
+})();`;
+}
+
+/** The main world's script for one window load. */
+export function mainWorldScript(options: PageTransportOptions): string {
+  const json = (value: unknown): string => JSON.stringify(value);
+  const start = options.mainWorldSource
+    ? `const start = (() => {\n${options.mainWorldSource}\n;return typeof mainWorldBridge === 'object' && mainWorldBridge ? mainWorldBridge.start : undefined; })();`
+    : 'const start = undefined;';
+  return `(() => {
+  ${GUARD(options.origin)}
+  ${start}
+  ${CONTEXT_BRIDGE_CLIENT}
+  // New windows are refused; the host only learns their URL.
+  const absolute = (url) => { try { return new URL(String(url), location.href).href; } catch { return String(url); } };
+  window.open = function open(url) {
+    if (port) send({ t: 'ui', kind: 'window-open', url: absolute(url === undefined ? 'about:blank' : url) });
+    return null;
+  };
+  takeBridge(${json(options.handOverEvent)}, (stands) => {
+    if (typeof start === 'function') {
+      try { start(linkFor(stands)); } catch (error) { reportError('The main-world bridge failed:', error); }
+    }
+    for (const name of keys(stands)) publish(name, stands[name]);
+  });
 })();`;
 }

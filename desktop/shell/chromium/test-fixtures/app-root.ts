@@ -14,8 +14,8 @@ export const INDEX_HTML = `<!doctype html>
   <script>window.loadedAt = Math.random();</script>
 </body></html>`;
 
-/** Takes the page transport the way a bridge does; the test reads it as window.testIpc. */
-export const BRIDGE_JS = `window.testIpc = window.__vantrelShellIpc;`;
+/** Exposes the page transport the way a bridge exposes its objects; the test reads it as window.testIpc. */
+export const BRIDGE_JS = `window.__vantrelShellIpc.exposeInMainWorld('testIpc', window.__vantrelShellIpc);`;
 
 export interface AppRoot {
   root: string;
