@@ -15,7 +15,8 @@ import { routerManager } from '../router/router-manager';
 import { getTrimmedLength } from '../utils/text';
 import { coreIntegrations } from '../login/pending-integrations';
 import { getRandomAccountColor } from './account-colors';
-import { getBech32OfAddressRecord } from './address-text';
+import { getBech32AddressFromAddressTypes } from '../activity/output-preprocessing';
+import type { AddressJson } from '../activity/activity-types';
 import {
   type AccountBalance,
   type AccountState,
@@ -52,7 +53,7 @@ export async function getAddressesWithOutputs(
   const outputs = (await account.outputs()) as OutputData[];
   const groups = new Map<string, OutputData[]>();
   for (const output of outputs) {
-    const bech32 = getBech32OfAddressRecord(output.address);
+    const bech32 = getBech32AddressFromAddressTypes(output.address as unknown as AddressJson);
     if (bech32 === undefined) continue;
     groups.set(bech32, [...(groups.get(bech32) ?? []), output]);
   }

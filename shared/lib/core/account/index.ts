@@ -2,4 +2,3 @@ export * from './account-actions';
 export * from './account-colors';
 export * from './account-state';
 export * from './account-stores';
-export * from './address-text';

@@ -1,8 +1,31 @@
-// Call points into modules built beside this one (activities, assets, NFTs, filters, hardware
-// wallet, governance). Each does nothing until its module registers itself, so that login,
-// logout, the accounts and the event handlers run whole without them.
-import type { WalletApiEvent } from '../profile-manager/types';
+// Call points of login, logout, the accounts and the event handlers into the activity, asset and
+// NFT modules, and into the hardware-wallet and governance modules, which do nothing until those
+// register themselves. Tests swap single entries and restore them with `resetCoreIntegrations`.
+import { get } from 'svelte/store';
 import type { AccountState } from '../account/account-state';
+import {
+  addAccountActivities,
+  allAccountActivities,
+  generateAndStoreActivitiesForAllAccounts,
+  setAccountActivities,
+} from '../activity/account-activities';
+import { generateActivities } from '../activity/activity-builders';
+import { getDefaultActivityFilter, getDefaultAssetFilter } from '../activity/activity-filter';
+import type { Activity, OutputDataJson, OutputResponseJson } from '../activity/activity-types';
+import { addClaimedActivity } from '../activity/hidden-activities';
+import { preprocessGroupedOutputs } from '../activity/output-preprocessing';
+import { activityFilter, activitySearchTerm } from '../activity/selected-account-activities';
+import {
+  addPersistedAsset,
+  getOrRequestAssetFromPersistedAssets,
+  refreshAccountAssetsForActiveProfile,
+} from '../asset/persisted-assets';
+import { assetFilter } from '../asset/selected-account-assets';
+import { addOrUpdateNftInAllAccountNfts, allAccountNfts, updateNftInAllAccountNfts } from '../nft/all-account-nfts';
+import type { WalletApiEvent } from '../profile-manager/types';
+import { getWalletApi } from '../profile-manager/wallet-api';
+
+const EMPTY_NFT_ID = `0x${'0'.repeat(64)}`;
 
 /** The fields of an activity that the event handlers read and change. */
 export interface ActivityRecord {
@@ -62,24 +85,62 @@ export interface CoreIntegrations {
 const noop = (): void => undefined;
 const asyncNoop = async (): Promise<void> => undefined;
 
+/** The activities of a new output, with the assets they name, added to the account's list. */
+async function addActivitiesOfNewOutput(account: AccountState, event: WalletApiEvent): Promise<void> {
+  const output = event.event['output'] as OutputDataJson;
+  const inputs = (event.event['transactionInputs'] as OutputResponseJson[] | undefined) ?? [];
+  const activities = await generateActivities(preprocessGroupedOutputs([output], inputs, account), account);
+  for (const activity of activities) {
+    if (activity.type !== 'basic' && activity.type !== 'foundry') continue;
+    const asset = await getOrRequestAssetFromPersistedAssets(activity.assetId);
+    if (asset) addPersistedAsset(asset);
+  }
+  addAccountActivities(account.index, activities);
+}
+
+function addNftOfNewOutput(account: AccountState, event: WalletApiEvent): void {
+  const data = event.event['output'] as { outputId: string; output: { nftId?: string } };
+  const declared = data.output.nftId;
+  const id =
+    declared && declared !== EMPTY_NFT_ID
+      ? declared
+      : (getWalletApi() as unknown as { computeNftId(outputId: string): string }).computeNftId(data.outputId);
+  addOrUpdateNftInAllAccountNfts(account.index, { id, isSpendable: true, latestOutputId: data.outputId });
+}
+
 export const DEFAULT_CORE_INTEGRATIONS: Readonly<CoreIntegrations> = Object.freeze({
-  getAccountActivities: () => [],
-  updateAccountActivities: noop,
-  addClaimedActivity: noop,
-  getNftLatestOutputId: () => undefined,
-  updateNftSpendable: noop,
+  getAccountActivities: (accountIndex: number) =>
+    (get(allAccountActivities)[accountIndex] ?? []) as unknown as ActivityRecord[],
+  updateAccountActivities: (accountIndex: number, update: (activities: ActivityRecord[]) => ActivityRecord[]) =>
+    allAccountActivities.update((all) => ({
+      ...all,
+      [accountIndex]: update((all[accountIndex] ?? []) as unknown as ActivityRecord[]) as unknown as Activity[],
+    })),
+  addClaimedActivity: (...args: Parameters<CoreIntegrations['addClaimedActivity']>) => addClaimedActivity(...args),
+  getNftLatestOutputId: (accountIndex: number, nftId: string) => {
+    const nft = get(allAccountNfts)[accountIndex]?.find((entry) => entry.id === nftId);
+    return typeof nft?.['latestOutputId'] === 'string' ? nft['latestOutputId'] : undefined;
+  },
+  updateNftSpendable: (accountIndex: number, nftId: string, isSpendable: boolean) =>
+    updateNftInAllAccountNfts(accountIndex, nftId, { isSpendable }),
   isAccountVoting: () => false,
   updateParticipationOverview: asyncNoop,
-  setAccountActivities: noop,
+  setAccountActivities: (accountIndex: number, activities: unknown[]) =>
+    setAccountActivities(accountIndex, activities as Activity[]),
   resetNftDownloadQueue: noop,
   interruptNftDownloads: asyncNoop,
-  clearFilters: noop,
-  refreshAccountAssetsForActiveProfile: asyncNoop,
+  clearFilters: () => {
+    assetFilter.set(getDefaultAssetFilter());
+    activityFilter.set(getDefaultActivityFilter());
+    activitySearchTerm.set('');
+  },
+  refreshAccountAssetsForActiveProfile: (clear: boolean, keep: boolean) =>
+    refreshAccountAssetsForActiveProfile(clear, keep),
   loadNftsForActiveProfile: asyncNoop,
   checkActiveProfilePictureNft: noop,
-  generateAndStoreActivitiesForAllAccounts: asyncNoop,
-  addActivitiesOfNewOutput: asyncNoop,
-  addNftOfNewOutput: noop,
+  generateAndStoreActivitiesForAllAccounts: () => generateAndStoreActivitiesForAllAccounts(),
+  addActivitiesOfNewOutput,
+  addNftOfNewOutput,
   pollLedgerNanoStatus: noop,
   stopPollingLedgerNanoStatus: noop,
   isLedgerConnected: () => false,

@@ -122,6 +122,8 @@ export type FakeHostApi = ReturnType<typeof createFakeBridge>['hostApi'];
 export type FakeBridge = ReturnType<typeof createFakeBridge>;
 
 const NETWORK_ID = '8342982141227064571';
+/** The virtual size the fake gives every output when it computes storage deposits. */
+const FAKE_OUTPUT_VBYTES = 426;
 
 function hex32(counter: number, salt: string): string {
   return hashToHex32(`${salt}:${counter}`);
@@ -178,7 +180,12 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
         available: account.balance.available ?? total - pending,
         votingPower: account.balance.votingPower ?? '0',
       },
-      requiredStorageDeposit: { alias: 0n, basic: BigInt(unspent.length) * 42_600n, foundry: 0n, nft: 0n },
+      requiredStorageDeposit: {
+        alias: 0n,
+        basic: BigInt(unspent.length * FAKE_OUTPUT_VBYTES * 100),
+        foundry: 0n,
+        nft: 0n,
+      },
       nativeTokens: account.balance.nativeTokens ?? [],
       nfts: account.balance.nfts ?? [],
       aliases: [],
@@ -454,8 +461,22 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
       calls.push({ target: 'walletApi', method: 'verifyMnemonic', args: [] });
       verifyMnemonic(phrase);
     },
-    hexToBech32: (hex: string, bech32Hrp: string): string => encodeBech32(bech32Hrp, hex),
-    bech32ToHex: (bech32: string): string => decodeBech32(bech32).hex,
+    /** Ed25519 address of the key hash, as the library's utility answers it. */
+    hexToBech32: (hex: string, bech32Hrp: string): string => encodeBech32(bech32Hrp, `0x00${hex.slice(2)}`),
+    aliasIdToBech32: (aliasId: string, bech32Hrp: string): string => encodeBech32(bech32Hrp, `0x08${aliasId.slice(2)}`),
+    nftIdToBech32: (nftId: string, bech32Hrp: string): string => encodeBech32(bech32Hrp, `0x10${nftId.slice(2)}`),
+    computeOutputId: (transactionId: string, index: number): string =>
+      `${transactionId}${(index & 0xff).toString(16).padStart(2, '0')}${(index >>> 8).toString(16).padStart(2, '0')}`,
+    computeNftId: (outputId: string): string => hashToHex32(`nft:${outputId}`),
+    computeAliasId: (outputId: string): string => hashToHex32(`alias:${outputId}`),
+    computeFoundryId: (aliasId: string, serialNumber: number, tokenSchemeType: number): string =>
+      `0x08${aliasId.slice(2)}${serialNumber.toString(16).padStart(8, '0')}${tokenSchemeType.toString(16).padStart(2, '0')}`,
+    outputHexBytes: (output: unknown): string => hashToHex32(JSON.stringify(output)),
+    /** A simplified rent: the cost of a byte times a fixed size per output. */
+    computeStorageDeposit: (_output: unknown, rent: { vByteCost?: number }): string =>
+      String((rent.vByteCost ?? 100) * FAKE_OUTPUT_VBYTES),
+    /** The address bytes without their type byte. */
+    bech32ToHex: (bech32: string): string => `0x${decodeBech32(bech32).hex.slice(4)}`,
     isAddressValid: (bech32: string): boolean => {
       try {
         decodeBech32(bech32);
@@ -519,7 +540,19 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
     async getClient(id: string) {
       enter('walletApi', 'getClient', [id]);
       registered(id);
-      return { getNodeInfo: async () => structuredClone(nodeInfo), getNode: async () => ({ url: FAKE_NODE_URL }) };
+      const vByteCost = (nodeInfo.protocol?.rentStructure as { vByteCost?: number } | undefined)?.vByteCost ?? 100;
+      return {
+        getNodeInfo: async () => structuredClone(nodeInfo),
+        getNode: async () => ({ url: FAKE_NODE_URL }),
+        minimumRequiredStorageDeposit: async () => String(vByteCost * FAKE_OUTPUT_VBYTES),
+        buildBasicOutput: async (params: { amount: string; unlockConditions: unknown[] }) => ({
+          type: 3,
+          amount: params.amount,
+          unlockConditions: params.unlockConditions,
+          features: [],
+          nativeTokens: [],
+        }),
+      };
     },
     async getSecretManager(id: string) {
       enter('walletApi', 'getSecretManager', [id]);
@@ -651,6 +684,27 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
           spent.isSpent = true;
           wallet.emit({ accountIndex, event: { type: 3, output: structuredClone(spent) } });
         }
+        const own = addressOf(wallet.storagePath, accountIndex, 0, false);
+        transaction.payload.essence.outputs.forEach((entry, index) => {
+          const output = entry as FakeOutputData['output'] & {
+            unlockConditions?: { address?: { pubKeyHash?: string } }[];
+          };
+          if (output.unlockConditions?.[0]?.address?.pubKeyHash !== own.pubKeyHash) return;
+          const data: FakeOutputData = {
+            outputId: walletApi.computeOutputId(transactionId, index),
+            output: structuredClone(output),
+            metadata: { blockId: transaction.blockId, transactionId, outputIndex: index, isSpent: false },
+            isSpent: false,
+            address: own,
+            networkId: NETWORK_ID,
+            remainder: true,
+          };
+          account.outputs.push(data);
+          wallet.emit({
+            accountIndex,
+            event: { type: 2, output: structuredClone(data), transaction: transaction.payload },
+          });
+        });
       }
       wallet.emit({ accountIndex, event: { type: 4, transactionId, inclusionState } });
     },
@@ -676,4 +730,15 @@ export function installFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
   const bridge = createFakeBridge(options);
   Object.assign(globalThis, { walletApi: bridge.walletApi, hostApi: bridge.hostApi });
   return bridge;
+}
+
+/** A `fetch` for tests that answers the market-price service and refuses every other address. */
+export async function fakeServiceFetch(input: string | URL | Request): Promise<Response> {
+  const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  if (url.includes('/simple/price')) {
+    return new Response(JSON.stringify({ corvain: { usd: 0.25, eur: 0.23 } }), {
+      headers: { 'content-type': 'application/json' },
+    });
+  }
+  return new Response('Not found', { status: 404 });
 }

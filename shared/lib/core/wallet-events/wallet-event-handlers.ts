@@ -2,7 +2,8 @@ import { get } from 'svelte/store';
 import { activeAccounts, updateActiveAccount, updateActiveAccountPersistedData } from '../account/account-stores';
 import { getAddressesWithOutputs, syncAccountBalance } from '../account/account-actions';
 import type { AccountState } from '../account/account-state';
-import { getBech32OfAddressRecord } from '../account/address-text';
+import { getBech32AddressFromAddressTypes } from '../activity/output-preprocessing';
+import type { AddressJson } from '../activity/activity-types';
 import { localize } from '../i18n/localizer';
 import { coreIntegrations, type ActivityRecord } from '../login/pending-integrations';
 import { showAppNotification } from '../notification/display-notifications';
@@ -40,7 +41,7 @@ async function processNewOutput(accountIndex: number, event: WalletApiEvent): Pr
   const account = findAccount(accountIndex);
   const outputData = event.event['output'] as EventOutputData | undefined;
   if (!account || !outputData) return;
-  const address = getBech32OfAddressRecord(outputData.address);
+  const address = getBech32AddressFromAddressTypes(outputData.address as AddressJson | undefined);
   const isNewAlias =
     outputData.output.type === ALIAS_OUTPUT_TYPE &&
     outputData.output.stateIndex === 0 &&

@@ -1,0 +1,142 @@
+import en from '@public/locales/en.json';
+import { get } from 'svelte/store';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { activeAccounts, selectedAccount } from '../account/account-stores';
+import { allAccountActivities } from '../activity/account-activities';
+import { checkActiveProfileAuth } from '../auth/active-profile-auth';
+import { lockBastion, unlockBastion } from '../auth/bastion-lock';
+import { dictionary } from '../i18n/localizer';
+import { logout } from '../login/logout';
+import { registerCoreIntegrations, resetCoreIntegrations } from '../login/pending-integrations';
+import { allAccountNfts } from '../nft/all-account-nfts';
+import { displayNotifications } from '../notification/display-notifications';
+import { PopupId } from '../popup/popup-id';
+import { closePopup, popupState } from '../popup/popup-state';
+import { resetActiveProfile } from '../profile/active-profile';
+import { profiles } from '../profile/profiles';
+import { profileManager, prepareAccountOutput } from '../profile-manager/profile-manager';
+import { sendOutput } from '../send/send-output';
+import { fakeServiceFetch, installFakeBridge, type FakeBridge } from '../testing/fake-bridge';
+import { createSoftwareProfile, loginAndWait } from '../testing/fake-session';
+import { validateWalletApiEvent } from './validate-wallet-api-event';
+import { handleTransactionInclusionEvent } from './wallet-event-handlers';
+
+const PASSWORD = 'pw';
+let bridge: FakeBridge;
+let profileId: string;
+
+const activitiesOf = (index: number) => get(allAccountActivities)[index] ?? [];
+
+beforeEach(async () => {
+  dictionary.set({ en });
+  vi.stubGlobal('fetch', fakeServiceFetch);
+  bridge = installFakeBridge();
+  resetCoreIntegrations();
+  if (get(profileManager)) await logout();
+  resetActiveProfile();
+  profiles.set([]);
+  allAccountActivities.set({});
+  allAccountNfts.set({});
+  displayNotifications.set([]);
+  closePopup(true);
+  profileId = await createSoftwareProfile({ name: 'Main', password: PASSWORD, pin: '123456' });
+  await loginAndWait({ isFromOnboardingFlow: true });
+});
+
+describe('validateWalletApiEvent', () => {
+  it.each([
+    ['an error from the library', new Error('node gone'), { accountIndex: 0, event: { type: 2 } }, 'node gone'],
+    ['no account index', null, { accountIndex: Number.NaN, event: { type: 2 } }, 'The 2 event names no valid account'],
+    ['another event type', null, { accountIndex: 0, event: { type: 3 } }, 'The 2 event holds an unexpected payload'],
+  ])('refuses %s', (_why, error, event, message) => {
+    expect(() => validateWalletApiEvent(error, event, 2)).toThrow(message);
+    expect(get(displayNotifications).at(-1)?.message).toBe(message);
+  });
+});
+
+describe('the main road on the fake bridge', () => {
+  it('turns a received output into a balance and an incoming activity, once', async () => {
+    bridge.control.receive(profileId, 0, 5_000_000n);
+    await vi.waitFor(() => expect(activitiesOf(0)).toHaveLength(1));
+    expect(get(selectedAccount)?.balances.baseCoin.total).toBe(5_000_000n);
+    expect(activitiesOf(0)[0]).toMatchObject({ type: 'basic', direction: 'incoming', rawAmount: '5000000' });
+    expect(get(selectedAccount)?.addressesWithOutputs[0]?.outputs).toHaveLength(1);
+  });
+
+  it('sends through the gate while locked: pending at once, confirmed by the inclusion event', async () => {
+    bridge.control.receive(profileId, 0, 5_000_000n);
+    await vi.waitFor(() => expect(activitiesOf(0)).toHaveLength(1));
+    await lockBastion();
+
+    const recipientAddress = bridge.control.foreignAddress();
+    const output = await prepareAccountOutput(0, { recipientAddress, amount: '1000000' });
+    let sent: Promise<void> | undefined;
+    await checkActiveProfileAuth(() => (sent = sendOutput(output as never, 0)), { bastion: false });
+    expect(get(popupState).id).toBe(PopupId.UnlockBastion);
+    await unlockBastion(PASSWORD);
+    (get(popupState).props?.['onSuccess'] as () => void)();
+    await sent;
+
+    const outgoing = activitiesOf(0).find((activity) => activity.direction === 'outgoing');
+    expect(outgoing).toMatchObject({ inclusionState: 'Pending', rawAmount: '1000000' });
+    expect(get(selectedAccount)?.isTransferring).toBe(false);
+
+    bridge.control.include(profileId, 0, outgoing?.transactionId ?? '');
+    await vi.waitFor(() =>
+      expect(activitiesOf(0).find((activity) => activity.id === outgoing?.id)?.inclusionState).toBe('Confirmed'),
+    );
+    await vi.waitFor(() => expect(get(selectedAccount)?.balances.baseCoin.total).toBe(4_000_000n));
+  });
+
+  it('changes the spendability of an NFT only when its transfer is confirmed', () => {
+    const nftId = `0x${'ab'.repeat(32)}`;
+    allAccountNfts.set({ 0: [{ id: nftId, isSpendable: true }] });
+    allAccountActivities.set({
+      0: [{ id: 'a', transactionId: '0xt', type: 'nft', direction: 'outgoing', action: 'send', nftId } as never],
+    });
+    const event = (inclusionState: string) => ({
+      accountIndex: 0,
+      event: { type: 4, transactionId: '0xt', inclusionState },
+    });
+    handleTransactionInclusionEvent(null, event('Conflicting'));
+    expect(get(allAccountNfts)[0]?.[0]?.isSpendable).toBe(true);
+    handleTransactionInclusionEvent(null, event('Confirmed'));
+    expect(get(allAccountNfts)[0]?.[0]?.isSpendable).toBe(false);
+  });
+
+  it('marks a claim claimed on confirmation and puts it back to unclaimed when it conflicts', () => {
+    const recorded = vi.fn();
+    registerCoreIntegrations({ addClaimedActivity: recorded });
+    const activity = (claimingTransactionId: string) =>
+      ({
+        id: 'claim',
+        transactionId: '0xcreating',
+        type: 'basic',
+        asyncData: { asyncStatus: 'unclaimed', isClaiming: true, claimingTransactionId },
+      }) as never;
+    const include = (state: string) =>
+      handleTransactionInclusionEvent(null, {
+        accountIndex: 0,
+        event: { type: 4, transactionId: '0xclaiming', inclusionState: state },
+      });
+
+    allAccountActivities.set({ 0: [activity('0xclaiming')] });
+    include('Confirmed');
+    expect(activitiesOf(0)[0]?.asyncData).toMatchObject({ asyncStatus: 'claimed', isClaiming: false });
+    expect(recorded).toHaveBeenCalledWith(0, '0xcreating', expect.objectContaining({ id: 'claim' }));
+
+    allAccountActivities.set({ 0: [activity('0xclaiming')] });
+    include('Conflicting');
+    expect(activitiesOf(0)[0]?.asyncData).toEqual({ asyncStatus: 'unclaimed', isClaiming: false });
+    expect(get(displayNotifications).at(-1)).toMatchObject({ type: 'error' });
+  });
+
+  it('leaves the activities alone for an account it does not know', () => {
+    expect(get(activeAccounts)).toHaveLength(1);
+    handleTransactionInclusionEvent(null, {
+      accountIndex: 9,
+      event: { type: 4, transactionId: '0x1', inclusionState: 'Confirmed' },
+    });
+    expect(get(allAccountActivities)[9]).toEqual([]);
+  });
+});
