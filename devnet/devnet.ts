@@ -13,7 +13,7 @@ import { nodeAuthMiddleware, type NodeAuthOptions } from './node-auth';
 import { addNodeRoutes } from './node-routes';
 import { NodeState } from './node-state';
 import { addParticipationRoutes } from './participation-routes';
-import { readStateFile, writeStateFile } from './state-file';
+import { checkStateFolder, readStateFile, writeStateFile } from './state-file';
 import { addTestControlRoutes } from './test-control';
 import { findNonce, powScore } from '@native-wallet/core/pow-score';
 
@@ -79,6 +79,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
   const port = options.port ?? 0;
   const networkName = options.networkName ?? DEFAULT_NETWORK_NAME;
   const minPowScore = options.minPowScore ?? 0;
+  if (options.stateFile) checkStateFolder(options.stateFile);
   const saved = options.stateFile ? readStateFile(options.stateFile) : undefined;
   // A state file keeps the prefix it was made with (files without one had the default of their network).
   const savedHrp = saved ? (saved.bech32Hrp ?? bech32HrpForNetwork(saved.networkName)) : undefined;

@@ -1,6 +1,7 @@
 // The local Corvain network: `npx tsx devnet/main.ts [--port N] [--state FILE] [--milestone-interval MS]
 // [--min-pow-score N] [--network-name NAME] [--bech32-hrp PREFIX]`. Tests start it in-process with `startDevnet`.
 import { realpathSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
   DEFAULT_MILESTONE_INTERVAL_MS,
@@ -82,7 +83,7 @@ export function parseArguments(args: readonly string[]): DevnetOptions | undefin
   return options;
 }
 
-export function describe(devnet: RunningDevnet): string {
+export function describe(devnet: RunningDevnet, stateFile?: string): string {
   const { urls, state } = devnet;
   return [
     `Corvain devnet "${state.protocol.networkName}" (prefix ${state.protocol.bech32Hrp}) is running.`,
@@ -91,6 +92,10 @@ export function describe(devnet: RunningDevnet): string {
     `  media and IPFS  ${urls.mediaHost}`,
     `  layer-2 chain   ${urls.layer2}`,
     `  address indexer ${urls.addressIndexer}`,
+    stateFile
+      ? `  ledger          kept in ${resolve(stateFile)}: it lasts from run to run`
+      : '  ledger          in memory only: it is gone when the devnet stops (--state FILE keeps it)',
+    'Stop it with Ctrl+C.',
   ].join('\n');
 }
 
@@ -108,7 +113,7 @@ async function main(): Promise<void> {
     return;
   }
   const devnet = await startDevnet(options);
-  console.log(describe(devnet));
+  console.log(describe(devnet, options.stateFile));
   const shutdown = () => {
     void devnet.stop().then(() => process.exit(0));
   };

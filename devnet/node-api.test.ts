@@ -13,7 +13,7 @@ import {
 } from '@native-wallet/core';
 import { DEVNET_ALIAS_ID, DEVNET_TOKEN_ID } from './genesis-wallet';
 import { startDevnet, type RunningDevnet } from './devnet';
-import { parseArguments } from './main';
+import { describe as describeDevnet, parseArguments } from './main';
 import { signJwt } from './node-auth';
 import { PARTICIPATION_TAG } from './participation';
 import { basicOutput, DevnetClient, request, signedTransaction, TestKey } from './testing/test-wallet';
@@ -351,10 +351,35 @@ describe('state file', () => {
     expect(JSON.parse(readFileSync(file, 'utf8')).version).toBe(1);
   });
 
-  it('refuses to start on a damaged state file instead of starting over', async () => {
+  it.each([
+    ['{"version": 1, "ledger": ', /state file .*broken\.json is corrupt/],
+    ['{"version": 7}', /broken\.json is not a devnet state file/],
+    ['null', /broken\.json is not a devnet state file/],
+  ])('refuses to start on the damaged state file %s, naming it and the way out', async (content, why) => {
     const file = join(folder, 'broken.json');
-    writeFileSync(file, '{"version": 1, "ledger": ');
-    await expect(startDevnet({ milestoneIntervalMs: 0, stateFile: file })).rejects.toThrow();
+    writeFileSync(file, content);
+    const failure = startDevnet({ milestoneIntervalMs: 0, stateFile: file });
+    await expect(failure).rejects.toThrow(why);
+    await expect(failure).rejects.toThrow(/move .*broken\.json away \(or delete it\) to start a fresh ledger/);
+  });
+
+  it('refuses a state file in a folder that does not exist, before it starts', async () => {
+    const file = join(folder, 'missing', 'ledger.json');
+    await expect(startDevnet({ milestoneIntervalMs: 0, stateFile: file })).rejects.toThrow(
+      /folder .*missing of the state file .* does not exist/,
+    );
+  });
+
+  it('keeps its address prefix in the state file and refuses another one on a restart', async () => {
+    const file = join(folder, 'prefix.json');
+    const first = await startDevnet({ milestoneIntervalMs: 0, stateFile: file, bech32Hrp: 'tst' });
+    await first.stop();
+    const again = await startDevnet({ milestoneIntervalMs: 0, stateFile: file });
+    expect(again.state.protocol.bech32Hrp).toBe('tst');
+    await again.stop();
+    await expect(startDevnet({ milestoneIntervalMs: 0, stateFile: file, bech32Hrp: 'nvc' })).rejects.toThrow(
+      /prefix "tst", not "nvc"/,
+    );
   });
 });
 
@@ -369,16 +394,36 @@ describe('start-up options', () => {
       { port: 15000, milestoneIntervalMs: 250, networkName: 'corvain' },
     ],
     [['--state=/tmp/x.json', '--min-pow-score', '0'], { port: 14265, stateFile: '/tmp/x.json', minPowScore: 0 }],
+    [['--bech32-hrp', 'tst'], { port: 14265, bech32Hrp: 'tst' }],
   ])('reads %j', (args, expected) => {
     expect(parseArguments(args)).toEqual(expected);
   });
 
-  it.each([[['--port', 'abc']], [['--port']], [['--bogus']], [['--milestone-interval', '-1']]])(
-    'refuses %j',
-    (args) => {
-      expect(() => parseArguments(args)).toThrow();
-    },
-  );
+  it.each([
+    [['--port', 'abc']],
+    [['--port']],
+    [['--bogus']],
+    [['--milestone-interval', '-1']],
+    [['--bech32-hrp', 'TST']],
+    [['--bech32-hrp', 'a b']],
+  ])('refuses %j', (args) => {
+    expect(() => parseArguments(args)).toThrow();
+  });
+
+  it('announces another prefix when started with one, and says how long the ledger lasts', async () => {
+    const other = await startDevnet({ milestoneIntervalMs: 0, bech32Hrp: 'tst' });
+    try {
+      const info = await new DevnetClient(other.urls.node).get<{ protocol: { bech32Hrp: string } }>('/ledger/v1/info');
+      expect(info.body.protocol.bech32Hrp).toBe('tst');
+      const banner = describeDevnet(other);
+      expect(banner).toContain('(prefix tst)');
+      expect(banner).toMatch(/in memory only: it is gone when the devnet stops/);
+      expect(banner).toContain('Stop it with Ctrl+C.');
+      expect(describeDevnet(other, 'ledger.json')).toMatch(/kept in \/.*ledger\.json: it lasts from run to run/);
+    } finally {
+      await other.stop();
+    }
+  });
 
   it('uses the main network prefix for "corvain"', async () => {
     const main = await startDevnet({ milestoneIntervalMs: 0, networkName: 'corvain' });

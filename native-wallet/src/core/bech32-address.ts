@@ -44,6 +44,17 @@ export function addressToBech32(address: AddressJson, hrp: string): string {
   return Bech32.encode(checkHrp(hrp), data);
 }
 
+/** The first character after the last separator that is not of the Bech32 charset, quoted as it was typed. */
+function foreignDataCharacter(text: string): string | undefined {
+  for (const character of text.slice(text.lastIndexOf('1') + 1)) {
+    if (!Bech32.CHARSET.includes(character.toLowerCase())) {
+      const code = character.codePointAt(0) ?? 0;
+      return code > 0x20 && code < 0x7f ? `'${character}'` : `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
+    }
+  }
+  return undefined;
+}
+
 /** Decodes a Bech32 address of any prefix; a bad checksum, mixed case, an unknown type or length fails. */
 export function bech32ToAddress(text: unknown): DecodedBech32Address {
   if (typeof text !== 'string' || text.length > MAX_BECH32_LENGTH) {
@@ -56,7 +67,15 @@ export function bech32ToAddress(text: unknown): DecodedBech32Address {
   try {
     decoded = Bech32.decode(text);
   } catch (error) {
-    throw new LedgerFormatError(`Invalid bech32 address: ${(error as Error).message}`);
+    const message = (error as Error).message;
+    const foreign = message.startsWith('Data contains characters not in the charset')
+      ? foreignDataCharacter(text)
+      : undefined;
+    throw new LedgerFormatError(
+      foreign === undefined
+        ? `Invalid bech32 address: ${message}`
+        : `Invalid bech32 address: Data contains characters not in the charset: ${foreign}`,
+    );
   }
   if (!decoded) throw new LedgerFormatError('Invalid bech32 address: bad checksum');
   const type = decoded.data[0];
