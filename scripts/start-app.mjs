@@ -66,12 +66,9 @@ export async function runApp(args, { devServer = false } = {}) {
   if ('error' in chromium) fail(chromium.error);
   const env = { ...process.env, CHROMIUM_PATH: chromium.path, VITE_DEVNET_PORT: String(options.port) };
   const userData = userDataFolder(options.userDataDir, process.env);
-  const host = (extra = []) =>
-    spawn(bin('tsx'), ['desktop/main/main.ts', ...hostArguments(options, options.userDataDir && userData), ...extra], {
-      cwd: root,
-      stdio: 'inherit',
-      env,
-    });
+  const run = (command, args) => spawn(command, args, { cwd: root, stdio: 'inherit', env });
+  const host = () =>
+    run(bin('tsx'), ['desktop/main/main.ts', ...hostArguments(options, options.userDataDir && userData)]);
 
   if (await appIsRunning(userData)) {
     console.log(`${PRODUCT_NAME} is already running with ${userData}: handed this start over to it.`);
@@ -94,11 +91,15 @@ export async function runApp(args, { devServer = false } = {}) {
 
   const children = [];
   const stopAll = (signal) => children.forEach((child) => child.exitCode === null && child.kill(signal));
-  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stopAll(signal));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(signal));
+  // npm stops a script by signalling the shell it runs it in, which leaves this process behind with
+  // a new parent: that is the cue to stop too.
+  const parent = process.ppid;
+  setInterval(() => process.ppid !== parent && stopAll('SIGTERM'), 500).unref();
 
   if (options.dev) {
     if (devServer) {
-      const vite = spawn(bin('vite'), [], { cwd: root, stdio: 'inherit', env });
+      const vite = run(bin('vite'), []);
       children.push(vite);
       await waitFor(() => answers(DEV_SERVER_URL), vite, 'The development server');
     } else if (!(await answers(DEV_SERVER_URL))) {
@@ -116,10 +117,7 @@ export async function runApp(args, { devServer = false } = {}) {
   } else {
     // Another port is another network: it keeps its own ledger.
     const state = options.port === DEFAULT_DEVNET_PORT ? '.devnet-state.json' : `.devnet-state-${options.port}.json`;
-    const devnet = spawn(bin('tsx'), ['devnet/main.ts', '--port', String(options.port), '--state', state], {
-      cwd: root,
-      stdio: 'inherit',
-    });
+    const devnet = run(bin('tsx'), ['devnet/main.ts', '--port', String(options.port), '--state', state]);
     children.push(devnet);
     await waitFor(() => answers(health), devnet, 'The local test network');
   }

@@ -1,0 +1,99 @@
+// The app as `npm run build` leaves it: the built page, served by the real host on the app's origin,
+// fetches its locale file and the recovery-kit PDF from there.
+import { DEFAULT_BUILD_SETTINGS, PRODUCT_NAME } from '@desktop/config';
+import { startHost } from '@desktop/main/start-host';
+import { APP_ORIGIN } from '@desktop/shell/chromium/app-files';
+import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '@desktop/shell/chromium';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PAGE_FOLDER, pageFiles } from '../vite.build.config.js';
+import { memoryKeychain, ROOT, STATIC_PAGES } from './host-fixtures/harness';
+
+const sha256 = (bytes: Uint8Array): string => createHash('sha256').update(bytes).digest('hex');
+
+let scratch: string;
+let built: string;
+let shell: ChromiumShell;
+let page: Page;
+
+beforeAll(async () => {
+  scratch = mkdtempSync(path.join(tmpdir(), 'built-app-'));
+  built = path.join(scratch, 'dist');
+  await build({
+    configFile: path.join(ROOT, 'vite.build.config.js'),
+    logLevel: 'warn',
+    build: { outDir: built, emptyOutDir: true },
+  });
+  shell = createChromiumShell({
+    name: PRODUCT_NAME,
+    version: '1.0.0',
+    isPackaged: true,
+    appPath: ROOT,
+    userDataPath: path.join(scratch, 'user-data'),
+    headless: true,
+    exitOnQuit: false,
+    powerMonitorCommand: null,
+    warn: () => undefined,
+  });
+  const host = await startHost(shell, {
+    argv: ['node', 'main.ts'],
+    packaged: true,
+    appPages: built,
+    staticPages: STATIC_PAGES,
+    devServerUrl: 'http://127.0.0.1:5173/',
+    buildSettings: DEFAULT_BUILD_SETTINGS,
+    processHooks: false,
+    keychain: memoryKeychain(),
+  });
+  if (!host) throw new Error('Another instance holds the test user-data folder');
+  page = ((await host.ready) as ChromiumWindow).page;
+});
+
+afterAll(async () => {
+  await shell?.shutdown();
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+describe('the built app', () => {
+  it('carries every locale file and asset of the page', () => {
+    const files = pageFiles();
+    expect(files).toEqual(expect.arrayContaining(['assets/recovery-kit.pdf', 'locales/en.json']));
+    for (const file of files) {
+      expect(sha256(readFileSync(path.join(built, file))), file).toBe(
+        sha256(readFileSync(path.join(PAGE_FOLDER, file))),
+      );
+    }
+  });
+
+  it('opens the built page, styled, on the app origin', async () => {
+    expect(page.url()).toBe(`${APP_ORIGIN}/index.html`);
+    await expect(page.title()).resolves.toBe(PRODUCT_NAME);
+    // The stylesheet is Vite's hashed bundle of the page's styles, not the source file.
+    const styles = await page.evaluate(() => [...document.styleSheets].map((sheet) => sheet.href));
+    expect(styles).toEqual([expect.stringMatching(new RegExp(`^${APP_ORIGIN}/assets/index-[\\w-]+\\.css$`))]);
+    const padding = await page.evaluate(() => getComputedStyle(document.getElementById('app') as HTMLElement).padding);
+    expect(padding).toBe('32px');
+  });
+
+  it('loads locales/en.json and the recovery-kit PDF through the app origin', async () => {
+    const fetched = await page.evaluate(async () => {
+      const answer = async (url: string) => {
+        const response = await fetch(url);
+        return { status: response.status, url: response.url, bytes: [...new Uint8Array(await response.arrayBuffer())] };
+      };
+      return { locale: await answer('locales/en.json'), pdf: await answer('assets/recovery-kit.pdf') };
+    });
+    const locale = readFileSync(path.join(PAGE_FOLDER, 'locales', 'en.json'));
+    const pdf = readFileSync(path.join(PAGE_FOLDER, 'assets', 'recovery-kit.pdf'));
+    expect(fetched.locale).toMatchObject({ status: 200, url: `${APP_ORIGIN}/locales/en.json` });
+    expect(JSON.parse(Buffer.from(fetched.locale.bytes).toString('utf8'))).toEqual(JSON.parse(locale.toString('utf8')));
+    expect(fetched.pdf).toMatchObject({ status: 200, url: `${APP_ORIGIN}/assets/recovery-kit.pdf` });
+    expect(sha256(Uint8Array.from(fetched.pdf.bytes))).toBe(sha256(pdf));
+    expect(Buffer.from(fetched.pdf.bytes.slice(0, 5)).toString('latin1')).toBe('%PDF-');
+  });
+});
