@@ -1,10 +1,12 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   deriveLegacyKey,
+  MAX_SNAPSHOT_BYTES,
   migrateSnapshotV2ToV3,
   openSnapshot,
   sealSnapshot,
@@ -93,6 +95,26 @@ describe('Bastion snapshot, version 3', () => {
 
   it('refuses a truncated file', async () => {
     await expect(unsealSnapshot(sealed.subarray(0, 60), password)).rejects.toThrow(/truncated/);
+  });
+
+  const oversized = (path: string) => writeFileSync(path, Buffer.alloc(MAX_SNAPSHOT_BYTES + 1));
+  it.each([
+    ['a folder', (path: string) => mkdirSync(path), /not a regular file/],
+    // Read with a blocking open, a FIFO would hang the wallet library until someone writes to it.
+    ['a FIFO', (path: string) => execFileSync('mkfifo', [path]), /not a regular file/],
+    ['a file over the size cap', oversized, /larger than/],
+    [
+      'a link to a file over the size cap',
+      (path: string) => {
+        oversized(`${path}.big`);
+        symlinkSync(`${path}.big`, path);
+      },
+      /larger than/,
+    ],
+  ])('refuses to read %s as a snapshot', async (_case, make, reason) => {
+    const path = join(folder(), 'wallet.bastion');
+    make(path);
+    await expect(openSnapshot(path, password)).rejects.toThrow(reason);
   });
 });
 

@@ -13,7 +13,8 @@
 
 import { createCipheriv, createDecipheriv, pbkdf2, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { BinaryLike, ScryptOptions } from 'node:crypto';
-import { readFile, stat } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { open, stat, type FileHandle } from 'node:fs/promises';
 import { writeFileAtomic } from './atomic-file';
 import { ERROR_TEXTS, WalletError } from './wallet-error';
 
@@ -188,13 +189,36 @@ export async function unsealSnapshot(bytes: Buffer, password: Buffer): Promise<S
   }
 }
 
+/** A snapshot holds one secret and its wallet's identity: far below this. */
+export const MAX_SNAPSHOT_BYTES = 1024 * 1024;
+
+/**
+ * Reads a snapshot or backup file: only a regular file under the size cap. Opened without blocking
+ * (a FIFO would otherwise hang the read) and checked on the open file itself.
+ */
 async function readSnapshotFile(path: string): Promise<Buffer> {
+  let file: FileHandle | undefined;
   try {
-    return await readFile(path);
+    file = await open(path, constants.O_RDONLY | constants.O_NONBLOCK);
+    const info = await file.stat();
+    if (!info.isFile()) throw new Error('not a regular file');
+    const tooLarge = new Error(`larger than ${MAX_SNAPSHOT_BYTES} bytes`);
+    if (info.size > MAX_SNAPSHOT_BYTES) throw tooLarge;
+    // One byte more than it claims: a file that grew meanwhile is not read past the cap.
+    const buffer = Buffer.alloc(info.size + 1);
+    let length = 0;
+    for (;;) {
+      const { bytesRead } = await file.read(buffer, length, buffer.length - length, length);
+      if (bytesRead === 0) return buffer.subarray(0, length);
+      length += bytesRead;
+      if (length === buffer.length) throw tooLarge;
+    }
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT')
       throw new WalletError('client', ERROR_TEXTS.snapshotMissing);
     throw new WalletError('ioError', `\`cannot read the bastion snapshot: ${(error as Error).message}\``);
+  } finally {
+    await file?.close();
   }
 }
 
