@@ -25,6 +25,8 @@ export const REQUEST_CHANNELS = [
   'menu-update',
   'menu-popup',
   'menu-data',
+  'menu-model',
+  'menu-click',
   'maximize',
   'isMaximized',
   'minimize',
@@ -63,6 +65,7 @@ export const EVENT_CHANNELS = [
   'menu-get-seed',
   'menu-error-log',
   'menu-logout',
+  'menu-popup-shown',
 ] as const;
 
 export type RequestChannel = (typeof REQUEST_CHANNELS)[number];

@@ -1,6 +1,6 @@
 // The application menu: its state, its channels and the window controls.
 import { initialMenuState, type MenuState } from '@desktop/config';
-import type { MenuItemTemplate, ShellMenu, ShellPlatform, ShellWindow } from '@desktop/shell/shell-platform';
+import type { MenuEntry, MenuItemTemplate, ShellMenu, ShellPlatform, ShellWindow } from '@desktop/shell/shell-platform';
 import type { AppWindows } from './app-windows';
 import { buildMenuTemplate, contextMenu, type MenuItemModel } from './menu-template';
 
@@ -10,6 +10,31 @@ export interface MenuDeps {
   windows: AppWindows;
   openAboutWindow: () => void;
   openExternal: (url: string) => void;
+}
+
+/** Sent to the page when a menu pops up that it has to draw (no native menus). */
+export const MENU_POPUP_SHOWN = 'menu-popup-shown';
+
+/** The menu as plain data for a page-drawn title bar; hidden items are left out but keep their index. */
+export function menuEntries(items: readonly MenuItemTemplate[]): MenuEntry[] {
+  return items.flatMap((item, index): MenuEntry[] => {
+    if (item.visible === false) return [];
+    const type = item.type === 'separator' ? 'separator' : item.submenu ? 'submenu' : 'normal';
+    return [
+      {
+        index,
+        type,
+        label: item.label ?? '',
+        ...(item.accelerator ? { accelerator: item.accelerator } : {}),
+        enabled: item.enabled !== false,
+        ...(item.submenu ? { submenu: menuEntries(item.submenu) } : {}),
+      },
+    ];
+  });
+}
+
+function isIndexPath(value: unknown): value is number[] {
+  return Array.isArray(value) && value.length > 0 && value.every((step) => Number.isSafeInteger(step) && step >= 0);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -66,7 +91,16 @@ export class ApplicationMenu {
   }
 
   popupContextMenu(window: ShellWindow, x: number, y: number): void {
-    this.deps.shell.menus.build(this.toTemplate(contextMenu(this.state))).popup({ window, x, y });
+    const menu = this.deps.shell.menus.build(this.toTemplate(contextMenu(this.state)));
+    this.popup(menu, window, x, y);
+  }
+
+  /** Pops the menu up; where the page draws menus, it is told what to draw and where. */
+  private popup(menu: ShellMenu, window: ShellWindow, x?: number, y?: number): void {
+    menu.popup({ window, ...(x === undefined ? {} : { x }), ...(y === undefined ? {} : { y }) });
+    if (this.deps.shell.menus.pageDrawn) {
+      window.send(MENU_POPUP_SHOWN, { items: menuEntries(menu.items), ...(x === undefined ? {} : { x, y }) });
+    }
   }
 
   /** The menu's and the window controls' channels; then the first build. */
@@ -76,7 +110,17 @@ export class ApplicationMenu {
     ipc.handle('menu-update', (_event, partial) => this.update(partial));
     ipc.handle('menu-popup', async () => {
       if (!this.menu) this.rebuild();
-      this.menu?.popup({ window: await main() });
+      if (this.menu) this.popup(this.menu, await main());
+    });
+    // A page that draws the title bar reads the application menu here and clicks its items by index.
+    ipc.handle('menu-model', () => (this.menu ? menuEntries(this.menu.items) : []));
+    ipc.handle('menu-click', (_event, source, path) => {
+      const { menus } = this.deps.shell;
+      if (!menus.clickAt) throw new Error('The menus of this shell are native');
+      if ((source !== 'application' && source !== 'popup') || !isIndexPath(path)) {
+        throw new TypeError('A menu click names "application" or "popup" and an index path');
+      }
+      menus.clickAt(path, source);
     });
     ipc.handle('menu-data', () => this.state);
     ipc.handle('maximize', async () => {

@@ -311,6 +311,25 @@ export interface ShellMenus {
   build(template: readonly MenuItemTemplate[]): ShellMenu;
   /** The application menu; null removes it. */
   setApplicationMenu(menu: ShellMenu | null): void;
+  /** True when the backend has no native menus: the page draws the application menu and the popups. */
+  readonly pageDrawn?: boolean;
+  /**
+   * Page-drawn menus: clicks the item at the index path (indexes into each level's items) of the
+   * application menu or of the open popup. Throws when it is missing, hidden, disabled or opens a submenu.
+   */
+  clickAt?(path: readonly number[], source: 'application' | 'popup'): void;
+}
+
+/** A menu item as plain data, for a page that draws the menu itself. */
+export interface MenuEntry {
+  /** Its index among its level's items (hidden items keep theirs): the step of a `clickAt` path. */
+  index: number;
+  type: 'normal' | 'separator' | 'submenu';
+  label: string;
+  /** e.g. "CmdOrCtrl+Q", shown beside the label. */
+  accelerator?: string;
+  enabled: boolean;
+  submenu?: MenuEntry[];
 }
 
 export interface FileFilter {

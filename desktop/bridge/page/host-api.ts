@@ -1,7 +1,7 @@
 // `hostApi`: the page's road to files, folders, the keychain, dialogs, windows, the menu, updates,
 // OS information, analytics and host events. Most members are one host channel each.
 import { initialMenuState, isFeatureFlagEnabled, PRODUCT_NAME } from '@desktop/config';
-import type { PageIpc, SaveDialogResult } from '@desktop/shell/shell-platform';
+import type { MenuEntry, PageIpc, SaveDialogResult } from '@desktop/shell/shell-platform';
 import { PROFILE_FOLDER_CHANNELS, SAVE_RECOVERY_KIT_CHANNEL } from '../wire/bridge-channels';
 import { createHostEventRegistry } from './host-event-registry';
 import { createNodeAuthManager } from './node-auth-manager';
@@ -46,6 +46,10 @@ export function createHostApi(ipc: PageIpc) {
     checkForAppUpdate: call<unknown>('update-check'),
     getAppVersionDetails: call<unknown>('get-version-details'),
     popupMenu: call('menu-popup'),
+    /** The application menu as plain data, for a title bar that draws it (no native menu bar). */
+    getMenuModel: call<MenuEntry[]>('menu-model'),
+    /** Clicks the item at the index path of the application menu, or of the popup the host showed. */
+    clickMenuItem: call('menu-click') as (source: 'application' | 'popup', path: number[]) => Promise<void>,
     minimize: call('minimize'),
     maximize: call<boolean>('maximize'),
     isMaximized: call<boolean>('isMaximized'),

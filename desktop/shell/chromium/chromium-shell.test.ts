@@ -424,9 +424,17 @@ describe('Chromium shell', { timeout: 30_000 }, () => {
   });
 
   describe('dialogs', () => {
-    it('fail with a clear error when nothing can answer them', async () => {
-      await expect(shell.dialogs.showSaveDialog(win, { defaultPath: 'kit.pdf' })).rejects.toThrow(
-        'No save dialog is available: the Chromium backend has no file dialogs',
+    it('fail with an error naming what to install when neither a portal nor a dialog tool answers', async () => {
+      const bare = createChromiumShell({
+        name: 'Vantrel Shell Test',
+        version: '0',
+        isPackaged: false,
+        appPath: app.root,
+        exitOnQuit: false,
+        desktopDialogs: { portal: null, searchPath: () => '/nonexistent' },
+      });
+      await expect(bare.dialogs.showSaveDialog(win, { defaultPath: 'kit.pdf' })).rejects.toThrow(
+        /No file dialog is available: install zenity \(or kdialog\), or run a desktop portal/,
       );
     });
 
@@ -438,6 +446,7 @@ describe('Chromium shell', { timeout: 30_000 }, () => {
         isPackaged: false,
         appPath: app.root,
         exitOnQuit: false,
+        desktopDialogs: { portal: null, searchPath: () => '/nonexistent' },
         dialogs: {
           showSaveDialog: async (window, options) => {
             asked.push(window, options);
@@ -451,7 +460,8 @@ describe('Chromium shell', { timeout: 30_000 }, () => {
         filePath: '/tmp/kit.pdf',
       });
       expect(asked).toEqual([win, options]);
-      await expect(answering.dialogs.showOpenDialog(undefined, {})).rejects.toThrow(/No open dialog/);
+      // A member the hook leaves out falls back to the desktop's dialogs (none here).
+      await expect(answering.dialogs.showOpenDialog(undefined, {})).rejects.toThrow(/No file dialog/);
     });
   });
 

@@ -43,6 +43,7 @@ export function findMenuItem(
 }
 
 export class MenuModel implements ShellMenus {
+  readonly pageDrawn = true;
   private application: ShellMenu | null = null;
   private openPopup: OpenPopup | undefined;
 
@@ -75,6 +76,22 @@ export class MenuModel implements ShellMenus {
     this.openPopup = undefined;
   }
 
+  /** As `click`, with each level's item named by its index (a page-drawn menu's entries). */
+  clickAt(path: readonly number[], source: 'application' | 'popup'): void {
+    const menu = source === 'popup' ? this.openPopup?.menu : this.application;
+    if (!menu) throw new Error(`No ${source} menu is open`);
+    let level: readonly MenuItemTemplate[] | undefined = menu.items;
+    let item: MenuItemTemplate | undefined;
+    for (const index of path) {
+      item = Number.isInteger(index) ? level?.[index] : undefined;
+      if (!item || item.visible === false || item.type === 'separator') {
+        throw new Error(`No menu item at ${path.join('.')}`);
+      }
+      level = item.submenu;
+    }
+    this.clickItem(path.join('.'), item, source);
+  }
+
   /**
    * Clicks the item at the path (ids or labels) in the application menu, or in the open popup.
    * Throws, as a user could not click it, when it is missing, hidden, disabled or opens a submenu.
@@ -83,10 +100,14 @@ export class MenuModel implements ShellMenus {
     const popup = source === 'popup' ? this.openPopup : undefined;
     const menu = source === 'popup' ? popup?.menu : this.application;
     if (!menu) throw new Error(`No ${source} menu is open`);
-    const item = findMenuItem(menu.items, path);
-    if (!item) throw new Error(`No menu item at ${path.join(' > ')}`);
-    if (item.enabled === false) throw new Error(`Menu item ${path.join(' > ')} is disabled`);
-    if (item.submenu) throw new Error(`Menu item ${path.join(' > ')} opens a submenu`);
+    this.clickItem(path.join(' > '), findMenuItem(menu.items, path), source);
+  }
+
+  private clickItem(where: string, item: MenuItemTemplate | undefined, source: 'application' | 'popup'): void {
+    if (!item) throw new Error(`No menu item at ${where}`);
+    if (item.enabled === false) throw new Error(`Menu item ${where} is disabled`);
+    if (item.submenu) throw new Error(`Menu item ${where} opens a submenu`);
+    const popup = source === 'popup' ? this.openPopup : undefined;
     if (source === 'popup') this.openPopup = undefined;
     const window = popup?.window ?? this.focusedWindow();
     if (item.click) item.click(window);
