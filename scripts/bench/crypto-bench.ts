@@ -13,6 +13,7 @@ import { HmacSha512 } from '../../crypto/hmac';
 import { Pbkdf2 } from '../../crypto/pbkdf2';
 import { Sha256 } from '../../crypto/sha256';
 import { Sha512 } from '../../crypto/sha512';
+import { printBetterLine } from './bench-table';
 
 interface Row {
   name: string;
@@ -148,9 +149,7 @@ for (const row of rows) {
 const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i]?.length ?? 0)));
 const print = (cells: string[]): void =>
   console.log(cells.map((c, i) => (i === 0 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0))).join('  '));
+printBetterLine('ops/s higher; node/ours lower (how many times faster node:crypto is); ours/noble higher');
 print(header);
 print(widths.map((w) => '-'.repeat(w)));
 lines.forEach(print);
-console.log(
-  '\nnode/ours: how many times faster node:crypto is (lower is better); ours/noble: our speed over @noble (higher is better).',
-);

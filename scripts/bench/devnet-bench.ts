@@ -3,6 +3,7 @@
 import { OutputType, UnlockConditionType, type BlockJson, type OutputJson } from '@native-wallet/core';
 import { startDevnet } from '../../devnet/devnet';
 import { basicOutput, blockOf, signedTransaction, TestKey, type Spendable } from '../../devnet/testing/test-wallet';
+import { printBetterLine } from './bench-table';
 
 const OUTPUTS = 10_000;
 const OUTPUTS_PER_TRANSACTION = 100;
@@ -58,6 +59,7 @@ async function main(): Promise<void> {
     const roundTrip = () => fetch(`${devnet.urls.node}/ledger/v1/health`).then((r) => r.text());
     await rate(roundTrip);
     const reference = await rate(roundTrip);
+    printBetterLine('/s and x HTTP round trip higher; the milestone time lower');
     console.log(`${'HTTP round trip (GET /ledger/v1/health)'.padEnd(46)} ${reference.toFixed(0).padStart(9)} /s`);
 
     // Signed one-input transfers, built before the clock starts; each spends an output nobody else spends.

@@ -1,8 +1,11 @@
 // Measures a send of the wallet library's engine on the devnet: prepare + sign + submit without proof of work, as
-// a ratio to the raw POST of the very block it built; the proof-of-work nonce search rates in worker threads (the
+// a ratio to the raw POST of the very block it built (with the engine's store in memory, and with the wallet
+// database); the proof-of-work nonce search rates in worker threads (the
 // scalar reference and the bit-sliced search), and the time to find a nonce of score 1500 for a 1 KiB block.
 // A script, not a test.
-import { availableParallelism } from 'node:os';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { startDevnet } from '../../devnet/devnet';
 import {
   computeBlockId,
@@ -17,9 +20,13 @@ import type { AccountOutput } from '../../native-wallet/src/node/transactions/en
 import { HttpNodeView } from '../../native-wallet/src/node/transactions/http-node-view';
 import { TransactionEngine } from '../../native-wallet/src/node/transactions/transaction-engine';
 import { MemoryTransactionStore } from '../../native-wallet/src/node/transactions/transaction-store';
+import type { TransactionStore } from '../../native-wallet/src/node/transactions/engine-views';
+import { databaseTransactionStore } from '../../native-wallet/src/node/transactions/wallet-adapters';
+import { WalletDatabase } from '../../native-wallet/src/node/wallet-database';
 import { DevnetHarness, post } from '../../native-wallet/src/node/transactions/testing/devnet-harness';
 import { RecordedEvents, SeedSigner } from '../../native-wallet/src/node/transactions/testing/engine-fixtures';
 import { measureNonceRate, performPow, powWorkerCount } from '../../native-wallet/src/node/pow/proof-of-work';
+import { printBetterLine } from './bench-table';
 
 const SENDS = Number(process.env.BENCH_SENDS ?? 200);
 const POW_MS = Number(process.env.BENCH_MS ?? 2000);
@@ -31,8 +38,17 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
-async function sendLatency(): Promise<void> {
+/** The engine's store: in memory, or the wallet database (SQLite, every write durable) as the wallet uses. */
+function storeOf(kind: 'memory' | 'database', folder: string): TransactionStore {
+  if (kind === 'memory') return new MemoryTransactionStore();
+  const db = WalletDatabase.open(folder);
+  db.insertAccount({ index: 0, alias: 'bench', coinType: 1 }, []);
+  return databaseTransactionStore(db);
+}
+
+async function sendLatency(kind: 'memory' | 'database'): Promise<{ send: number; raw: number }> {
   const net = new DevnetHarness(await startDevnet({ milestoneIntervalMs: 0 }));
+  const folder = mkdtempSync(join(tmpdir(), 'send-bench-'));
   try {
     const alice = net.account();
     const bob = net.account();
@@ -57,7 +73,7 @@ async function sendLatency(): Promise<void> {
       account,
       node,
       signer: new SeedSigner(alice.account.seed),
-      store: new MemoryTransactionStore(),
+      store: storeOf(kind, folder),
       events: new RecordedEvents(),
     });
     const [to] = await bob.account.addresses();
@@ -88,20 +104,33 @@ async function sendLatency(): Promise<void> {
       postMs.push(posted - built);
     }
     engine.close();
-    const send = median(engineMs);
-    const raw = median(postMs);
-    console.log(`send (prepare + sign + submit, no PoW)   median ${send.toFixed(2)} ms`);
-    console.log(`raw POST of the same block                median ${raw.toFixed(2)} ms`);
-    console.log(`ratio                                     ${(send / raw).toFixed(2)} x raw POST  (${SENDS} sends)`);
+    return { send: median(engineMs), raw: median(postMs) };
   } finally {
     await net.stop();
+    rmSync(folder, { recursive: true, force: true });
   }
+}
+
+async function sendRatio(): Promise<void> {
+  const memory = await sendLatency('memory');
+  const database = await sendLatency('database');
+  printBetterLine('ms and x raw POST lower');
+  console.log(`send (prepare + sign + submit, no PoW)   median ${memory.send.toFixed(2)} ms`);
+  console.log(`raw POST of the same block                median ${memory.raw.toFixed(2)} ms`);
+  console.log(
+    `ratio                                     ${(memory.send / memory.raw).toFixed(2)} x raw POST  (${SENDS} sends)`,
+  );
+  console.log(
+    `  with the wallet database store          median ${database.send.toFixed(2)} ms, ` +
+      `${(database.send / database.raw).toFixed(2)} x raw POST (two durable writes a send)`,
+  );
 }
 
 async function powRate(): Promise<void> {
   const workers = Math.min(POW_WORKERS, powWorkerCount());
   const scalar = await measureNonceRate(POW_MS, 1, true);
   const one = await measureNonceRate(POW_MS, 1);
+  printBetterLine('nonces/s and their ratios higher; the score-1500 time lower');
   console.log(`PoW nonce search, 1 worker, scalar         ${scalar.toFixed(0)} nonces/s`);
   console.log(
     `PoW nonce search, 1 worker, bit-sliced     ${one.toFixed(0)} nonces/s (${(one / scalar).toFixed(1)} x scalar)`,
@@ -141,6 +170,6 @@ async function powTime(): Promise<void> {
   );
 }
 
-await sendLatency();
+await sendRatio();
 await powRate();
 await powTime();

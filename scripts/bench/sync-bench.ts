@@ -13,6 +13,7 @@ import { startDevnet } from '../../devnet/devnet';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { printBetterLine } from './bench-table';
 
 const ADDRESSES = 100;
 const OUTPUTS = 1000;
@@ -140,6 +141,7 @@ async function main(): Promise<void> {
     const ref = median(reference);
     const same = median(sameQueries);
     console.log(`sync of ${OUTPUTS} outputs over ${ADDRESSES} addresses, median of ${RUNS} runs`);
+    printBetterLine('ms and ratio lower; a ratio at or under the target meets it');
     console.log(`${'row'.padEnd(50)} ${'ours'.padStart(11)} ${'raw HTTP'.padStart(11)} ${'ratio'.padStart(7)}`);
     row('first sync (vs one query per address)', median(first), ref, 2);
     row('first sync (vs the same indexer queries)', median(first), same, 2);

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { openSnapshot, SCRYPT_PARAMETERS, writeSnapshot } from '../../native-wallet/src/node/bastion-snapshot';
 import { createNativeWalletModule } from '../../native-wallet/src/node/native-wallet-module';
 import { ed25519AddressHashes } from '../../native-wallet/src/node/wallet-keys';
+import { printBetterLine } from './bench-table';
 
 const UNLOCK_RUNS = Number(process.env.BENCH_UNLOCKS ?? 3);
 const ADDRESSES = Number(process.env.BENCH_ADDRESSES ?? 2000);
@@ -54,6 +55,9 @@ function row(name: string, ours: string, reference: string, ratio: number, verdi
 async function main(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'wallet-bench-'));
   try {
+    printBetterLine(
+      'unlock time inside its target range (slow on purpose: it is the KDF); addr/s and their ratio higher',
+    );
     console.log(
       `${'wallet library'.padEnd(52)} ${'ours'.padStart(14)} ${'node:crypto'.padStart(14)} ${'ratio'.padStart(7)}`,
     );
