@@ -1,6 +1,8 @@
 // Menus without a native menu bar: the page reads the host's application menu and clicks its items,
 // and a right click on an editable field has the host pop the edit menu up for the page to draw.
 import type { HostApi } from '@desktop/bridge/page/host-api';
+import { openErrorWindow } from '@desktop/main/small-windows';
+import type { ChromiumWindow } from '@desktop/shell/chromium';
 import type { MenuEntry } from '@desktop/shell/shell-platform';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -53,6 +55,17 @@ describe('page-drawn menus', { timeout: 60_000 }, () => {
       about?.index ?? -1,
     );
     await expect.poll(() => app.host.context.windows.get('about') !== undefined).toBe(true);
+  });
+
+  it("copies the error window's report to the clipboard", async () => {
+    app.host.context.errors.lastErrorData = { errorType: 'Test Error', error: 'something broke' } as never;
+    const window = (await openErrorWindow(app.host.context)) as ChromiumWindow;
+    await window.page.waitForFunction(() => document.getElementById('details')?.textContent === 'something broke');
+    await window.page.click('#copy');
+    await expect
+      .poll(() => window.page.evaluate(() => navigator.clipboard.readText().catch((e: unknown) => String(e))))
+      .toContain('Error Type: Test Error');
+    await window.close();
   });
 
   it('refuses a click on a separator, a missing item or a malformed path', async () => {
