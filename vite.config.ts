@@ -57,6 +57,8 @@ export default defineConfig({
             enabled: true,
             headless: true,
             screenshotFailures: false,
+            // Several test runs may share the machine: take the next free port.
+            api: { port: 63315, strictPort: false },
             provider: playwright({
               launchOptions: {
                 executablePath: '/usr/bin/chromium',
