@@ -19,9 +19,13 @@ import {
   onboardingProfile,
   updateOnboardingProfile,
 } from '../onboarding/onboarding-profile';
-import { activeProfile, loadPersistedProfileIntoActiveProfile } from '../profile/active-profile';
+import {
+  activeProfile,
+  getPersistedProfileFromActiveProfile,
+  loadPersistedProfileIntoActiveProfile,
+} from '../profile/active-profile';
 import { ProfileType } from '../profile/profile-type';
-import { profiles } from '../profile/profiles';
+import { profiles, saveProfile } from '../profile/profiles';
 import { getHostApi, getWalletApi } from '../profile-manager/wallet-api';
 
 export interface NewSoftwareProfile {
@@ -118,3 +122,15 @@ export function snapshotSessionStores() {
 }
 
 export { logout };
+
+/**
+ * What the app root does for a page without views: every change of the active profile is written
+ * back into the persisted profiles. Answers the unsubscribe.
+ */
+export function persistActiveProfileChanges(): () => void {
+  return activeProfile.subscribe((profile) => {
+    if (profile.id && get(profiles).some((entry) => entry.id === profile.id)) {
+      saveProfile(getPersistedProfileFromActiveProfile(profile));
+    }
+  });
+}
