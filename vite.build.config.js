@@ -1,5 +1,6 @@
 // The page's build settings, apart from the test settings in vite.config.ts so that a production-only
-// install (`npm ci --omit=dev`) can still build the page: `vite build --config vite.build.config.js`.
+// install (`npm ci --omit=dev`) can still build and serve the page: `vite build --config vite.build.config.js`,
+// and `vite --config vite.build.config.js` for the development server of `npm run dev`.
 import { svelte } from '@sveltejs/vite-plugin-svelte';
 import tailwindcss from '@tailwindcss/vite';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -43,6 +44,9 @@ export function pagePlugins() {
   return [tailwindcss(), svelte({ configFile: path.join(ROOT, 'svelte.config.js') }), pageFilesPlugin()];
 }
 
+/** Where `--dev` runs expect the development server: @type {import('vite').ServerOptions} */
+export const PAGE_SERVER = { host: '127.0.0.1', port: 5173, strictPort: true };
+
 /** @type {import('vite').BuildOptions} */
 export const PAGE_BUILD = { outDir: path.join(ROOT, 'dist'), emptyOutDir: true, target: 'es2022' };
 
@@ -52,5 +56,6 @@ export default defineConfig({
   publicDir: false,
   plugins: pagePlugins(),
   resolve: { alias: ALIASES },
+  server: PAGE_SERVER,
   build: PAGE_BUILD,
 });

@@ -3,7 +3,7 @@ import { svelteTesting } from '@testing-library/svelte/vite';
 import { defineConfig } from 'vitest/config';
 import type { BrowserCommand } from 'vitest/node';
 import { ALIASES } from './scripts/aliases.js';
-import { PAGE_BUILD, pagePlugins } from './vite.build.config.js';
+import { PAGE_BUILD, PAGE_SERVER, pagePlugins } from './vite.build.config.js';
 
 // Chromium cannot start sandboxed as root; anyone else keeps the sandbox.
 const isRoot = process.getuid?.() === 0;
@@ -25,7 +25,7 @@ export default defineConfig({
   publicDir: false,
   plugins: [...pagePlugins(), svelteTesting()],
   resolve: { alias: ALIASES },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  server: PAGE_SERVER,
   build: PAGE_BUILD,
   test: {
     root: '.',

@@ -99,7 +99,7 @@ export async function runApp(args, { devServer = false } = {}) {
 
   if (options.dev) {
     if (devServer) {
-      const vite = run(bin('vite'), []);
+      const vite = run(bin('vite'), ['--config', 'vite.build.config.js']);
       children.push(vite);
       await waitFor(() => answers(DEV_SERVER_URL), vite, 'The development server');
     } else if (!(await answers(DEV_SERVER_URL))) {
