@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { commands } from 'vitest/browser';
+import { render } from 'vitest-browser-svelte';
+import { seriousAxeViolations, useKitPage } from '../testing';
+import AddressBox from './AddressBox.svelte';
+import KeyValueBox from './KeyValueBox.svelte';
+import ProgressBar from './ProgressBar.svelte';
+import SubjectBox from './SubjectBox.svelte';
+import { SubjectType } from './subject';
+
+const ADDRESS = 'crv1qpg4zhnr5wrtszdhupqjfssl3cl4zuvkwfqz3sd2l8xnchxg8qkfy0ww3p';
+
+describe('CopyableBox', () => {
+  beforeEach(async () => {
+    await useKitPage();
+    await commands.setClipboardPermission(true);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it('copies the address and says so', async () => {
+    const screen = await render(AddressBox, { address: ADDRESS, isCopyable: true });
+    await screen.getByRole('button', { name: ADDRESS }).click();
+    await expect.element(screen.getByRole('tooltip')).toHaveTextContent('Copied to clipboard');
+    expect(await navigator.clipboard.readText()).toBe(ADDRESS);
+  });
+
+  it('says the copy failed, never "copied", when the clipboard refuses', async () => {
+    vi.spyOn(document, 'execCommand').mockReturnValue(false);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const screen = await render(AddressBox, { address: ADDRESS, isCopyable: true });
+    await screen.getByRole('button', { name: ADDRESS }).click();
+    await expect.element(screen.getByRole('tooltip')).toHaveTextContent('Could not copy to the clipboard');
+    expect(screen.container.textContent).not.toContain('Copied');
+  });
+
+  it('hides the word 1500 ms after the first of two clicks', async () => {
+    const screen = await render(AddressBox, { address: ADDRESS, isCopyable: true });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const button = screen.getByRole('button', { name: ADDRESS }).element() as HTMLButtonElement;
+    button.click();
+    vi.advanceTimersByTime(1000);
+    button.click();
+    vi.advanceTimersByTime(499);
+    await expect.element(screen.getByRole('tooltip')).toBeInTheDocument();
+    vi.advanceTimersByTime(1);
+    await expect.element(screen.getByRole('tooltip')).not.toBeInTheDocument();
+  });
+
+  it('copies nothing and shows nothing when not copyable', async () => {
+    await navigator.clipboard.writeText('before');
+    const screen = await render(AddressBox, { address: ADDRESS });
+    await screen.getByRole('button', { name: ADDRESS }).click();
+    expect(screen.container.querySelector('[role="tooltip"]')).toBeNull();
+    expect(await navigator.clipboard.readText()).toBe('before');
+  });
+});
+
+describe('value boxes', () => {
+  beforeEach(() => useKitPage());
+
+  it.each([
+    [20, 1],
+    [21, 2],
+    [0, 0],
+  ])('an address of %i characters takes %i lines', async (length, lines) => {
+    const screen = await render(AddressBox, { address: ADDRESS.slice(0, length) });
+    expect(screen.container.querySelectorAll('pre')).toHaveLength(lines);
+  });
+
+  it('a key-value box puts a long value under the key and keeps a short one beside it', async () => {
+    const long = await render(KeyValueBox, { keyText: 'Output id', valueText: 'f'.repeat(300) });
+    const short = await render(KeyValueBox, { keyText: 'Amount', valueText: '1 CVN', copyValue: '1000000' });
+    const [longKey, longValue] = [long.getByText('Output id'), long.getByText('f'.repeat(300))];
+    const below = longValue.element().getBoundingClientRect().top - longKey.element().getBoundingClientRect().bottom;
+    expect(below).toBeGreaterThanOrEqual(0);
+    const [shortKey, shortValue] = [short.getByText('Amount'), short.getByText('1 CVN')];
+    const offset = shortValue.element().getBoundingClientRect().top - shortKey.element().getBoundingClientRect().top;
+    expect(Math.abs(offset)).toBeLessThan(2);
+  });
+
+  it.each([
+    [-5, '0'],
+    [42, '42'],
+    [150, '100'],
+  ])('a progress bar of %i shows %s percent', async (percent, shown) => {
+    const screen = await render(ProgressBar, { percent, message: 'Syncing' });
+    await expect.element(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', shown);
+    const bar = screen.container.querySelector<HTMLElement>('[data-label="progressbar"]');
+    expect(bar?.style.width).toBe(`${shown}%`);
+  });
+
+  it('a subject box shows the unknown address for no subject, and an address subject copies', async () => {
+    const none = await render(SubjectBox, { subject: null });
+    await expect.element(none.getByText('Unknown address')).toBeVisible();
+    const address = await render(SubjectBox, { subject: { type: SubjectType.Address, address: ADDRESS } });
+    await expect.element(address.getByRole('button', { name: ADDRESS })).toBeVisible();
+    expect(await seriousAxeViolations(document.body)).toEqual([]);
+  });
+});
