@@ -134,6 +134,7 @@ export class ChromiumWindow implements ShellWindow {
           files.map((file) => file.path),
         ),
       (message) => host.warn(`window ${id}: ${message}`),
+      options.devTools === false,
     );
     await win.shellWorld.install();
     page.on('close', () => win.markClosed());

@@ -94,6 +94,27 @@ describe('the shell world of a window', { timeout: 30_000 }, () => {
     expect(chosen.length).toBe(before);
   });
 
+  it('swallows the developer-tools keys only in a window that may not open them', async () => {
+    const locked = await shell.windows.create({ width: 900, height: 700, title: 'locked', devTools: false });
+    await locked.loadApp('index.html');
+    const press = (target: ChromiumWindow) =>
+      target.page.evaluate(() =>
+        [
+          { key: 'F12' },
+          { key: 'I', ctrlKey: true, shiftKey: true },
+          { key: 'j', ctrlKey: true, shiftKey: true },
+          { key: 'c', ctrlKey: true }, // copy stays copy
+        ].map((init) => {
+          const event = new KeyboardEvent('keydown', { ...init, bubbles: true, cancelable: true });
+          document.body.dispatchEvent(event);
+          return event.defaultPrevented;
+        }),
+      );
+    expect(await press(locked)).toEqual([true, true, true, false]);
+    expect(await press(win)).toEqual([false, false, false, false]);
+    await locked.close();
+  });
+
   it("keeps the browser's context menu from showing, and page handlers still run", async () => {
     const prevented = await win.page.evaluate(() => {
       let seen = false;

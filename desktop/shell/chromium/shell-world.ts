@@ -1,5 +1,6 @@
 // The shell's own isolated world in each window's pages. Page script cannot reach it; it shares only
-// the DOM. It keeps the browser's context menu from ever showing, and it notes the files the user
+// the DOM. It keeps the browser's context menu from ever showing, swallows the developer-tools keys
+// of a window that may not open them, and it notes the files the user
 // chose in a file input or dropped on the page so that the host can read their real paths
 // (DOM.getFileInfo answers a path only for a file that came from the user, "" for one made by script).
 import { randomBytes } from 'node:crypto';
@@ -21,9 +22,17 @@ const WORLD_NAME = 'vantrel-shell';
 /** Enough for any dialog a user works through; older choices are forgotten first. */
 const KEPT_CHOICES = 64;
 
-function worldScript(binding: string, store: string): string {
+function worldScript(binding: string, store: string, blockDevTools: boolean): string {
   const b = JSON.stringify(binding);
   const s = JSON.stringify(store);
+  // Its listeners are the first on the window, so no page listener can stop them from running.
+  const devToolsKeys = blockDevTools
+    ? `addEventListener('keydown', (event) => {
+    const key = event.key.toLowerCase();
+    const shortcut = event.key === 'F12' || ((event.ctrlKey || event.metaKey) && (event.shiftKey || event.altKey) && ['i', 'j', 'c'].includes(key));
+    if (shortcut) event.preventDefault();
+  }, true);`
+    : '';
   return `(() => {
   const call = globalThis[${b}];
   const pending = new Map();
@@ -41,6 +50,7 @@ function worldScript(binding: string, store: string): string {
   }, true);
   addEventListener('drop', (event) => hand(event.dataTransfer && event.dataTransfer.files), true);
   addEventListener('contextmenu', (event) => event.preventDefault(), true);
+  ${devToolsKeys}
 })();`;
 }
 
@@ -59,6 +69,8 @@ export class ShellWorld {
     private readonly cdp: CDPSession,
     private readonly onChosen: (files: readonly ChosenFile[]) => void,
     private readonly warn: (message: string) => void,
+    /** Swallow F12 and the other developer-tools keys. */
+    private readonly blockDevTools = false,
   ) {}
 
   /** Installs the world in every document the page loads from now on. */
@@ -74,7 +86,7 @@ export class ShellWorld {
     await this.cdp.send('Runtime.addBinding', { name: this.binding, executionContextName: WORLD_NAME });
     await this.cdp.send('Page.enable');
     await this.cdp.send('Page.addScriptToEvaluateOnNewDocument', {
-      source: worldScript(this.binding, this.store),
+      source: worldScript(this.binding, this.store, this.blockDevTools),
       worldName: WORLD_NAME,
       runImmediately: true,
     });
