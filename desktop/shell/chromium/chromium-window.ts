@@ -86,6 +86,8 @@ export class ChromiumWindow implements ShellWindow {
   private navigationHandler: ((url: string) => boolean) | undefined;
   private openHandler: ((url: string) => void) | undefined;
   private devToolsWarned = false;
+  /** The size a window that is not resizable keeps: a user's resize is undone at the next bounds read. */
+  private fixedSize: { width: number; height: number } | undefined;
   private shellWorld: ShellWorld | undefined;
 
   private constructor(
@@ -149,6 +151,7 @@ export class ChromiumWindow implements ShellWindow {
       height += Math.max(0, dh ?? 0);
     }
     await win.setBounds({ width, height });
+    if (options.resizable === false) win.fixedSize = { width: win.bounds.width, height: win.bounds.height };
     return win;
   }
 
@@ -378,6 +381,7 @@ export class ChromiumWindow implements ShellWindow {
   }
 
   private clamp(bounds: Rectangle): Rectangle {
+    if (this.fixedSize) return { ...bounds, ...this.fixedSize };
     return {
       ...bounds,
       width: Math.max(Math.round(bounds.width), this.options.minWidth ?? 0),
