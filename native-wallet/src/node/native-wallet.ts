@@ -95,6 +95,7 @@ export class NativeWallet {
   private readonly background: BackgroundSync;
   private readonly engines = new Map<number, TransactionEngine>();
   private readonly transactionStore: ReturnType<typeof databaseTransactionStore>;
+  private learnedBech32Hrp: string | undefined;
 
   /** Opens the database at once; a password in the options unlocks the snapshot before the first call runs. */
   constructor(options: WalletCreationOptions) {
@@ -174,20 +175,26 @@ export class NativeWallet {
     return stored === undefined ? undefined : Number(stored);
   }
 
-  /** The prefix the wallet was told, or took from the first node that answered. */
+  /** The prefix the wallet was told (with an account, or by a restored backup). */
   private get storedBech32Hrp(): string | undefined {
     return this.db.isOpen ? this.db.setting(BECH32_HRP_SETTING) : undefined;
   }
 
-  /** Until a node has answered, a wallet not told its prefix writes addresses with its coin type's. */
+  /**
+   * A wallet not told its prefix writes addresses with that of the node last chosen, and until a node has
+   * answered with its coin type's.
+   */
   get bech32Hrp(): string | undefined {
-    return this.storedBech32Hrp ?? defaultBech32Hrp(this.coinType);
+    return this.storedBech32Hrp ?? this.learnedBech32Hrp ?? defaultBech32Hrp(this.coinType);
   }
 
-  /** Coin type 1 is shared by several networks: only a node tells which prefix this one uses. */
+  /**
+   * A coin type does not tell the network (coin type 1 is shared by several): the node does. What it tells is
+   * kept in memory until an account has synced against it, so a node of a wrong network, replaced in the client
+   * options before that, leaves no trace.
+   */
   private learnBech32Hrp(hrp: string): void {
-    if (this.destroyed || !isBech32Hrp(hrp) || this.storedBech32Hrp !== undefined) return;
-    this.db.setSetting(BECH32_HRP_SETTING, hrp);
+    if (isBech32Hrp(hrp)) this.learnedBech32Hrp = hrp;
   }
 
   /** The network's prefix: the stored one, else that of a node that answers now; undefined when none does. */
@@ -461,18 +468,22 @@ export class NativeWallet {
     // Work that needs a node anyway asks it first, so that addresses are written with the network's prefix.
     await this.networkBech32Hrp();
     this.assertOpen();
+    const hrp = this.requireHrp();
     const sync = new AccountSync({
       client: this.nodeClient,
       db: this.db,
       accountIndex,
       coinType: account.coinType,
-      hrp: this.requireHrp(),
+      hrp,
       addresses: this.db.addresses(accountIndex),
       options,
       signal: syncSignal,
     });
     const outcome = await sync.run();
     this.assertOpen();
+    // Once the wallet holds data of a network, it stays on it: the prefix is kept as if it had been told.
+    if (this.storedBech32Hrp === undefined && hrp === this.learnedBech32Hrp)
+      this.db.setSetting(BECH32_HRP_SETTING, hrp);
     this.db.setSetting(RENT_SETTING, JSON.stringify(outcome.protocol.rentStructure));
     for (const event of outcome.events) this.events.emit(accountIndex, event);
     return this.balanceOf(accountIndex);

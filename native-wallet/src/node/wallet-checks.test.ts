@@ -72,6 +72,26 @@ describe('a coin-type-1 wallet on a network of the prefix "tst"', () => {
     expect((await account.sync()).baseCoin.total).toBe(1_000_000n);
   });
 
+  it('keeps no trace of a node of another network that was replaced before any sync', async () => {
+    const other = await startDevnet({ milestoneIntervalMs: 0, networkName: 'corvain' });
+    try {
+      const { wallet } = await newWallet();
+      await wallet.setClientOptions({ nodes: [{ url: other.urls.node }] });
+      const account = await wallet.createAccount({ alias: 'A' });
+      await (await wallet.getClient()).getInfo();
+      expect(await firstAddress(wallet)).toMatch(/^cvn1q/);
+
+      await wallet.setClientOptions({ nodes: [{ url: devnet.urls.node }] });
+      await account.sync();
+      expect(await firstAddress(wallet)).toMatch(/^tst1q/);
+      // Synced once, the wallet stays on its network.
+      await wallet.setClientOptions({ nodes: [{ url: other.urls.node }] });
+      await expect(account.sync()).rejects.toMatchObject({ error: expect.stringMatching(/No synced node/) });
+    } finally {
+      await other.stop();
+    }
+  });
+
   it('refuses a bad prefix before writing anything; the reopened wallet creates and syncs the account', async () => {
     const { folder, wallet } = await newWallet();
     for (const bech32Hrp of ['', 'TST', 'Tst', 'nvc', 'a b']) {
