@@ -438,7 +438,7 @@ describe('hostApi members against the real host', { timeout: 60_000 }, () => {
     expect(existsSync(path.join(userData, 'settings.json'))).toBe(true);
   });
 
-  it('lists, renames, removes and prunes profile folders inside the user-data folder only', async () => {
+  it('lists, renames, removes and prunes profile folders inside the profiles folder only', async () => {
     for (const name of ['alpha', 'beta', 'orphan-empty', 'orphan-wallet'])
       mkdirSync(path.join(storage, name), { recursive: true });
     writeFileSync(path.join(storage, 'orphan-wallet', 'wallet.bastion'), 'snapshot');
@@ -460,6 +460,8 @@ describe('hostApi members against the real host', { timeout: 60_000 }, () => {
             outsideByDots: await api.listProfileFolders(`${data}/../${other.split('/').at(-1) ?? ''}`),
             removeOutside: await api.removeProfileFolder(other),
             renameOutside: await api.renameProfileFolder(other, `${root}/stolen`),
+            userDataListed: await api.listProfileFolders(data),
+            userDataFolderRemoved: await api.removeProfileFolder(`${data}/__quarantine__`),
             after: (await api.listProfileFolders(root))?.sort(),
           };
         },
@@ -472,6 +474,8 @@ describe('hostApi members against the real host', { timeout: 60_000 }, () => {
         outsideByDots: undefined,
         removeOutside: undefined,
         renameOutside: undefined,
+        userDataListed: undefined,
+        userDataFolderRemoved: undefined,
         after: ['gamma', 'p1', 'source.txt'],
       });
       expect(existsSync(outside)).toBe(true);

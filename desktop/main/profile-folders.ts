@@ -17,6 +17,8 @@ const RETRY_STEP_MS = 500;
 export interface ProfileFolderOptions {
   /** Waits between removal retries (tests shorten it). */
   sleep?: (ms: number) => Promise<void>;
+  /** Where a pruned folder with a snapshot goes; by default the quarantine folder under the root. */
+  quarantine?: string;
 }
 
 const defaultSleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -78,7 +80,7 @@ export async function pruneProfileFolder(
   if (!existsSync(path.join(folder, WALLET_SNAPSHOT_FILE))) {
     return (await removeProfileFolder(userData, folder, options)) ? 'removed' : 'kept';
   }
-  const quarantine = path.join(userData, QUARANTINE_FOLDER_NAME);
+  const quarantine = options.quarantine ?? path.join(userData, QUARANTINE_FOLDER_NAME);
   try {
     await mkdir(quarantine, { recursive: true, mode: 0o700 });
     await rename(folder, path.join(quarantine, `${path.basename(folder)}-${Date.now()}`));

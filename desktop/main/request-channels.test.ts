@@ -90,6 +90,7 @@ describe('request channels', () => {
         'show-open-dialog',
         'show-save-dialog',
         'get-path',
+        'get-path-for-file',
         'get-version-details',
         'copy-file',
         'delete-file',

@@ -1,6 +1,7 @@
 // The request/answer channels registered at start-up.
 import { NODE_AUTH_ACCOUNT_PREFIX, PIN_VERIFY_CHANNEL, PROFILE_FOLDER_CHANNELS } from '@desktop/bridge';
 import type { ShellPlatform, ThemeSource } from '@desktop/shell/shell-platform';
+import path from 'node:path';
 import type { Analytics } from './analytics';
 import { collectDiagnostics } from './diagnostics';
 import type { FileChannels } from './file-channels';
@@ -9,7 +10,13 @@ import { secretMatches, type Keychain } from './keychain';
 import { readMachineId } from './machine-id';
 import { handleNavigation } from './navigation';
 import { isInside } from './path-confinement';
-import { listProfileFolders, pruneProfileFolder, removeProfileFolder, renameProfileFolder } from './profile-folders';
+import {
+  listProfileFolders,
+  pruneProfileFolder,
+  QUARANTINE_FOLDER_NAME,
+  removeProfileFolder,
+  renameProfileFolder,
+} from './profile-folders';
 
 const THEMES = new Set<ThemeSource>(['light', 'dark', 'system']);
 
@@ -64,19 +71,29 @@ export function registerRequestChannels(host: HostContext, deps: RequestChannelD
   });
 }
 
-/** The bridge's profile-folder operations: paths outside the user-data folder are ignored; a removal that fails fails the call. */
+/**
+ * The bridge's profile-folder operations, confined to the profiles folder: paths outside it are
+ * ignored; a removal that fails fails the call. A pruned folder that holds a snapshot goes to the
+ * quarantine folder of the user-data folder.
+ */
 export function registerProfileFolderChannels(host: HostContext): void {
   const { ipc } = host.shell;
-  const { userData } = host.folders;
-  ipc.handle(PROFILE_FOLDER_CHANNELS.list, (_event, folder) => listProfileFolders(userData, folder));
-  ipc.handle(PROFILE_FOLDER_CHANNELS.rename, (_event, from, to) => renameProfileFolder(userData, from, to));
+  const { profiles, userData } = host.folders;
+  const quarantine = path.join(userData, QUARANTINE_FOLDER_NAME);
+  // The profiles folder itself may be listed (it names the profiles); nothing above it.
+  ipc.handle(PROFILE_FOLDER_CHANNELS.list, (_event, folder) =>
+    typeof folder === 'string' && path.resolve(folder) === path.resolve(profiles)
+      ? listProfileFolders(userData, folder)
+      : listProfileFolders(profiles, folder),
+  );
+  ipc.handle(PROFILE_FOLDER_CHANNELS.rename, (_event, from, to) => renameProfileFolder(profiles, from, to));
   ipc.handle(PROFILE_FOLDER_CHANNELS.remove, async (_event, folder) => {
-    if (!isInside(userData, folder)) return;
-    if (!(await removeProfileFolder(userData, folder))) throw new Error('The profile folder could not be removed');
+    if (!isInside(profiles, folder)) return;
+    if (!(await removeProfileFolder(profiles, folder))) throw new Error('The profile folder could not be removed');
   });
   ipc.handle(PROFILE_FOLDER_CHANNELS.prune, async (_event, folder) => {
-    if (!isInside(userData, folder)) return;
-    if ((await pruneProfileFolder(userData, folder)) === 'kept') {
+    if (!isInside(profiles, folder)) return;
+    if ((await pruneProfileFolder(profiles, folder, { quarantine })) === 'kept') {
       throw new Error('The profile folder could not be removed or moved aside');
     }
   });

@@ -9,7 +9,7 @@ import {
 } from '@desktop/config';
 import { registerRecoveryKitChannel, WalletLibraryHost } from '@desktop/bridge';
 import type { ShellPlatform, ShellWindow } from '@desktop/shell/shell-platform';
-import { existsSync, mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { initAnalytics, type Analytics } from './analytics';
@@ -27,6 +27,7 @@ import { readMachineId, readRawMachineId } from './machine-id';
 import { createMainWindow, createNftDownloads } from './main-window';
 import { ApplicationMenu } from './menu';
 import { openInBrowser, type NavigationRules } from './navigation';
+import { isInside } from './path-confinement';
 import { registerAnalyticsChannel, registerProfileFolderChannels, registerRequestChannels } from './request-channels';
 import { SettingsFile } from './settings-file';
 import { openAboutWindow, openErrorWindow, registerSmallWindows } from './small-windows';
@@ -78,7 +79,11 @@ export async function startHost(shell: ShellPlatform, options: HostOptions): Pro
   const { app } = shell;
   const packaged = options.packaged;
   const userData = app.getPath('userData');
-  mkdirSync(userData, { recursive: true });
+  // The user-data and profiles folders hold the wallets: only their owner may enter them.
+  for (const folder of [userData, path.join(userData, PROFILES_FOLDER_NAME)]) {
+    mkdirSync(folder, { recursive: true, mode: 0o700 });
+    chmodSync(folder, 0o700);
+  }
   const settings = new SettingsFile(userData);
 
   // 1. Analytics: the channel exists either way.
@@ -172,7 +177,10 @@ export async function startHost(shell: ShellPlatform, options: HostOptions): Pro
   registerRequestChannels(host, { keychain, files });
   registerProfileFolderChannels(host);
   registerRecoveryKitChannel(shell);
-  const walletLibrary = new WalletLibraryHost(shell);
+  // The wallet library touches only the profile folders and files the user chose in a host dialog.
+  const walletLibrary = new WalletLibraryHost(shell, {
+    paths: (file) => isInside(host.folders.profiles, file) || files.isHandedOut(file),
+  });
   walletLibrary.register();
 
   // 12, 13. The held deep link, then the single-instance lock.

@@ -211,6 +211,8 @@ export interface IpcEvent {
   readonly sender: ShellWindow;
   /** URL of the sending frame. */
   readonly senderUrl: string;
+  /** Names the page load that sent it (a reload gets a new one), when the backend can tell. */
+  readonly senderDocument?: string;
 }
 
 export type IpcHandler = (event: IpcEvent, ...args: unknown[]) => unknown;

@@ -8,7 +8,14 @@ import { okAnswer, RecordingNativeModule } from '@sdk/testing/recording-native-m
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createNativeWalletProxy } from '../page/native-wallet-proxy';
 import { createLibraryDispatcher } from './library-dispatcher';
-import { LOST_HANDLE_MESSAGE, WalletLibraryHost } from './wallet-library-host';
+import { WALLET_LIBRARY_CHANNEL } from '../wire/bridge-channels';
+import type { LibraryAnswer } from '../wire/wallet-library-protocol';
+import {
+  LOST_EARLIER_CALL_MESSAGE,
+  LOST_HANDLE_MESSAGE,
+  UNKNOWN_SESSION_MESSAGE,
+  WalletLibraryHost,
+} from './wallet-library-host';
 import { WalletProcessStoppedError, type LibraryProcess, type WalletProcessEvents } from './wallet-process';
 
 /** A wallet process in this test's own process: the real dispatcher over a recording library. */
@@ -61,6 +68,8 @@ function loopback() {
   const pageListeners = new Map<string, ((...args: unknown[]) => void)[]>();
   const closedListeners: (() => void)[] = [];
   const held = { calls: [] as (() => void)[], events: [] as (() => void)[], holdCalls: false, holdEvents: false };
+  /** The page load the calls come from. */
+  const page = { document: 'load-1' };
 
   const window = {
     id: 1,
@@ -90,7 +99,8 @@ function loopback() {
       const run = async () => {
         const handler = handlers.get(channel);
         if (!handler) throw new Error(`No handler registered for '${channel}'`);
-        const value = await handler({ sender: window, senderUrl: 'https://app.invalid/' }, ...decodeArgs(json));
+        const event = { sender: window, senderUrl: 'https://app.invalid/', senderDocument: page.document };
+        const value = await handler(event, ...decodeArgs(json));
         return decodeArgs(encodeArgs([value]))[0];
       };
       if (!held.holdCalls) return run();
@@ -110,7 +120,19 @@ function loopback() {
   const releaseReversed = (list: (() => void)[]) => {
     for (const deliver of list.splice(0).reverse()) deliver();
   };
-  return { shell, window, pageIpc, held, releaseReversed, closeWindow: () => closedListeners.forEach((l) => l()) };
+  /** One envelope straight to the host's channel, as a page (or a page script) could shape it. */
+  const sendEnvelope = (session: string, seq: number, call: unknown) =>
+    link.pageIpc.invoke(WALLET_LIBRARY_CHANNEL, { session, seq, call: JSON.stringify(call) }) as Promise<LibraryAnswer>;
+  return {
+    shell,
+    window,
+    pageIpc,
+    held,
+    page,
+    releaseReversed,
+    sendEnvelope,
+    closeWindow: () => closedListeners.forEach((l) => l()),
+  };
 }
 
 let link: ReturnType<typeof loopback>;
@@ -122,7 +144,11 @@ const answers = new Map<string, unknown>([
 ]);
 let host: WalletLibraryHost;
 
+let loads = 0;
+
+/** A page load: a new document with its own proxy. */
 function openPage(): void {
+  link.page.document = `load-${++loads}`;
   setNativeWalletModule(createNativeWalletProxy(link.pageIpc, (request) => okAnswer(`utility ${request}`)));
 }
 
@@ -131,12 +157,16 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 beforeEach(() => {
   link = loopback();
   processes = [];
-  host = new WalletLibraryHost(link.shell, (events) => {
-    const module = new RecordingNativeModule();
-    module.reply = (request) => ({ answer: okAnswer(answers.get(request.name) ?? null) });
-    const library = new InProcessLibrary(100 + processes.length, module, events);
-    processes.push(library);
-    return library;
+  host = new WalletLibraryHost(link.shell, {
+    spawn: (events) => {
+      const module = new RecordingNativeModule();
+      module.reply = (request) => ({ answer: okAnswer(answers.get(request.name) ?? null) });
+      const library = new InProcessLibrary(100 + processes.length, module, events);
+      processes.push(library);
+      return library;
+    },
+    paths: (file) => file.startsWith('/profiles/'),
+    gapTimeoutMs: 50,
   });
   host.register();
   openPage();
@@ -223,5 +253,105 @@ describe('the page proxy and its wallet process', () => {
     const proxy = createNativeWalletProxy(link.pageIpc, () => '');
     const error = await new Promise((resolve) => proxy.callWalletMethod('{}', {} as never, resolve));
     expect(String(error)).toMatch(/Not a handle of this wallet library/);
+  });
+
+  it('refuses a second session of one page load and any call of a page load that is over', async () => {
+    const wallet = new Wallet({ storagePath: '/profiles/p1' });
+    expect(await wallet.getAccountIndexes()).toEqual([0, 1]);
+    const create = { op: 'createWallet', handle: 1, options: JSON.stringify({ storagePath: '/profiles/p9' }) };
+    expect(await link.sendEnvelope('foreign', 0, create)).toEqual({
+      ok: false,
+      error: { message: UNKNOWN_SESSION_MESSAGE },
+    });
+    expect(await wallet.getAccountIndexes()).toEqual([0, 1]);
+    expect(processes).toHaveLength(1);
+
+    const first = link.page.document;
+    link.page.document = 'reloaded';
+    expect(await link.sendEnvelope('reloaded', 0, create)).toEqual({ ok: true, value: null });
+    link.page.document = first;
+    await expect(wallet.getAccountIndexes()).rejects.toThrow(UNKNOWN_SESSION_MESSAGE);
+    expect(processes.map((p) => p.isAlive)).toEqual([false, true]);
+  });
+
+  it('fails the calls waiting behind one that never arrives, then runs later calls again', async () => {
+    const call = (handle: number) => ({
+      op: 'callWalletMethod',
+      handle,
+      request: JSON.stringify({ name: 'getAccountIndexes' }),
+    });
+    const create = { op: 'createWallet', handle: 1, options: JSON.stringify({ storagePath: '/profiles/p1' }) };
+    expect(await link.sendEnvelope('s', 0, create)).toEqual({ ok: true, value: null });
+    // Call 1 is lost on the way; 2 and 3 wait for it until the host gives up on it.
+    const waiting = [link.sendEnvelope('s', 2, call(1)), link.sendEnvelope('s', 3, call(1))];
+    for (const answer of await Promise.all(waiting)) {
+      expect(answer).toEqual({ ok: false, error: { message: LOST_EARLIER_CALL_MESSAGE } });
+    }
+    expect(await link.sendEnvelope('s', 4, call(1))).toEqual({ ok: true, value: okAnswer([0, 1]) });
+  });
+
+  const options = (value: Record<string, unknown>) => JSON.stringify(value);
+  const walletRequest = (name: string, data: Record<string, unknown>) => JSON.stringify({ name, data });
+  it.each([
+    [
+      'a storage path outside the profiles',
+      { op: 'createWallet', handle: 5, options: options({ storagePath: '/etc' }) },
+      /storage path "\/etc" is not allowed/,
+    ],
+    [
+      'no storage path (the library would pick its own)',
+      { op: 'createWallet', handle: 5, options: options({}) },
+      /storage path is missing/,
+    ],
+    [
+      'a snapshot outside the profiles',
+      {
+        op: 'createWallet',
+        handle: 5,
+        options: options({ storagePath: '/profiles/p', secretManager: { bastion: { snapshotPath: '/tmp/s' } } }),
+      },
+      /snapshot path "\/tmp\/s" is not allowed/,
+    ],
+    [
+      'a secret manager of a snapshot outside',
+      { op: 'createSecretManager', handle: 5, options: options({ bastion: { snapshotPath: '/tmp/s' } }) },
+      /snapshot path/,
+    ],
+    [
+      'a backup written outside',
+      { op: 'callWalletMethod', handle: 1, request: walletRequest('backup', { destination: '/tmp/b', password: 'p' }) },
+      /backup destination/,
+    ],
+    [
+      'a backup restored from outside',
+      {
+        op: 'callWalletMethod',
+        handle: 1,
+        request: walletRequest('restoreBackup', { source: '/etc/shadow', password: 'p' }),
+      },
+      /restore source/,
+    ],
+    [
+      'a snapshot migrated from outside',
+      { op: 'migrateBastionSnapshotV2ToV3', args: ['/etc/s', 'p', 's', 1, '/profiles/p/new', 'p'] },
+      /snapshot to migrate/,
+    ],
+    [
+      'a snapshot migrated to outside',
+      { op: 'migrateBastionSnapshotV2ToV3', args: ['/profiles/p/old', 'p', 's', 1, '/tmp/new', 'p'] },
+      /migrated snapshot path/,
+    ],
+    [
+      'a database migrated outside',
+      { op: 'migrateDbPelorinToHalvard', args: ['/var/lib', 'p'] },
+      /storage path to migrate/,
+    ],
+  ])('refuses %s before the wallet library sees it', async (_case, call, reason) => {
+    const create = { op: 'createWallet', handle: 1, options: JSON.stringify({ storagePath: '/profiles/p1' }) };
+    expect(await link.sendEnvelope('s', 0, create)).toEqual({ ok: true, value: null });
+    const answer = await link.sendEnvelope('s', 1, call);
+    expect(answer.ok).toBe(false);
+    expect(answer.ok ? '' : answer.error.message).toMatch(reason);
+    expect(processes[0]?.library.calls.map((c) => c.fn)).toEqual(['createWallet']);
   });
 });

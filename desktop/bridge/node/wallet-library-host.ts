@@ -1,6 +1,8 @@
 // The Node half of the page's wallet library: one wallet process per window, started with the
 // page's first call. Calls keep the order the page made them in; a new page load gets a fresh
 // process; a process that dies fails its calls and listeners, and the next creation starts another.
+// A session belongs to one page load: another session id from the same document is refused, and so
+// is a call naming a path outside the profiles (see library-paths.ts).
 import type { IpcEvent, ShellPlatform, ShellWindow } from '@desktop/shell/shell-platform';
 import { WALLET_LIBRARY_CHANNEL, WALLET_LIBRARY_EVENT_CHANNEL } from '../wire/bridge-channels';
 import {
@@ -14,6 +16,7 @@ import {
   type ListenerId,
   type WireError,
 } from '../wire/wallet-library-protocol';
+import { checkLibraryPaths, type LibraryPathPolicy } from './library-paths';
 import { WalletProcess, type LibraryProcess, type WalletProcessEvents } from './wallet-process';
 
 /** Starts a wallet process; `startAfter` holds it back until the previous page's process has closed. */
@@ -22,6 +25,23 @@ export type WalletProcessFactory = (events: WalletProcessEvents, startAfter?: Pr
 /** The failure of a call on a handle whose wallet process has ended. */
 export const LOST_HANDLE_MESSAGE =
   'This wallet library object is gone: the wallet library stopped unexpectedly. Open the wallet again.';
+
+/** The failure of a call that waited for an earlier call of its page which never arrived. */
+export const LOST_EARLIER_CALL_MESSAGE =
+  'An earlier wallet library call of this page never reached the host, so this call was not run. Try again.';
+
+export const UNKNOWN_SESSION_MESSAGE = 'Refused: unknown wallet library session';
+
+/** How long a call waits for an earlier one of its page before it is failed. */
+const DEFAULT_GAP_TIMEOUT_MS = 10_000;
+
+export interface WalletLibraryHostOptions {
+  /** Starts a wallet process (tests run one in their own process). */
+  spawn?: WalletProcessFactory;
+  /** Whether a path a call names may be used; without it every call naming a path is refused. */
+  paths?: LibraryPathPolicy;
+  gapTimeoutMs?: number;
+}
 
 function isEnvelope(value: unknown): value is LibraryEnvelope {
   if (typeof value !== 'object' || value === null) return false;
@@ -54,13 +74,18 @@ class PageSession {
   private readonly listeners = new Map<ListenerId, number>();
   private eventSeq = 0;
   private closed = false;
+  private gapTimer: NodeJS.Timeout | undefined;
 
   constructor(
     readonly id: string,
+    /** The page load the session belongs to, when the shell tells it. */
+    readonly document: string | undefined,
     private readonly window: ShellWindow,
     private readonly spawn: WalletProcessFactory,
     /** The previous page's process closing down: the first process of this page starts after it. */
     private previous: Promise<unknown> | undefined,
+    private readonly paths: LibraryPathPolicy,
+    private readonly gapTimeoutMs: number,
   ) {}
 
   get walletProcess(): LibraryProcess | undefined {
@@ -71,20 +96,50 @@ class PageSession {
   receive(seq: number, call: LibraryCall | undefined): Promise<LibraryAnswer> {
     if (seq < this.nextSeq || this.early.has(seq)) return Promise.resolve(failure(`Call ${seq} was already received`));
     if (seq > this.nextSeq) {
-      return new Promise((resolve) => this.early.set(seq, { call, settle: (answer) => resolve(answer) }));
+      const waiting = new Promise<LibraryAnswer>((resolve) =>
+        this.early.set(seq, { call, settle: (answer) => resolve(answer) }),
+      );
+      this.gapTimer ??= setTimeout(() => this.giveUpOnGap(), this.gapTimeoutMs);
+      return waiting;
     }
     const answer = this.dispatch(call);
     this.nextSeq++;
+    this.runEarly();
+    return answer;
+  }
+
+  private runEarly(): void {
     for (let next = this.early.get(this.nextSeq); next; next = this.early.get(this.nextSeq)) {
       this.early.delete(this.nextSeq);
       next.settle(this.dispatch(next.call));
       this.nextSeq++;
     }
-    return answer;
+    clearTimeout(this.gapTimer);
+    this.gapTimer = this.early.size > 0 ? setTimeout(() => this.giveUpOnGap(), this.gapTimeoutMs) : undefined;
+  }
+
+  /**
+   * The calls waiting behind a call that never came fail (their order is broken), and the page's later
+   * calls run again instead of stalling behind them.
+   */
+  private giveUpOnGap(): void {
+    this.gapTimer = undefined;
+    const waiting = [...this.early.keys()].sort((a, b) => a - b);
+    const last = waiting.at(-1);
+    if (last === undefined) return;
+    for (const seq of waiting) {
+      this.early.get(seq)?.settle(Promise.resolve(failure(LOST_EARLIER_CALL_MESSAGE)));
+      this.early.delete(seq);
+    }
+    this.nextSeq = last + 1;
   }
 
   async close(): Promise<void> {
     this.closed = true;
+    clearTimeout(this.gapTimer);
+    for (const waiting of this.early.values())
+      waiting.settle(Promise.resolve(failure('The page that made this call is gone')));
+    this.early.clear();
     const process = this.process;
     this.process = undefined;
     await process?.stop();
@@ -93,6 +148,11 @@ class PageSession {
   private dispatch(call: LibraryCall | undefined): Promise<LibraryAnswer> {
     if (this.closed) return Promise.resolve(failure('The page that made this call is gone'));
     if (!call) return Promise.resolve(failure('Malformed wallet library call'));
+    try {
+      checkLibraryPaths(call, this.paths);
+    } catch (error) {
+      return Promise.resolve({ ok: false, error: toWireError(error) });
+    }
     let process: LibraryProcess;
     if (STARTING_OPS.has(call.op)) {
       process = this.liveProcess();
@@ -157,12 +217,20 @@ function failure(message: string): LibraryAnswer {
 
 export class WalletLibraryHost {
   private readonly sessions = new Map<ShellWindow, PageSession>();
+  /** Page loads of each window whose session has ended: their late calls are refused. */
+  private readonly pastDocuments = new WeakMap<ShellWindow, Set<string>>();
+  private readonly spawn: WalletProcessFactory;
+  private readonly paths: LibraryPathPolicy;
+  private readonly gapTimeoutMs: number;
 
   constructor(
     private readonly shell: ShellPlatform,
-    private readonly spawn: WalletProcessFactory = (events, startAfter) =>
-      new WalletProcess(events, startAfter ? { startAfter } : {}),
-  ) {}
+    options: WalletLibraryHostOptions = {},
+  ) {
+    this.spawn = options.spawn ?? ((events, startAfter) => new WalletProcess(events, startAfter ? { startAfter } : {}));
+    this.paths = options.paths ?? (() => false);
+    this.gapTimeoutMs = options.gapTimeoutMs ?? DEFAULT_GAP_TIMEOUT_MS;
+  }
 
   /** Registers the channel and stops every wallet process when the app quits. */
   register(): void {
@@ -183,14 +251,25 @@ export class WalletLibraryHost {
 
   private receive(event: IpcEvent, envelope: unknown): Promise<LibraryAnswer> {
     if (!isEnvelope(envelope)) return Promise.resolve(failure('Malformed wallet library call'));
-    return this.sessionFor(event.sender, envelope.session).receive(envelope.seq, parseCall(envelope.call));
+    const session = this.sessionFor(event.sender, envelope.session, event.senderDocument);
+    if (!session) return Promise.resolve(failure(UNKNOWN_SESSION_MESSAGE));
+    return session.receive(envelope.seq, parseCall(envelope.call));
   }
 
-  private sessionFor(window: ShellWindow, id: string): PageSession {
+  /**
+   * The session of the call, opened when a new page load makes its first call. Refused: another
+   * session from the page load that has one, and any call of a page load that is over.
+   */
+  private sessionFor(window: ShellWindow, id: string, document: string | undefined): PageSession | undefined {
     const current = this.sessions.get(window);
-    if (current?.id === id) return current;
+    const past = this.pastDocuments.get(window) ?? new Set<string>();
+    this.pastDocuments.set(window, past);
+    if (document !== undefined && past.has(document)) return undefined;
+    if (current?.id === id) return current.document === document ? current : undefined;
+    if (current && document !== undefined && current.document === document) return undefined;
     let previous: Promise<unknown> | undefined;
     if (current) {
+      if (current.document !== undefined) past.add(current.document);
       // A new page load: the old page's wallets are unreachable, so their process goes.
       previous = current.close().catch((error: unknown) => console.error('Could not stop a wallet process:', error));
     } else {
@@ -200,7 +279,7 @@ export class WalletLibraryHost {
         void session?.close().catch((error: unknown) => console.error('Could not stop a wallet process:', error));
       });
     }
-    const session = new PageSession(id, window, this.spawn, previous);
+    const session = new PageSession(id, document, window, this.spawn, previous, this.paths, this.gapTimeoutMs);
     this.sessions.set(window, session);
     return session;
   }

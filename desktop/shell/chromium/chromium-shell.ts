@@ -445,21 +445,37 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
 
   // WindowHost
 
-  async invoke(window: ChromiumWindow, channel: string, json: string, frameUrl: string): Promise<string> {
+  async invoke(
+    window: ChromiumWindow,
+    channel: string,
+    json: string,
+    frameUrl: string,
+    document?: string,
+  ): Promise<string> {
     try {
       const handler = this.handlers.get(channel);
       if (!handler) throw new Error(`No handler registered for '${channel}'`);
-      const value: unknown = await handler({ sender: window, senderUrl: frameUrl }, ...decodeArgs(json));
+      const event = {
+        sender: window,
+        senderUrl: frameUrl,
+        ...(document === undefined ? {} : { senderDocument: document }),
+      };
+      const value: unknown = await handler(event, ...decodeArgs(json));
       return JSON.stringify({ ok: true, value: encodeValue(value) });
     } catch (error) {
       return JSON.stringify({ ok: false, ...messageOf(error) });
     }
   }
 
-  deliver(window: ChromiumWindow, channel: string, json: string, frameUrl: string): void {
+  deliver(window: ChromiumWindow, channel: string, json: string, frameUrl: string, document?: string): void {
     const args = decodeArgs(json);
+    const event = {
+      sender: window,
+      senderUrl: frameUrl,
+      ...(document === undefined ? {} : { senderDocument: document }),
+    };
     for (const listener of [...(this.oneWay.get(channel) ?? [])]) {
-      runSurfacingErrors(() => listener({ sender: window, senderUrl: frameUrl }, ...args));
+      runSurfacingErrors(() => listener(event, ...args));
     }
   }
 

@@ -21,6 +21,7 @@ interface ExecutionContextDescription {
   id: number;
   origin: string;
   name: string;
+  uniqueId: string;
   auxData?: { frameId?: string };
 }
 
@@ -44,9 +45,9 @@ export interface WindowHost {
   /** The event that hands the context bridge to the main world. */
   readonly handOverEvent: string;
   /** Request/answer message from the window's page; answers the encoded reply. */
-  invoke(window: ChromiumWindow, channel: string, json: string, frameUrl: string): Promise<string>;
+  invoke(window: ChromiumWindow, channel: string, json: string, frameUrl: string, document: string): Promise<string>;
   /** One-way message from the window's page. */
-  deliver(window: ChromiumWindow, channel: string, json: string, frameUrl: string): void;
+  deliver(window: ChromiumWindow, channel: string, json: string, frameUrl: string, document: string): void;
   /** The window loaded a document of this origin (permissions, theme). */
   pageSettings(window: ChromiumWindow, origin: string): Promise<void>;
   windowClosed(window: ChromiumWindow): void;
@@ -75,8 +76,8 @@ export class ChromiumWindow implements ShellWindow {
   private shownReady = false;
   private allowedOrigin: string | undefined;
   private initScripts: string[] = [];
-  /** The bridge's world in the top frame: context id to origin. */
-  private readonly worlds = new Map<number, string>();
+  /** The bridge's world in the top frame, by context id: its origin and the page load it belongs to. */
+  private readonly worlds = new Map<number, { origin: string; document: string }>();
   private currentWorld: number | undefined;
   private mainFrameId = '';
   private pendingLoad: string | undefined;
@@ -245,7 +246,7 @@ export class ChromiumWindow implements ShellWindow {
     this.mainFrameId = frameTree.frame.id;
     this.cdp.on('Runtime.executionContextCreated', ({ context }: { context: ExecutionContextDescription }) => {
       if (context.name !== this.host.worldName || context.auxData?.frameId !== this.mainFrameId) return;
-      this.worlds.set(context.id, context.origin);
+      this.worlds.set(context.id, { origin: context.origin, document: context.uniqueId });
       this.currentWorld = context.id;
     });
     this.cdp.on('Runtime.executionContextDestroyed', ({ executionContextId }: { executionContextId: number }) => {
@@ -268,8 +269,8 @@ export class ChromiumWindow implements ShellWindow {
   }
 
   private onBinding(contextId: number, payload: string): void {
-    const origin = this.worlds.get(contextId);
-    if (origin === undefined) {
+    const world = this.worlds.get(contextId);
+    if (world === undefined) {
       this.host.warn(`window ${this.id}: refused a message from outside the top frame`);
       return;
     }
@@ -284,6 +285,7 @@ export class ChromiumWindow implements ShellWindow {
       this.host.warn(`window ${this.id}: refused a malformed message`);
       return;
     }
+    const { origin, document } = world;
     const frameUrl = this.page.mainFrame().url();
     if (this.allowedOrigin === undefined || origin !== this.allowedOrigin || originOf(frameUrl) !== origin) {
       const refusal = `Refused: ${origin} may not use the channels`;
@@ -294,14 +296,14 @@ export class ChromiumWindow implements ShellWindow {
     switch (kind) {
       case 'invoke':
         this.host
-          .invoke(this, channel, json, frameUrl)
+          .invoke(this, channel, json, frameUrl, document)
           .catch((error: unknown) =>
             JSON.stringify({ ok: false, message: error instanceof Error ? error.message : String(error) }),
           )
           .then((answer) => this.toWorld(contextId, 'answer', id, answer));
         return;
       case 'send':
-        this.host.deliver(this, channel, json, frameUrl);
+        this.host.deliver(this, channel, json, frameUrl, document);
         return;
       case 'ui':
         this.onPageHook(channel, decodeArgs(json));
