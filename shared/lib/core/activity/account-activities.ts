@@ -125,7 +125,8 @@ export function linkClaimingTransactions(
 ): ProcessedTransaction[] {
   const claimed = getClaimedActivitiesForAccount(accountIndex);
   const used = new Set<string>();
-  const waiting: ProcessedTransaction[] = [];
+  // Waiting claimable transactions by id, with their place in the waiting order.
+  const waiting = new Map<string, { transaction: ProcessedTransaction; order: number }>();
   const linked: ProcessedTransaction[] = [];
   const sorted = [...transactions].sort((a, b) => a.time.getTime() - b.time.getTime());
   for (const transaction of sorted) {
@@ -139,21 +140,29 @@ export function linkClaimingTransactions(
         };
         used.add(record.claimingTransactionId);
       } else {
-        waiting.push(transaction);
+        waiting.set(transaction.transactionId, { transaction, order: waiting.size });
       }
       linked.push(transaction);
     } else if (transaction.direction === ActivityDirection.Incoming) {
       linked.push(transaction);
     } else {
-      const match = findTransactionConsumedBy(waiting, transaction);
+      let match: { transaction: ProcessedTransaction; order: number } | undefined;
+      for (const input of transaction.utxoInputs) {
+        const candidate = waiting.get(input.transactionId);
+        if (candidate && (!match || candidate.order < match.order)) match = candidate;
+      }
       if (match) {
-        match.claimingData = { claimedDate: transaction.time, claimingTransactionId: transaction.transactionId };
-        addClaimedActivity(accountIndex, match.transactionId, {
-          id: match.transactionId,
+        const claimedTransaction = match.transaction;
+        claimedTransaction.claimingData = {
+          claimedDate: transaction.time,
+          claimingTransactionId: transaction.transactionId,
+        };
+        addClaimedActivity(accountIndex, claimedTransaction.transactionId, {
+          id: claimedTransaction.transactionId,
           claimedTimestamp: transaction.time.getTime(),
           claimingTransactionId: transaction.transactionId,
         });
-        waiting.splice(waiting.indexOf(match), 1);
+        waiting.delete(claimedTransaction.transactionId);
       } else {
         linked.push(transaction);
       }

@@ -1,8 +1,5 @@
 // Second stage: one processed transaction becomes the activities the history shows.
-import { get } from 'svelte/store';
 import { handleError } from '../error/handle-error';
-import { getCoinType } from '../network/active-network';
-import { activeProfileId } from '../profile/active-profile';
 import type {
   Activity,
   ActivityAccount,
@@ -15,6 +12,7 @@ import type {
   OutputJson,
   Participation,
   ProcessedTransaction,
+  StorageDepositPair,
   VestingActivity,
   WrappedInput,
   WrappedOutput,
@@ -28,8 +26,8 @@ import {
   OutputType,
   UnlockConditionType,
 } from './activity-types';
-import { corvainClaimingTransactions } from './hidden-activities';
 import { parseLayer2Metadata } from './layer2-metadata';
+import { storeViews } from './store-views';
 import {
   decodeParticipationMetadata,
   EMPTY_HEX_ID,
@@ -43,17 +41,19 @@ import {
   toBigInt,
 } from './output-fields';
 import {
-  activityOutputContainsValue,
+  buildAsyncDataFromOutput,
+  computeMinimumStorageDeposit,
   getActivitySubjectFromOutput,
   getActivityTypeFromOutput,
-  getAsyncDataFromOutput,
   getBech32AddressFromAddressTypes,
   getFoundryIdFromOutput,
   getMinimumRequiredStorageDeposit,
   getNativeTokenFromOutput,
   getNftId,
   getRecipientAddressFromOutput,
+  getKnownStorageDepositFromOutput,
   getStorageDepositFromOutput,
+  outputContainsValue,
 } from './output-preprocessing';
 import { getWalletUtilities } from './wallet-utilities';
 
@@ -65,10 +65,16 @@ export interface ActivityBuilderArguments {
 
 type Builder = (account: ActivityAccount, args: ActivityBuilderArguments) => Promise<Activity>;
 
+/** The output's deposit pair, computed in the page whenever it can be. */
+async function getDeposits(account: ActivityAccount, output: OutputJson | undefined): Promise<StorageDepositPair> {
+  return getKnownStorageDepositFromOutput(account, output) ?? (await getStorageDepositFromOutput(account, output));
+}
+
 /** Fields every activity shares, for the output the activity stands for. */
-async function buildCommonFields(
+function buildCommonFields(
   account: ActivityAccount,
   { action, processedTransaction, wrappedOutput }: ActivityBuilderArguments,
+  deposits: StorageDepositPair,
 ) {
   const { output, outputId } = wrappedOutput;
   const { subject, isInternal } = getActivitySubjectFromOutput(processedTransaction, output, account);
@@ -84,7 +90,7 @@ async function buildCommonFields(
     inclusionState: processedTransaction.inclusionState,
     isHidden: false,
     isAssetHidden: false,
-    containsValue: await activityOutputContainsValue(account, wrappedOutput),
+    containsValue: outputContainsValue(wrappedOutput, deposits.storageDeposit),
     ...(metadata === undefined ? {} : { metadata }),
     ...(tag === undefined ? {} : { tag }),
     ...(subject === undefined ? {} : { subject }),
@@ -92,9 +98,25 @@ async function buildCommonFields(
   };
 }
 
+function asyncDataOf(account: ActivityAccount, args: ActivityBuilderArguments, deposits: StorageDepositPair) {
+  const { wrappedOutput, processedTransaction } = args;
+  return buildAsyncDataFromOutput(
+    wrappedOutput.output,
+    wrappedOutput.outputId,
+    processedTransaction.claimingData,
+    account.index,
+    deposits.storageDeposit,
+  );
+}
+
 function isCorvainClaimingTransaction(transactionId: string): boolean {
-  const profileId = get(activeProfileId);
-  return profileId ? get(corvainClaimingTransactions)[profileId]?.[transactionId] === true : false;
+  const profileId = storeViews.profileId();
+  return profileId ? storeViews.corvainClaimingTransactions()[profileId]?.[transactionId] === true : false;
+}
+
+/** The id of the base-token asset: the network's coin type as text. */
+function getCoinType(): string {
+  return String(storeViews.network()?.coinType);
 }
 
 export async function generateSingleBasicActivity(
@@ -105,20 +127,16 @@ export async function generateSingleBasicActivity(
 ): Promise<BasicActivity> {
   const { processedTransaction, wrappedOutput, action } = args;
   const output = wrappedOutput.output as OutputJson;
-  const common = await buildCommonFields(account, args);
-  const asyncData = await getAsyncDataFromOutput(
-    output,
-    wrappedOutput.outputId,
-    processedTransaction.claimingData,
-    account,
-  );
+  const deposits = await getDeposits(account, args.wrappedOutput.output);
+  const common = buildCommonFields(account, args, deposits);
+  const asyncData = asyncDataOf(account, args, deposits);
   const layer2 = parseLayer2Metadata(common.metadata, common.subject);
   const amount = getAmountFromOutput(output);
   const layer2BaseTokens = Number(layer2.parsedLayer2Metadata?.baseTokens ?? 0) || 0;
   const gasBudget = Number(layer2.parsedLayer2Metadata?.gasBudget ?? 0) || 0;
   const fee = layer2BaseTokens > 0 ? amount - layer2BaseTokens : 0;
 
-  let { storageDeposit, giftedStorageDeposit } = await getStorageDepositFromOutput(account, output);
+  let { storageDeposit, giftedStorageDeposit } = deposits;
   if (action === ActivityAction.Burn || gasBudget !== 0) giftedStorageDeposit = 0;
 
   const nativeToken = getNativeTokenFromOutput(output);
@@ -155,23 +173,18 @@ export async function generateSingleNftActivity(
   args: ActivityBuilderArguments,
   nftIdOverride?: string,
 ): Promise<NftActivity> {
-  const { processedTransaction, wrappedOutput, action } = args;
+  const { wrappedOutput, action } = args;
   const output = wrappedOutput.output as OutputJson;
-  const common = await buildCommonFields(account, args);
-  const asyncData = await getAsyncDataFromOutput(
-    output,
-    wrappedOutput.outputId,
-    processedTransaction.claimingData,
-    account,
-  );
+  const deposits = await getDeposits(account, args.wrappedOutput.output);
+  const common = buildCommonFields(account, args, deposits);
+  const asyncData = asyncDataOf(account, args, deposits);
   const layer2 = parseLayer2Metadata(common.metadata, common.subject);
   const gasBudget = Number(layer2.parsedLayer2Metadata?.gasBudget ?? 0) || 0;
-  const deposits = await getStorageDepositFromOutput(account, output);
   const storageDeposit = deposits.storageDeposit;
   let giftedStorageDeposit = action === ActivityAction.Burn || gasBudget !== 0 ? 0 : deposits.giftedStorageDeposit;
   let surplus: number | undefined;
   try {
-    const minimum = await getMinimumRequiredStorageDeposit(output);
+    const minimum = computeMinimumStorageDeposit(output) ?? (await getMinimumRequiredStorageDeposit(output));
     surplus = getAmountFromOutput(output) - minimum;
     if (surplus !== 0 && storageDeposit === 0) giftedStorageDeposit = minimum;
   } catch (error) {
@@ -195,9 +208,10 @@ export async function generateFoundryActivity(
   account: ActivityAccount,
   args: ActivityBuilderArguments,
 ): Promise<FoundryActivity> {
-  const { processedTransaction, wrappedOutput } = args;
+  const { wrappedOutput } = args;
   const output = wrappedOutput.output as OutputJson;
-  const common = await buildCommonFields(account, args);
+  const deposits = await getDeposits(account, args.wrappedOutput.output);
+  const common = buildCommonFields(account, args, deposits);
   const scheme = output.tokenScheme;
   const aliasAddress = getBech32AddressFromAddressTypes(
     getUnlockCondition(output, UnlockConditionType.ImmutableAliasAddress)?.address,
@@ -208,7 +222,7 @@ export async function generateFoundryActivity(
     containsValue: true,
     storageDeposit: getAmountFromOutput(output),
     giftedStorageDeposit: 0,
-    asyncData: await getAsyncDataFromOutput(output, wrappedOutput.outputId, processedTransaction.claimingData, account),
+    asyncData: asyncDataOf(account, args, deposits),
     assetId: getFoundryIdFromOutput(output) || getCoinType(),
     rawAmount: toBigInt(scheme?.mintedTokens).toString(),
     ...(aliasAddress === undefined ? {} : { aliasAddress }),
@@ -222,10 +236,11 @@ export async function generateAliasActivity(
   account: ActivityAccount,
   args: ActivityBuilderArguments,
 ): Promise<AliasActivity> {
-  const { processedTransaction, wrappedOutput } = args;
+  const { wrappedOutput } = args;
   const output = wrappedOutput.output as OutputJson;
-  const common = await buildCommonFields(account, args);
-  const { storageDeposit, giftedStorageDeposit } = await getStorageDepositFromOutput(account, output);
+  const deposits = await getDeposits(account, args.wrappedOutput.output);
+  const common = buildCommonFields(account, args, deposits);
+  const { storageDeposit, giftedStorageDeposit } = deposits;
   const rawAliasId =
     !output.aliasId || output.aliasId === EMPTY_HEX_ID
       ? getWalletUtilities().computeAliasId(wrappedOutput.outputId)
@@ -242,7 +257,7 @@ export async function generateAliasActivity(
     containsValue: true,
     storageDeposit: getAmountFromOutput(output) + storageDeposit,
     giftedStorageDeposit,
-    asyncData: await getAsyncDataFromOutput(output, wrappedOutput.outputId, processedTransaction.claimingData, account),
+    asyncData: asyncDataOf(account, args, deposits),
     aliasId: getBech32AddressFromAddressTypes({ type: AddressType.Alias, aliasId: rawAliasId }) ?? rawAliasId,
     ...(governorAddress === undefined ? {} : { governorAddress }),
     ...(stateControllerAddress === undefined ? {} : { stateControllerAddress }),
@@ -290,8 +305,9 @@ export async function generateGovernanceActivity(
   args: ActivityBuilderArguments,
 ): Promise<GovernanceActivity> {
   const { processedTransaction, wrappedOutput } = args;
-  const common = await buildCommonFields(account, args);
-  const { storageDeposit } = await getStorageDepositFromOutput(account, wrappedOutput.output);
+  const deposits = await getDeposits(account, args.wrappedOutput.output);
+  const common = buildCommonFields(account, args, deposits);
+  const { storageDeposit } = deposits;
   return {
     ...common,
     type: ActivityType.Governance,
@@ -306,20 +322,16 @@ export async function generateSingleConsolidationActivity(
   account: ActivityAccount,
   args: ActivityBuilderArguments,
 ): Promise<ConsolidationActivity> {
-  const { processedTransaction, wrappedOutput } = args;
-  const common = await buildCommonFields(account, args);
-  const { storageDeposit, giftedStorageDeposit } = await getStorageDepositFromOutput(account, wrappedOutput.output);
+  const { processedTransaction } = args;
+  const deposits = await getDeposits(account, args.wrappedOutput.output);
+  const common = buildCommonFields(account, args, deposits);
+  const { storageDeposit, giftedStorageDeposit } = deposits;
   return {
     ...common,
     type: ActivityType.Consolidation,
     storageDeposit,
     giftedStorageDeposit,
-    asyncData: await getAsyncDataFromOutput(
-      wrappedOutput.output,
-      wrappedOutput.outputId,
-      processedTransaction.claimingData,
-      account,
-    ),
+    asyncData: asyncDataOf(account, args, deposits),
     amountConsolidatedInputs: processedTransaction.wrappedInputs.filter(
       (input) => input.output?.type === OutputType.Basic,
     ).length,
@@ -330,17 +342,18 @@ export async function generateVestingActivity(
   account: ActivityAccount,
   args: ActivityBuilderArguments,
 ): Promise<VestingActivity> {
-  const { processedTransaction, wrappedOutput } = args;
+  const { wrappedOutput } = args;
   const output = wrappedOutput.output as OutputJson;
-  const common = await buildCommonFields(account, args);
-  const { storageDeposit, giftedStorageDeposit } = await getStorageDepositFromOutput(account, output);
+  const deposits = await getDeposits(account, args.wrappedOutput.output);
+  const common = buildCommonFields(account, args, deposits);
+  const { storageDeposit, giftedStorageDeposit } = deposits;
   const layer2 = parseLayer2Metadata(common.metadata, common.subject);
   return {
     ...common,
     type: ActivityType.Vesting,
     storageDeposit,
     giftedStorageDeposit,
-    asyncData: await getAsyncDataFromOutput(output, wrappedOutput.outputId, processedTransaction.claimingData, account),
+    asyncData: asyncDataOf(account, args, deposits),
     assetId: getCoinType(),
     rawAmount: String(getAmountFromOutput(output) - storageDeposit),
     destinationNetwork: layer2.destinationNetwork,

@@ -294,6 +294,7 @@ export function fixtureAccount(
     incomingTransactions: data.incomingTransactions ?? [],
   };
   const depositAddress = bech32(address);
+  const byId = new Map<string, OutputDataJson>();
   return {
     index,
     name,
@@ -301,7 +302,12 @@ export function fixtureAccount(
     addressesWithOutputs: [{ address: depositAddress, outputs: [] }],
     data: records,
     getOutput: async (outputId: string) => {
-      const found = records.outputs.find((entry) => entry.outputId === outputId);
+      // Indexed, as the wallet library's database is.
+      if (byId.size !== records.outputs.length) {
+        byId.clear();
+        for (const entry of records.outputs) byId.set(entry.outputId, entry);
+      }
+      const found = byId.get(outputId);
       if (!found) throw new Error(`output ${outputId} is not an output of this account`);
       return found;
     },

@@ -32,9 +32,16 @@ export const claimedActivities = persistent<ClaimedActivities>('claimedActivitie
 export function isActivityHiddenForAccountIndex(accountIndex: number, activityId: string): boolean {
   const profileId = get(activeProfileId);
   if (!profileId) return false;
-  const stored = get(hiddenActivities);
-  if (!isRecord(stored)) return false;
-  return stored[profileId]?.[accountIndex]?.includes(activityId) ?? false;
+  return isHiddenIn(get(hiddenActivities), profileId, accountIndex, activityId);
+}
+
+export function isHiddenIn(
+  stored: HiddenActivities,
+  profileId: string,
+  accountIndex: number,
+  activityId: string,
+): boolean {
+  return isRecord(stored) && (stored[profileId]?.[accountIndex]?.includes(activityId) ?? false);
 }
 
 /**

@@ -1,21 +1,19 @@
 // Layer-2 requests as the activity list shows them: the decoded request's JSON text, checked.
-import { get } from 'svelte/store';
 import { ChainType } from '../network/types';
-import { activeProfile } from '../profile/active-profile';
 import type { ParsedLayer2Metadata, Subject } from './activity-types';
 import { SubjectType } from './activity-types';
+import { storeViews } from './store-views';
 
 const TEXT_FIELDS = ['senderContract', 'targetContract', 'contractFunction', 'ethereumAddress'] as const;
 
 export function getLayer2ChainNameFromAddress(address: string | undefined): string | undefined {
   if (!address) return undefined;
-  return get(activeProfile).network?.chains?.find(
-    (chain) => chain.type === ChainType.Zscp && chain.aliasAddress === address,
-  )?.name;
+  return storeViews.network()?.chains?.find((chain) => chain.type === ChainType.Zscp && chain.aliasAddress === address)
+    ?.name;
 }
 
 export function getDestinationNetworkFromAddress(address?: string): string {
-  const network = get(activeProfile).network;
+  const network = storeViews.network();
   if (!address) return network?.name ?? '';
   return network?.chains?.find((chain) => chain.aliasAddress === address)?.name ?? address;
 }

@@ -1,10 +1,6 @@
 // First stage of the activity history: what the wallet library hands over becomes a processed
 // transaction, plus the output-level reads every activity builder shares.
-import { get } from 'svelte/store';
-import { activeAccounts } from '../account/account-stores';
 import { MILLISECONDS_PER_SECOND } from '../constants/time-units';
-import { getNetworkHrp } from '../network/active-network';
-import { activeProfile } from '../profile/active-profile';
 import { getProfileManagerClient } from '../profile-manager/profile-manager';
 import type {
   ActivityAccount,
@@ -31,7 +27,8 @@ import {
   SubjectType,
   UnlockConditionType,
 } from './activity-types';
-import { isActivityHiddenForAccountIndex } from './hidden-activities';
+import { isHiddenIn } from './hidden-activities';
+import { storeViews } from './store-views';
 import {
   ASYNC_UNLOCK_CONDITION_TYPES,
   EMPTY_HEX_ID,
@@ -56,24 +53,63 @@ export function getOutputIdFromTransactionIdAndIndex(transactionId: string, inde
   return `${transactionId.toLowerCase()}${convertUInt16NumberToLittleEndianHex(index, false)}`;
 }
 
+function requireHrp(): string {
+  const hrp = storeViews.network()?.protocol?.bech32Hrp;
+  if (hrp === undefined) throw new Error('No active network');
+  return hrp;
+}
+
+// The same few addresses are converted thousands of times at login.
+const BECH32_CACHE_LIMIT = 10_000;
+const bech32Cache = new Map<string, string>();
+let bech32CacheHrp: string | undefined;
+
+function toBech32(type: AddressType, id: string): string {
+  const hrp = requireHrp();
+  if (hrp !== bech32CacheHrp || bech32Cache.size >= BECH32_CACHE_LIMIT) {
+    bech32Cache.clear();
+    bech32CacheHrp = hrp;
+  }
+  const key = type + id;
+  let text = bech32Cache.get(key);
+  if (text === undefined) {
+    const utilities = getWalletUtilities();
+    text =
+      type === AddressType.Ed25519
+        ? utilities.hexToBech32(id, hrp)
+        : type === AddressType.Alias
+          ? utilities.aliasIdToBech32(id, hrp)
+          : utilities.nftIdToBech32(id, hrp);
+    bech32Cache.set(key, text);
+  }
+  return text;
+}
+
 export function getBech32AddressFromAddressTypes(address: AddressJson | undefined): string | undefined {
   if (!address) return undefined;
-  const utilities = getWalletUtilities();
   switch (address.type) {
     case AddressType.Ed25519:
-      return address.pubKeyHash === undefined ? undefined : utilities.hexToBech32(address.pubKeyHash, getNetworkHrp());
+      return address.pubKeyHash === undefined ? undefined : toBech32(AddressType.Ed25519, address.pubKeyHash);
     case AddressType.Alias:
-      return address.aliasId === undefined ? undefined : utilities.aliasIdToBech32(address.aliasId, getNetworkHrp());
+      return address.aliasId === undefined ? undefined : toBech32(AddressType.Alias, address.aliasId);
     case AddressType.Nft:
-      return address.nftId === undefined ? undefined : utilities.nftIdToBech32(address.nftId, getNetworkHrp());
+      return address.nftId === undefined ? undefined : toBech32(AddressType.Nft, address.nftId);
     default:
       return undefined;
   }
 }
 
 export function getRecipientAddressFromOutput(output: OutputJson | undefined): string | undefined {
-  return getBech32AddressFromAddressTypes(getUnlockCondition(output, UnlockConditionType.Address)?.address);
+  if (!output) return undefined;
+  const hrp = requireHrp();
+  const cached = recipientCache.get(output);
+  if (cached?.hrp === hrp) return cached.address;
+  const address = getBech32AddressFromAddressTypes(getUnlockCondition(output, UnlockConditionType.Address)?.address);
+  recipientCache.set(output, { hrp, address });
+  return address;
 }
+
+const recipientCache = new WeakMap<OutputJson, { hrp: string; address: string | undefined }>();
 
 export function getSenderAddressFromInputs(wrappedInputs: readonly WrappedInput[]): string | undefined {
   for (const { output, metadata } of wrappedInputs) {
@@ -91,7 +127,7 @@ export function getSenderAddressFromInputs(wrappedInputs: readonly WrappedInput[
 
 export function getSubjectFromAddress(
   address: string | undefined,
-  accounts: readonly ActivityAccount[] = get(activeAccounts),
+  accounts: readonly ActivityAccount[] = storeViews.accounts(),
 ): Subject {
   const account = address === undefined ? undefined : accounts.find((entry) => entry.depositAddress === address);
   return account ? { type: SubjectType.Account, account } : { type: SubjectType.Address, address: address as string };
@@ -158,16 +194,22 @@ export function getAsyncStatus(
   return ActivityAsyncStatus.Unclaimed;
 }
 
-export async function getAsyncDataFromOutput(
+function isRejected(accountIndex: number, activityId: string): boolean {
+  const profileId = storeViews.profileId();
+  return profileId ? isHiddenIn(storeViews.hiddenActivities(), profileId, accountIndex, activityId) : false;
+}
+
+/** The claim state of an output, given its storage deposit; null for an output without conditions. */
+export function buildAsyncDataFromOutput(
   output: OutputJson | undefined,
   outputId: string,
   claimingData: ClaimingData | undefined,
-  account: ActivityAccount,
-): Promise<AsyncData | null> {
+  accountIndex: number,
+  storageDeposit: number,
+): AsyncData | null {
   if (!isOutputAsync(output)) return null;
   const expirationDate = getExpirationDateFromOutput(output);
   const timelockDate = getTimelockDateFromOutput(output);
-  const { storageDeposit } = await getStorageDepositFromOutput(account, output);
   const claimingTransactionId = claimingData?.claimingTransactionId;
   return {
     asyncStatus: getAsyncStatus(
@@ -178,11 +220,22 @@ export async function getAsyncDataFromOutput(
     ),
     ...(timelockDate ? { timelockDate } : {}),
     ...(expirationDate ? { expirationDate } : {}),
-    isRejected: isActivityHiddenForAccountIndex(account.index, outputId),
+    isRejected: isRejected(accountIndex, outputId),
     isClaiming: false,
     ...(claimingTransactionId === undefined ? {} : { claimingTransactionId }),
     ...(claimingData?.claimedDate ? { claimedDate: claimingData.claimedDate } : {}),
   };
+}
+
+export async function getAsyncDataFromOutput(
+  output: OutputJson | undefined,
+  outputId: string,
+  claimingData: ClaimingData | undefined,
+  account: ActivityAccount,
+): Promise<AsyncData | null> {
+  if (!isOutputAsync(output)) return null;
+  const { storageDeposit } = await getStorageDepositFromOutput(account, output);
+  return buildAsyncDataFromOutput(output, outputId, claimingData, account.index, storageDeposit);
 }
 
 async function getClient(): Promise<ActivityClient> {
@@ -197,24 +250,99 @@ interface RentStructureUtility {
  * The minimum deposit of an output. The page's own utility computes it with the network's rent
  * structure, as the node would; only without one is the wallet library's client asked.
  */
-export async function getMinimumRequiredStorageDeposit(output: OutputJson): Promise<number> {
-  const rent = get(activeProfile).network?.protocol?.rentStructure;
+function addressShape(address: AddressJson | undefined): string {
+  return address ? String(address.type) : '-';
+}
+
+function dataLength(hex: string | undefined): number {
+  return hex ? hex.length : 0;
+}
+
+/**
+ * What the minimum deposit depends on: the deposit is priced per serialised byte, and every field
+ * but the variable-length data has a fixed width, so outputs of one shape share one deposit.
+ */
+function storageDepositShape(output: OutputJson): string {
+  const conditions = (output.unlockConditions ?? [])
+    .map((condition) => `${condition.type}/${addressShape(condition.address ?? condition.returnAddress)}`)
+    .join(',');
+  const features = (list: OutputJson['features']) =>
+    (list ?? [])
+      .map((feature) => `${feature.type}/${addressShape(feature.address)}/${dataLength(feature.data ?? feature.tag)}`)
+      .join(',');
+  return [
+    output.type,
+    conditions,
+    features(output.features),
+    features(output.immutableFeatures),
+    output.nativeTokens?.length ?? 0,
+    dataLength(output.stateMetadata),
+    output.tokenScheme?.type ?? '-',
+  ].join('|');
+}
+
+const DEPOSIT_CACHE_LIMIT = 1000;
+let depositCache = new Map<string, number>();
+let depositCacheRent: unknown;
+
+/**
+ * The minimum deposit of an output. The page's own utility computes it with the network's rent
+ * structure, as the node would; only without one is the wallet library's client asked.
+ */
+/** The minimum deposit as the page's own utility computes it; absent when it cannot (no rent structure known). */
+export function computeMinimumStorageDeposit(output: OutputJson): number | undefined {
+  const rent = storeViews.network()?.protocol?.rentStructure;
   const utilities = globalThis.walletApi as unknown as RentStructureUtility | undefined;
-  const deposit =
-    rent && utilities?.computeStorageDeposit
-      ? utilities.computeStorageDeposit(output, rent)
-      : await (await getClient()).minimumRequiredStorageDeposit(output);
-  return Number(deposit);
+  if (!rent || !utilities?.computeStorageDeposit) return undefined;
+  const known = outputDepositCache.get(output);
+  if (known?.rent === rent) return known.deposit;
+  if (rent !== depositCacheRent || depositCache.size >= DEPOSIT_CACHE_LIMIT) {
+    depositCache = new Map();
+    depositCacheRent = rent;
+  }
+  const shape = storageDepositShape(output);
+  let deposit = depositCache.get(shape);
+  if (deposit === undefined) {
+    deposit = Number(utilities.computeStorageDeposit(output, rent));
+    depositCache.set(shape, deposit);
+  }
+  outputDepositCache.set(output, { rent, deposit });
+  return deposit;
+}
+
+/**
+ * The minimum deposit of an output. The page's own utility computes it with the network's rent
+ * structure, as the node would; only without one is the wallet library's client asked.
+ */
+export async function getMinimumRequiredStorageDeposit(output: OutputJson): Promise<number> {
+  return (
+    computeMinimumStorageDeposit(output) ?? Number(await (await getClient()).minimumRequiredStorageDeposit(output))
+  );
+}
+
+const outputDepositCache = new WeakMap<OutputJson, { rent: unknown; deposit: number }>();
+
+const NO_DEPOSIT: Readonly<StorageDepositPair> = Object.freeze({ storageDeposit: 0, giftedStorageDeposit: 0 });
+
+/** The deposit pair without waiting; absent only when the wallet library's client must be asked. */
+export function getKnownStorageDepositFromOutput(
+  account: Pick<ActivityAccount, 'index'> | undefined,
+  output: OutputJson | undefined,
+): StorageDepositPair | undefined {
+  if (!account || !(account.index >= 0) || !output) return { ...NO_DEPOSIT };
+  const returnCondition = getUnlockCondition(output, UnlockConditionType.StorageDepositReturn);
+  if (returnCondition) return { storageDeposit: Number(returnCondition.amount ?? 0), giftedStorageDeposit: 0 };
+  const minimum = computeMinimumStorageDeposit(output);
+  return minimum === undefined ? undefined : { storageDeposit: 0, giftedStorageDeposit: Math.max(minimum, 0) };
 }
 
 export async function getStorageDepositFromOutput(
   account: Pick<ActivityAccount, 'index'> | undefined,
   output: OutputJson | undefined,
 ): Promise<StorageDepositPair> {
-  if (!account || !(account.index >= 0) || !output) return { storageDeposit: 0, giftedStorageDeposit: 0 };
-  const returnCondition = getUnlockCondition(output, UnlockConditionType.StorageDepositReturn);
-  if (returnCondition) return { storageDeposit: Number(returnCondition.amount ?? 0), giftedStorageDeposit: 0 };
-  const minimum = await getMinimumRequiredStorageDeposit(output);
+  const known = getKnownStorageDepositFromOutput(account, output);
+  if (known) return known;
+  const minimum = Number(await (await getClient()).minimumRequiredStorageDeposit(output as OutputJson));
   return { storageDeposit: 0, giftedStorageDeposit: Math.max(minimum, 0) };
 }
 
@@ -266,16 +394,24 @@ export function getActivityTypeFromOutput(wrappedOutput: WrappedOutput): Activit
   }
 }
 
+/** The value test, given the output's storage deposit. */
+export function outputContainsValue(wrappedOutput: WrappedOutput, storageDeposit: number): boolean {
+  if (getActivityTypeFromOutput(wrappedOutput) !== ActivityType.Basic) return true;
+  const output = wrappedOutput.output;
+  if (!isOutputAsync(output)) return true;
+  if (Number(output?.amount ?? 0) - storageDeposit > 0) return true;
+  return (getNativeTokenFromOutput(output)?.amount ?? 0n) > 0n;
+}
+
 export async function activityOutputContainsValue(
   account: ActivityAccount,
   wrappedOutput: WrappedOutput,
 ): Promise<boolean> {
-  if (getActivityTypeFromOutput(wrappedOutput) !== ActivityType.Basic) return true;
-  const output = wrappedOutput.output;
-  if (!isOutputAsync(output)) return true;
-  const { storageDeposit } = await getStorageDepositFromOutput(account, output);
-  if (Number(output?.amount ?? 0) - storageDeposit > 0) return true;
-  return (getNativeTokenFromOutput(output)?.amount ?? 0n) > 0n;
+  if (getActivityTypeFromOutput(wrappedOutput) !== ActivityType.Basic || !isOutputAsync(wrappedOutput.output)) {
+    return true;
+  }
+  const { storageDeposit } = await getStorageDepositFromOutput(account, wrappedOutput.output);
+  return outputContainsValue(wrappedOutput, storageDeposit);
 }
 
 function isOwnAddress(account: ActivityAccount, address: string | undefined): boolean {
@@ -303,10 +439,10 @@ export async function preprocessTransaction(
     transactionId,
     transactionOutputIndex,
   }));
-  const utilities = getWalletUtilities();
   const inputIds = utxoInputs.map((input) =>
-    utilities.computeOutputId(input.transactionId, input.transactionOutputIndex),
+    getOutputIdFromTransactionIdAndIndex(input.transactionId, input.transactionOutputIndex),
   );
+
   const wrappedInputs = (await Promise.all(inputIds.map((id) => account.getOutput?.(id)))).filter(
     (input): input is WrappedInput => input !== undefined && input !== null,
   );
