@@ -1,10 +1,9 @@
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createChromiumShell, type ChromiumShell } from './chromium-shell';
+import type { ChromiumShell } from './chromium-shell';
 import type { ChromiumWindow } from './chromium-window';
-import { makeAppRoot } from './test-fixtures/app-root';
+import { startTestShell, type TestShell } from './test-fixtures/test-shell';
 
 declare global {
   interface Window {
@@ -14,27 +13,16 @@ declare global {
 }
 
 describe('the shell world of a window', { timeout: 30_000 }, () => {
+  let started: TestShell;
   let shell: ChromiumShell;
   let win: ChromiumWindow;
   let folder: string;
   const chosen: string[][] = [];
 
   beforeAll(async () => {
-    folder = mkdtempSync(join(tmpdir(), 'vantrel-shell-world-'));
-    const app = makeAppRoot();
-    shell = createChromiumShell({
-      name: 'Vantrel Shell World Test',
-      version: '1.0.0',
-      isPackaged: false,
-      appPath: app.root,
-      userDataPath: join(folder, 'userData'),
-      headless: true,
-      exitOnQuit: false,
-      boundsPollMs: 0,
-      powerMonitorCommand: null,
-      warn: () => undefined,
-    });
-    shell.scheme.serveFiles('vantrel', app.resolve);
+    started = startTestShell('Vantrel Shell World Test');
+    ({ shell, folder } = started);
+    const app = started.app;
     win = await shell.windows.create({ width: 900, height: 700, title: 'w', bridgeScript: app.bridgeScript });
     win.on('files-chosen', (paths) => chosen.push([...paths]));
     await win.loadApp('index.html');
@@ -52,10 +40,7 @@ describe('the shell world of a window', { timeout: 30_000 }, () => {
     });
   });
 
-  afterAll(async () => {
-    await shell.shutdown();
-    rmSync(folder, { recursive: true, force: true });
-  });
+  afterAll(() => started.stop());
 
   const describeFile = (index: number) =>
     win.page.evaluate((i) => {

@@ -1,36 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createChromiumShell, type ChromiumShell } from './chromium-shell';
-import { makeAppRoot } from './test-fixtures/app-root';
+import type { ChromiumShell } from './chromium-shell';
+import { startTestShell, type TestShell } from './test-fixtures/test-shell';
 
 describe('window options', { timeout: 30_000 }, () => {
+  let started: TestShell;
   let shell: ChromiumShell;
-  let folder: string;
 
   beforeAll(() => {
-    folder = mkdtempSync(join(tmpdir(), 'vantrel-window-options-'));
-    const app = makeAppRoot();
-    shell = createChromiumShell({
-      name: 'Vantrel Window Options Test',
-      version: '1.0.0',
-      isPackaged: false,
-      appPath: app.root,
-      userDataPath: join(folder, 'userData'),
-      headless: true,
-      exitOnQuit: false,
-      boundsPollMs: 0,
-      powerMonitorCommand: null,
-      warn: () => undefined,
-    });
-    shell.scheme.serveFiles('vantrel', app.resolve);
+    started = startTestShell('Vantrel Window Options Test');
+    shell = started.shell;
   });
 
-  afterAll(async () => {
-    await shell.shutdown();
-    rmSync(folder, { recursive: true, force: true });
-  });
+  afterAll(() => started.stop());
 
   it('undoes a resize of a window that is not resizable', async () => {
     const win = await shell.windows.create({ width: 640, height: 420, title: 'fixed', resizable: false });
