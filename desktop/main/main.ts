@@ -24,6 +24,11 @@ const appPages = existsSync(path.join(built, 'index.html')) ? built : path.join(
 const { version } = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { version: string };
 const userDataDir = optionValue(args, 'user-data-dir');
 
+// The built page's copy of the icon, else the source (a run before the first build).
+const desktopIcon = [appPages, path.join(ROOT, 'public')]
+  .map((folder) => path.join(folder, 'assets', 'icons', 'icon-256.png'))
+  .find((file) => existsSync(file));
+
 const shell = createChromiumShell({
   name: PRODUCT_NAME,
   version,
@@ -34,7 +39,7 @@ const shell = createChromiumShell({
   // The local test network's build may reach loopback only; a build with real endpoints keeps to its page's policy.
   loopbackOnly: pageReachesLoopbackOnly(appPages),
   // Links of the app's scheme opened by the desktop reach this app (Linux).
-  desktopEntry: { icon: path.join(appPages, 'assets', 'icons', 'icon-1024.png') },
+  desktopEntry: desktopIcon ? { icon: desktopIcon } : {},
 });
 
 const host = await startHost(shell, {

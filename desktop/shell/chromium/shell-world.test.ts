@@ -8,7 +8,6 @@ import { startTestShell, type TestShell } from './test-fixtures/test-shell';
 declare global {
   interface Window {
     lastFiles?: File[];
-    menuShown?: boolean;
   }
 }
 
