@@ -1,13 +1,8 @@
-import en from '@public/locales/en.json';
 import { get } from 'svelte/store';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { dictionary } from '../i18n/localizer';
-import { logout } from '../login/logout';
-import { activeProfile, resetActiveProfile } from '../profile/active-profile';
-import { profiles } from '../profile/profiles';
-import { profileManager } from '../profile-manager/profile-manager';
-import { installFakeBridge, type FakeBridge } from '../testing/fake-bridge';
-import { createSoftwareProfile, loginAndWait } from '../testing/fake-session';
+import { activeProfile } from '../profile/active-profile';
+import type { FakeBridge } from '../testing/fake-bridge';
+import { startFakeSession } from '../testing/fake-session';
 import {
   createNewAccount,
   deleteAccount,
@@ -30,13 +25,7 @@ let bridge: FakeBridge;
 let profileId: string;
 
 beforeEach(async () => {
-  dictionary.set({ en });
-  bridge = installFakeBridge();
-  if (get(profileManager)) await logout();
-  resetActiveProfile();
-  profiles.set([]);
-  profileId = await createSoftwareProfile({ name: 'Main', password: 'pw', pin: '123456' });
-  await loginAndWait({ isFromOnboardingFlow: true });
+  ({ bridge, profileId } = await startFakeSession());
 });
 
 describe('accounts', () => {

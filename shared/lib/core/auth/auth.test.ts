@@ -1,16 +1,12 @@
-import en from '@public/locales/en.json';
 import { get } from 'svelte/store';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { dictionary } from '../i18n/localizer';
 import { logout } from '../login/logout';
 import { PopupId } from '../popup/popup-id';
 import { closePopup, openPopup, popupState } from '../popup/popup-state';
-import { activeProfile, resetActiveProfile } from '../profile/active-profile';
 import { timeBastionLastUnlocked } from '../profile/bastion-expiry';
-import { profiles } from '../profile/profiles';
-import { profileManager } from '../profile-manager/profile-manager';
-import { installFakeBridge, type FakeBridge } from '../testing/fake-bridge';
-import { createSoftwareProfile, loginAndWait } from '../testing/fake-session';
+import { activeProfile } from '../profile/active-profile';
+import type { FakeBridge } from '../testing/fake-bridge';
+import { startFakeSession } from '../testing/fake-session';
 import { checkActiveProfileAuth } from './active-profile-auth';
 import { lockBastion, unlockBastion } from './bastion-lock';
 
@@ -22,14 +18,8 @@ const isLocked = () => get(get(activeProfile).isBastionLocked);
 const passwordHeld = () => bridge.control.wallet(profileId)?.isBastionPasswordAvailable();
 
 beforeEach(async () => {
-  dictionary.set({ en });
-  bridge = installFakeBridge();
-  if (get(profileManager)) await logout();
-  resetActiveProfile();
-  profiles.set([]);
   closePopup(true);
-  profileId = await createSoftwareProfile({ name: 'Main', password: PASSWORD, pin: '123456' });
-  await loginAndWait({ isFromOnboardingFlow: true });
+  ({ bridge, profileId } = await startFakeSession({ password: PASSWORD }));
 });
 
 describe('Bastion lock', () => {

@@ -1,5 +1,6 @@
 // The main road through the core library, as the onboarding, PIN and dashboard views drive it: used
 // by tests on the fake bridge and, bundled into a test page, on the real one.
+import en from '@public/locales/en.json';
 import { get } from 'svelte/store';
 import { activeAccounts, selectedAccount } from '../account/account-stores';
 import { login, type LoginOptions } from '../login/login';
@@ -19,14 +20,22 @@ import {
   onboardingProfile,
   updateOnboardingProfile,
 } from '../onboarding/onboarding-profile';
+import { dictionary } from '../i18n/localizer';
 import {
   activeProfile,
   getPersistedProfileFromActiveProfile,
   loadPersistedProfileIntoActiveProfile,
+  resetActiveProfile,
 } from '../profile/active-profile';
 import { ProfileType } from '../profile/profile-type';
 import { profiles, saveProfile } from '../profile/profiles';
+import { profileManager } from '../profile-manager/profile-manager';
 import { getHostApi, getWalletApi } from '../profile-manager/wallet-api';
+import { installFakeBridge, type FakeBridge, type FakeBridgeOptions } from './fake-bridge';
+
+/** The Bastion password and PIN of the profile `startFakeSession` creates unless told otherwise. */
+export const FAKE_PASSWORD = 'fake bastion password';
+export const FAKE_PIN = '123456';
 
 export interface NewSoftwareProfile {
   name: string;
@@ -133,4 +142,31 @@ export function persistActiveProfileChanges(): () => void {
       saveProfile(getPersistedProfileFromActiveProfile(profile));
     }
   });
+}
+
+export interface FakeSessionOptions extends Partial<NewSoftwareProfile> {
+  bridge?: FakeBridgeOptions;
+}
+
+/**
+ * For view tests: a fresh fake bridge and a logged-in software profile with one account, after
+ * taking down whatever an earlier test left logged in. Answers the bridge and the profile id.
+ */
+export async function startFakeSession(
+  options: FakeSessionOptions = {},
+): Promise<{ bridge: FakeBridge; profileId: string }> {
+  dictionary.update((entries) => (entries['en'] ? entries : { ...entries, en: en as never }));
+  if (get(profileManager)) await logout();
+  resetActiveProfile();
+  profiles.set([]);
+  const bridge = installFakeBridge(options.bridge);
+  const profileId = await createSoftwareProfile({
+    name: options.name ?? 'Main',
+    password: options.password ?? FAKE_PASSWORD,
+    pin: options.pin ?? FAKE_PIN,
+    ...(options.networkId === undefined ? {} : { networkId: options.networkId }),
+    ...(options.clientOptions === undefined ? {} : { clientOptions: options.clientOptions }),
+  });
+  await loginAndWait({ isFromOnboardingFlow: true });
+  return { bridge, profileId };
 }

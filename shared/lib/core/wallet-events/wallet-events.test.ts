@@ -1,23 +1,18 @@
-import en from '@public/locales/en.json';
 import { get } from 'svelte/store';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeAccounts, selectedAccount } from '../account/account-stores';
 import { allAccountActivities } from '../activity/account-activities';
 import { checkActiveProfileAuth } from '../auth/active-profile-auth';
 import { lockBastion, unlockBastion } from '../auth/bastion-lock';
-import { dictionary } from '../i18n/localizer';
-import { logout } from '../login/logout';
 import { registerCoreIntegrations, resetCoreIntegrations } from '../login/pending-integrations';
 import { allAccountNfts } from '../nft/all-account-nfts';
 import { displayNotifications } from '../notification/display-notifications';
 import { PopupId } from '../popup/popup-id';
 import { closePopup, popupState } from '../popup/popup-state';
-import { resetActiveProfile } from '../profile/active-profile';
-import { profiles } from '../profile/profiles';
-import { profileManager, prepareAccountOutput } from '../profile-manager/profile-manager';
+import { prepareAccountOutput } from '../profile-manager/profile-manager';
 import { sendOutput } from '../send/send-output';
-import { fakeServiceFetch, installFakeBridge, type FakeBridge } from '../testing/fake-bridge';
-import { createSoftwareProfile, loginAndWait } from '../testing/fake-session';
+import { fakeServiceFetch, type FakeBridge } from '../testing/fake-bridge';
+import { startFakeSession } from '../testing/fake-session';
 import { validateWalletApiEvent } from './validate-wallet-api-event';
 import { handleTransactionInclusionEvent } from './wallet-event-handlers';
 
@@ -28,19 +23,13 @@ let profileId: string;
 const activitiesOf = (index: number) => get(allAccountActivities)[index] ?? [];
 
 beforeEach(async () => {
-  dictionary.set({ en });
   vi.stubGlobal('fetch', fakeServiceFetch);
-  bridge = installFakeBridge();
   resetCoreIntegrations();
-  if (get(profileManager)) await logout();
-  resetActiveProfile();
-  profiles.set([]);
   allAccountActivities.set({});
   allAccountNfts.set({});
   displayNotifications.set([]);
   closePopup(true);
-  profileId = await createSoftwareProfile({ name: 'Main', password: PASSWORD, pin: '123456' });
-  await loginAndWait({ isFromOnboardingFlow: true });
+  ({ bridge, profileId } = await startFakeSession({ password: PASSWORD }));
 });
 
 describe('validateWalletApiEvent', () => {
