@@ -1,7 +1,7 @@
 // Measures a send of the wallet library's engine on the devnet: prepare + sign + submit without proof of work, as
 // a ratio to the raw POST of the very block it built (with the engine's store in memory, and with the wallet
-// database); the proof-of-work nonce search rates in worker threads (the
-// scalar reference and the bit-sliced search), and the time to find a nonce of score 1500 for a 1 KiB block.
+// database); the proof-of-work nonce search rates in worker threads (the scalar reference and the bit-sliced
+// search), and the time to find a nonce of score 1500 for a 1 KiB block.
 // A script, not a test.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -39,16 +39,17 @@ function median(values: number[]): number {
 }
 
 /** The engine's store: in memory, or the wallet database (SQLite, every write durable) as the wallet uses. */
-function storeOf(kind: 'memory' | 'database', folder: string): TransactionStore {
-  if (kind === 'memory') return new MemoryTransactionStore();
+function storeOf(kind: 'memory' | 'database', folder: string): { store: TransactionStore; close: () => void } {
+  if (kind === 'memory') return { store: new MemoryTransactionStore(), close: () => undefined };
   const db = WalletDatabase.open(folder);
   db.insertAccount({ index: 0, alias: 'bench', coinType: 1 }, []);
-  return databaseTransactionStore(db);
+  return { store: databaseTransactionStore(db), close: () => db.close() };
 }
 
 async function sendLatency(kind: 'memory' | 'database'): Promise<{ send: number; raw: number }> {
   const net = new DevnetHarness(await startDevnet({ milestoneIntervalMs: 0 }));
   const folder = mkdtempSync(join(tmpdir(), 'send-bench-'));
+  const { store, close } = storeOf(kind, folder);
   try {
     const alice = net.account();
     const bob = net.account();
@@ -73,7 +74,7 @@ async function sendLatency(kind: 'memory' | 'database'): Promise<{ send: number;
       account,
       node,
       signer: new SeedSigner(alice.account.seed),
-      store: storeOf(kind, folder),
+      store,
       events: new RecordedEvents(),
     });
     const [to] = await bob.account.addresses();
@@ -107,6 +108,7 @@ async function sendLatency(kind: 'memory' | 'database'): Promise<{ send: number;
     return { send: median(engineMs), raw: median(postMs) };
   } finally {
     await net.stop();
+    close();
     rmSync(folder, { recursive: true, force: true });
   }
 }

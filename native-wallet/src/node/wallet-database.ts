@@ -118,7 +118,14 @@ function toAddressRow(record: AddressRecord): AddressRow {
   };
 }
 
+const PUT_TRANSACTION = `INSERT INTO transactions (account_index, transaction_id, incoming, inclusion_state, record)
+  VALUES (?, ?, ?, ?, ?)
+  ON CONFLICT (account_index, transaction_id) DO UPDATE SET
+    incoming = excluded.incoming, inclusion_state = excluded.inclusion_state, record = excluded.record`;
+
 export class WalletDatabase {
+  private putTransactionStatement: Database.Statement | undefined;
+  private unconflictedStatement: Database.Statement | undefined;
   private constructor(private readonly db: Database.Database) {}
 
   /** Opens (creating when needed) the database of a profile folder. */
@@ -281,17 +288,15 @@ export class WalletDatabase {
     return rows.map((row) => JSON.parse(row.record) as StoredTransaction);
   }
 
-  /** The UTXO inputs of the account's own transactions that have not conflicted, read without parsing the records. */
-  lockedInputs(accountIndex: number): { transactionId: string; transactionOutputIndex: number }[] {
-    return this.db
+  /** The ids of the account's own transactions that have not conflicted, without reading their records. */
+  unconflictedTransactionIds(accountIndex: number): string[] {
+    this.unconflictedStatement ??= this.db
       .prepare(
-        `SELECT json_extract(input.value, '$.transactionId') AS transactionId,
-                json_extract(input.value, '$.transactionOutputIndex') AS transactionOutputIndex
-         FROM transactions, json_each(transactions.record, '$.payload.essence.inputs') AS input
-         WHERE account_index = ? AND incoming = 0 AND inclusion_state != 'Conflicting'
-           AND json_extract(input.value, '$.type') = 0`,
+        `SELECT transaction_id FROM transactions
+         WHERE account_index = ? AND incoming = 0 AND inclusion_state != 'Conflicting'`,
       )
-      .all(accountIndex) as { transactionId: string; transactionOutputIndex: number }[];
+      .pluck();
+    return this.unconflictedStatement.all(accountIndex) as string[];
   }
 
   transaction(accountIndex: number, transactionId: string): StoredTransaction | undefined {
@@ -334,11 +339,7 @@ export class WalletDatabase {
       `INSERT INTO outputs (account_index, output_id, is_spent, record) VALUES (?, ?, ?, ?)
        ON CONFLICT (account_index, output_id) DO UPDATE SET is_spent = excluded.is_spent, record = excluded.record`,
     );
-    const putTransaction = this.db.prepare(
-      `INSERT INTO transactions (account_index, transaction_id, incoming, inclusion_state, record) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (account_index, transaction_id) DO UPDATE SET
-         incoming = excluded.incoming, inclusion_state = excluded.inclusion_state, record = excluded.record`,
-    );
+    const putTransaction = this.db.prepare(PUT_TRANSACTION);
     const resolvePending = this.db.prepare(
       `UPDATE transactions SET inclusion_state = ?, record = json_set(record, '$.inclusionState', ?)
        WHERE account_index = ? AND transaction_id = ? AND inclusion_state = 'Pending'`,
@@ -378,9 +379,32 @@ export class WalletDatabase {
     })();
   }
 
-  /** One of the account's own transactions, written at once (the engine writes it before its block leaves). */
-  putTransaction(accountIndex: number, transaction: StoredTransaction): void {
-    this.applySync(accountIndex, { outputs: [], transactions: [transaction], foundries: [], usedAddresses: [] });
+  /**
+   * One of the account's own transactions, written at once (the engine writes it before its block leaves, and
+   * again with its block id): one statement, prepared once, as a send writes twice. `durable` false: a write whose
+   * loss after a power cut only makes the engine ask the node again (the block id); it does not wait for the disk,
+   * and the next durable write carries it to the disk too.
+   */
+  putTransaction(accountIndex: number, transaction: StoredTransaction, durable = true): void {
+    const statement = (this.putTransactionStatement ??= this.db.prepare(PUT_TRANSACTION));
+    const write = () =>
+      statement.run(
+        accountIndex,
+        transaction.transactionId,
+        transaction.incoming ? 1 : 0,
+        transaction.inclusionState,
+        JSON.stringify(transaction),
+      );
+    if (durable) {
+      write();
+      return;
+    }
+    this.db.pragma('synchronous = NORMAL');
+    try {
+      write();
+    } finally {
+      this.db.pragma('synchronous = FULL');
+    }
   }
 
   /** A participation event registered for the account, with the urls of its nodes (never their credentials). */

@@ -144,7 +144,8 @@ export interface TransactionRecord {
 
 /** Where an account's own transactions live; they must survive a crash between submit and inclusion. */
 export interface TransactionStore {
-  put(accountIndex: number, record: TransactionRecord): void;
+  /** `durable` false: a write the tracker repairs if it is lost (a store may then skip waiting for the disk). */
+  put(accountIndex: number, record: TransactionRecord, durable?: boolean): void;
   get(accountIndex: number, transactionId: string): TransactionRecord | undefined;
   list(accountIndex: number): TransactionRecord[];
   /** The inputs of the account's transactions that have not conflicted (what `list` would give, read cheaper). */

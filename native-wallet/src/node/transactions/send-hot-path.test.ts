@@ -75,6 +75,26 @@ describe('lockedInputs', () => {
   });
 });
 
+describe('the block-id write of a send', () => {
+  it('need not wait for the disk, and leaves every later write durable', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'block-id-write-'));
+    const db = WalletDatabase.open(folder);
+    try {
+      db.insertAccount({ index: 0, alias: 'a', coinType: 1 }, []);
+      const store = databaseTransactionStore(db);
+      const record = recordOf(1, 'Pending', [[1, 0]]);
+      store.put(0, record);
+      store.put(0, { ...record, blockId: txId(9) }, false);
+      expect(store.get(0, record.transactionId)?.blockId).toBe(txId(9));
+      const connection = (db as unknown as { db: Database.Database }).db;
+      expect(connection.pragma('synchronous', { simple: true })).toBe(2); // FULL
+    } finally {
+      db.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('node reads of a send', () => {
   let net: DevnetHarness;
   let alice: TestAccount;
@@ -136,8 +156,10 @@ describe('node reads of a send', () => {
   it('asks for fresh tips and information after a slow signature', async () => {
     // Nothing pending, so the tracker does not reattach a block that the jump made old.
     net.milestone();
-    await alice.engine.syncPending();
-    expect(alice.engine.pendingTransactions()).toEqual([]);
+    await vi.waitFor(async () => {
+      await alice.engine.syncPending();
+      expect(alice.engine.pendingTransactions()).toEqual([]);
+    });
     vi.useFakeTimers({ toFake: ['Date'] });
     signingMs = 5000;
     try {

@@ -531,7 +531,9 @@ export class TransactionEngine {
       } else this.watch();
       throw error;
     }
-    this.store.put(this.account.index, record);
+    // Lost in a power cut, the block id costs only a repeat: the tracker looks the transaction up by its own id
+    // and submits it again while it is not included.
+    this.store.put(this.account.index, record, false);
     this.watch();
     return record;
   }

@@ -1,7 +1,7 @@
 // The engine's views over the wallet itself: the account from the wallet database (what sync stored), the node
 // through the wallet's node client, transactions and participation events in the wallet database.
 import { AddressType, addressToBech32 } from '@native-wallet/core';
-import type { BlockJson, OutputJson } from '@native-wallet/core';
+import type { BlockJson, InputJson, OutputJson } from '@native-wallet/core';
 import type { BastionSecretManager } from '../bastion-secret-manager';
 import type { NodeClient } from '../node-client';
 import { NodeAnswerError } from '../node-request';
@@ -68,14 +68,29 @@ export function databaseAccountView(options: DatabaseAccountOptions): AccountSta
 
 /** The account's own transactions live beside those sync found, so sync and balance see them at once. */
 export function databaseTransactionStore(db: WalletDatabase): TransactionStore & ParticipationStore {
+  // A transaction's inputs never change (its id is the hash of its payload): each record is read for them once,
+  // and a send then reads only the ids and states of the account's transactions.
+  const inputsOf = new Map<string, InputJson[]>();
+  const lockedInputs = (accountIndex: number): InputJson[] =>
+    db.unconflictedTransactionIds(accountIndex).flatMap((transactionId) => {
+      const key = `${accountIndex}/${transactionId}`;
+      let inputs = inputsOf.get(key);
+      if (!inputs) {
+        const record = db.transaction(accountIndex, transactionId) as unknown as TransactionRecord | undefined;
+        inputs = record?.payload.essence.inputs ?? [];
+        inputsOf.set(key, inputs);
+      }
+      return inputs;
+    });
   return {
-    put: (accountIndex, record) => db.putTransaction(accountIndex, record as unknown as StoredTransaction),
+    lockedInputs,
+    put: (accountIndex, record, durable) =>
+      db.putTransaction(accountIndex, record as unknown as StoredTransaction, durable),
     get: (accountIndex, transactionId) => {
       const record = db.transaction(accountIndex, transactionId.toLowerCase());
       return record && !record.incoming ? (record as unknown as TransactionRecord) : undefined;
     },
     list: (accountIndex) => db.transactions(accountIndex, false) as unknown as TransactionRecord[],
-    lockedInputs: (accountIndex) => db.lockedInputs(accountIndex).map((input) => ({ type: 0, ...input })),
     putEvent: (accountIndex, event) => db.putParticipationEvent(accountIndex, event.id, event),
     removeEvent: (accountIndex, eventId) => db.removeParticipationEvent(accountIndex, eventId),
     events: (accountIndex) => db.participationEvents(accountIndex) as ParticipationEventRecord[],
