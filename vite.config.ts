@@ -48,6 +48,17 @@ export default defineConfig({
         extends: true,
         // Component tests in one real Chromium (Debian's), files in parallel tabs.
         resolve: { conditions: ['browser'] },
+        // Bundled before the first test, so that no test file sees the page reload for a late-found package.
+        optimizeDeps: {
+          include: [
+            'axe-core',
+            'marked',
+            'intl-messageformat',
+            'lottie-web/build/player/lottie_light',
+            'lottie-web/build/player/lottie_light_canvas',
+            'vitest-browser-svelte',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['**/*.browser.test.ts'],
