@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   basicOutput,
   bech32,
+  createFixtureUtilities,
   ed25519,
+  FIXTURE_MINIMUM_DEPOSIT,
+  FIXTURE_NETWORK,
   fixtureAccount,
   fixtureId,
   installActivityFixtures,
@@ -11,6 +14,8 @@ import {
   toResponse,
   transaction,
 } from './activity-fixtures';
+import { activeProfile } from '../profile/active-profile';
+import type { OutputJson } from './activity-types';
 import { ActivityAsyncStatus, ActivityDirection, SubjectType } from './activity-types';
 import {
   getAsyncStatus,
@@ -91,6 +96,31 @@ describe('storage deposit', () => {
       storageDeposit: 50_000,
       giftedStorageDeposit: 0,
     });
+  });
+
+  it('asks the utility once per output shape: amounts have a fixed width, data lengths do not', async () => {
+    const asked: unknown[] = [];
+    const utilities = createFixtureUtilities();
+    // A rent structure of its own, so nothing an earlier test computed is reused.
+    const protocol = { ...FIXTURE_NETWORK.protocol, rentStructure: { ...FIXTURE_NETWORK.protocol.rentStructure } };
+    activeProfile.update((profile) => ({ ...profile, network: { ...FIXTURE_NETWORK, protocol } }));
+    (globalThis as { walletApi?: unknown }).walletApi = {
+      ...utilities,
+      computeStorageDeposit: (output: OutputJson, rent: unknown) => {
+        asked.push(output);
+        return utilities.computeStorageDeposit(output, rent);
+      },
+    };
+    const deposits = await Promise.all(
+      [
+        basicOutput({ amount: 1, to: own, metadata: 'abc' }),
+        basicOutput({ amount: 999_999, to: other, metadata: 'xyz' }),
+        basicOutput({ amount: 1, to: own, metadata: 'abcd' }),
+        basicOutput({ amount: 1, to: own, metadata: 'abc', timelock: 5 }),
+      ].map((output) => getStorageDepositFromOutput({ index: 0 }, output)),
+    );
+    expect(asked).toHaveLength(3);
+    expect(deposits.every((pair) => pair.giftedStorageDeposit === FIXTURE_MINIMUM_DEPOSIT)).toBe(true);
   });
 
   it('gives 0 and 0 without asking anything for an account without an index', async () => {

@@ -65,9 +65,10 @@ export function buildPersistedAssetFromMetadata(
     decimals: metadata.decimals,
   };
   if (metadata.standard === TokenStandard.Zrc30) {
+    // Issuers write these freely; only texts are kept, so a view never gets a number as a link.
     for (const field of ZRC30_EXTRA_FIELDS) {
-      const value = metadata[field];
-      if (value) built[field] = value;
+      const value: unknown = metadata[field];
+      if (typeof value === 'string' && value !== '') built[field] = value;
     }
   }
   return { id: tokenId, standard: metadata.standard, metadata: built, hidden: false, verification };
