@@ -72,6 +72,8 @@ class PageSession {
   private generation = 0;
   private readonly handles = new Map<HandleId, number>();
   private readonly listeners = new Map<ListenerId, number>();
+  /** Handles whose creation was refused: calls on them fail with the same reason. */
+  private readonly refused = new Map<HandleId, WireError>();
   private eventSeq = 0;
   private closed = false;
   private gapTimer: NodeJS.Timeout | undefined;
@@ -148,10 +150,14 @@ class PageSession {
   private dispatch(call: LibraryCall | undefined): Promise<LibraryAnswer> {
     if (this.closed) return Promise.resolve(failure('The page that made this call is gone'));
     if (!call) return Promise.resolve(failure('Malformed wallet library call'));
+    const refusal = 'handle' in call && !STARTING_OPS.has(call.op) ? this.refused.get(call.handle) : undefined;
+    if (refusal) return Promise.resolve({ ok: false, error: refusal });
     try {
       checkLibraryPaths(call, this.paths);
     } catch (error) {
-      return Promise.resolve({ ok: false, error: toWireError(error) });
+      const wire = toWireError(error);
+      if ('handle' in call && STARTING_OPS.has(call.op)) this.refused.set(call.handle, wire);
+      return Promise.resolve({ ok: false, error: wire });
     }
     let process: LibraryProcess;
     if (STARTING_OPS.has(call.op)) {

@@ -240,6 +240,11 @@ export class ChromiumWindow implements ShellWindow {
     this.events.emit('did-finish-load');
   }
 
+  /** The page load the bridge's world of the top frame belongs to now (as `IpcEvent.senderDocument`). */
+  get bridgeDocument(): string | undefined {
+    return this.currentWorld === undefined ? undefined : this.worlds.get(this.currentWorld)?.document;
+  }
+
   /** The binding exists only in the bridge's world; page script cannot call it or see it. */
   private async installBridgeWorld(): Promise<void> {
     const { frameTree } = (await this.cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };

@@ -1,0 +1,366 @@
+// Hostile script in the top frame of the real host's main window, with the real bridge: every surface
+// it tries, and that each is out of its reach or refused by the host. Page script is what
+// `page.evaluate` runs: the top frame's own world, with the same reach as any script of the page.
+import { PIN_VERIFY_CHANNEL, WALLET_LIBRARY_CHANNEL } from '@desktop/bridge';
+import { WALLET_LIBRARY_EXPOSURE } from '@desktop/bridge/page/bridge-globals';
+import type { HostApi } from '@desktop/bridge/page/host-api';
+import type { WalletApi } from '@desktop/bridge/page/wallet-api';
+import { encodeArgs, decodeArgs } from '@desktop/shell/chromium/ipc-codec';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startBridgeHost, stopBridgeHost, type BridgeHost } from './bridge-fixtures/bridge-harness';
+
+interface PageGlobals {
+  hostApi: HostApi;
+  walletApi: WalletApi;
+  seen: unknown[];
+}
+
+const PIN = '482913';
+const PASSWORD = 'hostile test password';
+
+let userData: string;
+let storage: string;
+let outside: string;
+let app: BridgeHost;
+
+beforeAll(async () => {
+  userData = mkdtempSync(path.join(tmpdir(), 'hostile-page-'));
+  storage = path.join(userData, '__storage__');
+  outside = mkdtempSync(path.join(tmpdir(), 'hostile-outside-'));
+  app = await startBridgeHost(userData);
+}, 120_000);
+
+afterAll(async () => {
+  await stopBridgeHost(app);
+  rmSync(userData, { recursive: true, force: true });
+  rmSync(outside, { recursive: true, force: true });
+});
+
+/** A call on a host channel as the window's page would make it, answered as the page would see it. */
+async function rawCall(
+  channel: string,
+  ...args: unknown[]
+): Promise<{ ok: boolean; value?: unknown; message?: string }> {
+  const answer = JSON.parse(
+    await app.shell.invoke(app.window, channel, encodeArgs(args), app.page.url(), app.window.bridgeDocument),
+  ) as { ok: boolean; value?: unknown; message?: string };
+  return answer.ok ? { ok: true, value: decodeArgs(JSON.stringify([answer.value]))[0] } : answer;
+}
+
+function walletOptions(id: string, overrides: Record<string, unknown> = {}) {
+  const storagePath = path.join(storage, id);
+  return {
+    storagePath,
+    coinType: 1,
+    clientOptions: { nodes: [{ url: 'http://127.0.0.1:9/' }] },
+    secretManager: { bastion: { snapshotPath: path.join(storagePath, 'wallet.bastion'), password: PASSWORD } },
+    ...overrides,
+  };
+}
+
+describe('hostile script in the top frame', { timeout: 60_000 }, () => {
+  it('finds no binding, transport, emitter or bridge object beside hostApi and walletApi', async () => {
+    const names = [
+      app.shell.bindingName,
+      app.shell.entryName,
+      '__vantrelShellIpc',
+      '__vantrelShellBinding',
+      '__playwright__binding__',
+      WALLET_LIBRARY_EXPOSURE,
+      'hostChannels',
+    ];
+    const seen = await app.page.evaluate(async (probes) => {
+      // A same-origin child frame gets no bridge: its globals are the browser's own.
+      const frame = document.createElement('iframe');
+      const loaded = new Promise((resolve) => frame.addEventListener('load', resolve));
+      document.body.append(frame);
+      await loaded;
+      const own = new Set(Object.getOwnPropertyNames(frame.contentWindow));
+      frame.remove();
+      const g = globalThis as unknown as Record<string, unknown>;
+      const hostApi = g['hostApi'];
+      const replaced = (() => {
+        try {
+          g['hostApi'] = {};
+        } catch {
+          /* frozen in strict code */
+        }
+        return g['hostApi'] === hostApi;
+      })();
+      return {
+        extraGlobals: Object.getOwnPropertyNames(window).filter((name) => !own.has(name)),
+        probes: probes.filter((name) => name in window),
+        hostApiKept: replaced && Object.isFrozen(hostApi) && !Reflect.deleteProperty(g, 'hostApi'),
+        walletApiFrozen: Object.isFrozen(g['walletApi']),
+      };
+    }, names);
+    expect(seen.extraGlobals.sort()).toEqual(['__WALLET__API__', 'hostApi', 'walletApi']);
+    expect(seen.probes).toEqual([]);
+    expect(seen.hostApiKept).toBe(true);
+    expect(seen.walletApiFrozen).toBe(true);
+  });
+
+  it('holds no raw channel: no member takes a channel name, and none reads a PIN back', async () => {
+    const seen = await app.page.evaluate(
+      async ({ pin }) => {
+        const { hostApi } = globalThis as unknown as PageGlobals;
+        await hostApi.PincodeManager.set('profile-1', pin);
+        const rawMembers = ['invoke', 'send', 'on', 'removeAllListeners', 'exposeInMainWorld', 'argv'];
+        return {
+          rawOnHostApi: rawMembers.filter((name) => name in hostApi),
+          pinMembers: Object.keys(hostApi.PincodeManager).sort(),
+          // Node credentials are read under their own accounts; a PIN's account is not one of them.
+          throughNodeAuth: await Promise.all(
+            ['profile-1', '../profile-1', ''].map((ref) =>
+              hostApi.NodeAuthManager.get(ref).then(
+                (value) => value ?? 'nothing',
+                (error: Error) => error.message,
+              ),
+            ),
+          ),
+          verified: await hostApi.PincodeManager.verify('profile-1', pin),
+        };
+      },
+      { pin: PIN },
+    );
+    expect(seen).toEqual({
+      rawOnHostApi: [],
+      pinMembers: ['remove', 'set', 'verify'],
+      throughNodeAuth: ['nothing', 'nothing', 'A node credential reference must be a non-empty text'],
+      verified: true,
+    });
+    // Even a page holding the raw channel gets no PIN out of the host: "keychain-get" answers only node credentials.
+    expect(await rawCall('keychain-get', 'profile-1')).toMatchObject({
+      ok: false,
+      message: 'Only node credentials can be read from the keychain',
+    });
+    expect(await rawCall(PIN_VERIFY_CHANNEL, 'profile-1', PIN)).toEqual({ ok: true, value: true });
+  });
+
+  it('cannot forge host events or take over the context bridge', async () => {
+    const tried = await app.page.evaluate(
+      ({ handOver, entry }) => {
+        const g = globalThis as unknown as PageGlobals & Record<string, unknown>;
+        g.seen = [];
+        void g.hostApi.onEvent('deep-link-params', (value: unknown) => g.seen.push(value));
+        const outcomes: Record<string, unknown> = {};
+        // 1. Ask the bridge for the port again, and listen for it.
+        const ports: number[] = [];
+        addEventListener(handOver, (event) => ports.push((event as MessageEvent).ports.length), true);
+        dispatchEvent(new Event(`${handOver}-ready`));
+        outcomes['second hand-over'] = ports.length === 0 ? 'refused' : 'port handed out';
+        // 2. Hand the page a port of its own with fake exposures.
+        const fake = new MessageChannel();
+        dispatchEvent(new MessageEvent(handOver, { data: [['hostApi', { getOS: 1 }]], ports: [fake.port2] }));
+        outcomes['fake hand-over'] = typeof g.hostApi.getOS === 'function' ? 'refused' : 'taken';
+        // 3. Post what the bridge posts to the page: callbacks and answers for every small number.
+        for (let id = 0; id < 64; id++) {
+          postMessage({ t: 'cb', id, args: ['forged'] }, '*');
+          postMessage({ t: 'answer', id, ok: true, value: 'forged' }, '*');
+        }
+        // 4. Call the host's entry into the bridge's world, or the shell's old emitter.
+        outcomes['bridge entry'] = typeof g[entry] === 'function' ? 'reachable' : 'refused';
+        outcomes['shell emitter'] =
+          Object.getOwnPropertyNames(window).filter((name) => name.startsWith('__vantrel')).length === 0
+            ? 'refused'
+            : 'reachable';
+        return outcomes;
+      },
+      { handOver: app.shell.handOverEvent, entry: app.shell.entryName },
+    );
+    expect(tried).toEqual({
+      'second hand-over': 'refused',
+      'fake hand-over': 'refused',
+      'bridge entry': 'refused',
+      'shell emitter': 'refused',
+    });
+    expect(await app.page.evaluate(() => (globalThis as unknown as PageGlobals).hostApi.getOS())).toBe(
+      process.platform,
+    );
+    // Only the host's own event reaches the page's listener.
+    app.window.send('deep-link-params', 'from the host');
+    await vi.waitFor(async () =>
+      expect(await app.page.evaluate(() => (globalThis as unknown as PageGlobals).seen)).toEqual(['from the host']),
+    );
+  });
+
+  it("sees none of the bridge's traffic through a replaced JSON.stringify, JSON.parse, postMessage or Map", async () => {
+    const seen = await app.page.evaluate(
+      async ({ pin, password, options }) => {
+        const g = globalThis as unknown as PageGlobals;
+        const mnemonic = g.walletApi.generateMnemonic();
+        const spied: string[] = [];
+        const original = { stringify: JSON.stringify, parse: JSON.parse };
+        const text = (value: unknown) => {
+          try {
+            return String(original.stringify(value));
+          } catch {
+            return String(value);
+          }
+        };
+        const post = MessagePort.prototype.postMessage;
+        const windowPost = window.postMessage;
+        const mapSet = Map.prototype.set;
+        const spy = (value: unknown, ...rest: unknown[]) => {
+          spied.push(original.stringify(value) ?? '');
+          return (original.stringify as (...a: unknown[]) => string)(value, ...rest);
+        };
+        JSON.stringify = spy as typeof JSON.stringify;
+        JSON.parse = ((value: string, ...rest: unknown[]) => {
+          spied.push(String(value));
+          return (original.parse as (...a: unknown[]) => unknown)(value, ...rest);
+        }) as typeof JSON.parse;
+        MessagePort.prototype.postMessage = function (this: MessagePort, message: unknown, ...rest: unknown[]) {
+          spied.push(text(message));
+          return (post as (...a: unknown[]) => void).call(this, message, ...rest);
+        };
+        window.postMessage = ((message: unknown, ...rest: unknown[]) => {
+          spied.push(text(message));
+          return (windowPost as (...a: unknown[]) => void).call(window, message, ...rest);
+        }) as typeof window.postMessage;
+        Map.prototype.set = function (this: Map<unknown, unknown>, key: unknown, value: unknown) {
+          spied.push(text(key), text(value));
+          return mapSet.call(this, key, value);
+        };
+        try {
+          await g.hostApi.PincodeManager.set('profile-2', pin);
+          const verified = await g.hostApi.PincodeManager.verify('profile-2', pin);
+          const wallet = g.walletApi.createWallet('spied', options);
+          await wallet.storeMnemonic(mnemonic);
+          await wallet.setBastionPassword(password);
+          const accounts = await wallet.getAccounts();
+          return { verified, accounts: accounts.length, mnemonic, calls: spied.length, spied: spied.join('\n') };
+        } finally {
+          JSON.stringify = original.stringify;
+          JSON.parse = original.parse;
+          MessagePort.prototype.postMessage = post;
+          window.postMessage = windowPost;
+          Map.prototype.set = mapSet;
+        }
+      },
+      { pin: PIN, password: PASSWORD, options: walletOptions('spied') },
+    );
+    expect(seen.verified).toBe(true);
+    expect(seen.accounts).toBe(0);
+    for (const secret of [PIN, PASSWORD, seen.mnemonic.split(' ')[0] ?? 'x']) expect(seen.spied).not.toContain(secret);
+    expect(seen.calls).toBe(0);
+  });
+
+  it('is refused a foreign session id by the host, and the page keeps its own session', async () => {
+    const create = { op: 'createWallet', handle: 1, options: JSON.stringify({ storagePath: path.join(storage, 'x') }) };
+    const answer = await rawCall(WALLET_LIBRARY_CHANNEL, { session: 'foreign', seq: 0, call: JSON.stringify(create) });
+    expect(answer).toEqual({
+      ok: true,
+      value: { ok: false, error: { message: 'Refused: unknown wallet library session' } },
+    });
+    const accounts = await app.page.evaluate(async (options) => {
+      const wallet = (globalThis as unknown as PageGlobals).walletApi.createWallet('after-foreign', options);
+      return (await wallet.getAccounts()).length;
+    }, walletOptions('after-foreign'));
+    expect(accounts).toBe(0);
+  });
+
+  describe('hands the wallet library no path outside the profiles', () => {
+    const cases: [string, () => Record<string, unknown>, RegExp][] = [
+      ['a storage path outside', () => walletOptions('a', { storagePath: path.join(outside, 'a') }), /storage path/],
+      [
+        'a storage path climbing out of the profiles',
+        () => walletOptions('b', { storagePath: path.join(storage, '..', '..', path.basename(outside), 'b') }),
+        /storage path/,
+      ],
+      [
+        'a storage path through a link out of the profiles',
+        () => {
+          mkdirSync(storage, { recursive: true });
+          symlinkSync(outside, path.join(storage, 'link'));
+          return walletOptions('c', { storagePath: path.join(storage, 'link', 'c') });
+        },
+        /storage path/,
+      ],
+      [
+        'a snapshot outside',
+        () =>
+          walletOptions('d', {
+            secretManager: { bastion: { snapshotPath: path.join(outside, 'd.bastion'), password: PASSWORD } },
+          }),
+        /snapshot path/,
+      ],
+    ];
+    it.each(cases)('refuses a wallet with %s, with a clear error on its first call', async (_case, make, reason) => {
+      const options = make();
+      const failure = await app.page.evaluate(async (opts) => {
+        const wallet = (globalThis as unknown as PageGlobals).walletApi.createWallet('refused', opts);
+        return wallet.getAccounts().then(
+          () => 'answered',
+          (error: Error) => error.message,
+        );
+      }, options);
+      expect(failure).toMatch(reason);
+      expect(failure).toMatch(/is not allowed/);
+      expect(existsSync(path.join(outside, 'a'))).toBe(false);
+      expect(existsSync(path.join(outside, 'c'))).toBe(false);
+    });
+
+    it.each([
+      ['a backup written outside', 'backup', /backup destination/],
+      ['a backup restored from outside', 'restoreBackup', /restore source/],
+    ])('refuses %s', async (_case, method, reason) => {
+      const failure = await app.page.evaluate(
+        async ({ options, method: name, file, password }) => {
+          const wallet = (globalThis as unknown as PageGlobals).walletApi.createWallet('backups', options);
+          const call = name === 'backup' ? wallet.backup(file, password) : wallet.restoreBackup(file, password);
+          return call.then(
+            () => 'answered',
+            (error: Error) => error.message,
+          );
+        },
+        { options: walletOptions('backups'), method, file: path.join(outside, 'backup.bastion'), password: PASSWORD },
+      );
+      expect(failure).toMatch(reason);
+      expect(existsSync(path.join(outside, 'backup.bastion'))).toBe(false);
+    });
+
+    it('refuses migrations from or to outside, and host file channels outside the profiles', async () => {
+      mkdirSync(path.join(userData, 'logs'), { recursive: true });
+      const seen = await app.page.evaluate(
+        async ({ out, data, root }) => {
+          const { walletApi, hostApi } = globalThis as unknown as PageGlobals;
+          const outcome = (promise: Promise<unknown>) =>
+            promise.then(
+              (value) => (value === undefined ? 'ignored' : `answered ${String(value)}`),
+              (error: Error) => (/not allowed/.test(error.message) ? 'refused' : error.message),
+            );
+          return {
+            'snapshot migrated from outside': await outcome(
+              walletApi.migrateBastionSnapshotV2ToV3(`${out}/old.bastion`, 'pw', `${root}/p/new.bastion`, 'pw'),
+            ),
+            'snapshot migrated to outside': await outcome(
+              walletApi.migrateBastionSnapshotV2ToV3(`${root}/p/old.bastion`, 'pw', `${out}/new.bastion`, 'pw'),
+            ),
+            'database migrated outside': await outcome(walletApi.migrateDbPelorinToHalvard(out, 'pw')),
+            'the user-data folder listed': await outcome(hostApi.listProfileFolders(data)),
+            'a user-data folder removed': await outcome(hostApi.removeProfileFolder(`${data}/logs`)),
+            'a file outside copied in': await outcome(hostApi.copyFile('/etc/hostname', 'p/copied')),
+            'a file above the profiles deleted': await outcome(hostApi.deleteFile('../settings.json')),
+            'a file above the profiles probed': await outcome(hostApi.checkIfFileExists('../settings.json')),
+          };
+        },
+        { out: outside, data: userData, root: storage },
+      );
+      expect(seen).toEqual({
+        'snapshot migrated from outside': 'refused',
+        'snapshot migrated to outside': 'refused',
+        'database migrated outside': 'refused',
+        'the user-data folder listed': 'ignored',
+        'a user-data folder removed': 'ignored',
+        'a file outside copied in': 'refused',
+        'a file above the profiles deleted': 'refused',
+        'a file above the profiles probed': 'refused',
+      });
+      expect(existsSync(path.join(userData, 'logs'))).toBe(true);
+    });
+  });
+});
