@@ -1,13 +1,14 @@
 import { execFile } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SERVICE_PORT_OFFSETS } from '../devnet/devnet';
+import { NetworkId } from '../shared/lib/core/network/types';
 import { instanceSocketPath as shellSocketPath } from '../desktop/shell/chromium/single-instance-lock';
 import { DEVNET_PORT_OFFSETS, findChromium, instanceSocketPath, takenDevnetPorts } from './start-checks.mjs';
-import { staleDependencies } from './start-deps.mjs';
+import { ensureDependencies, staleDependencies } from './start-deps.mjs';
 import { parseStartArguments, USAGE } from './start-options.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -89,6 +90,25 @@ describe('the start command line', () => {
     expect(() => parseStartArguments(args, env)).toThrow(message);
   });
 
+  it('builds the page against the devnet on the chosen port', async () => {
+    vi.stubEnv('VITE_DEVNET_PORT', '15000');
+    vi.resetModules();
+    try {
+      const { SERVICE_ENDPOINTS } = await import('../shared/lib/core/network/service-endpoints');
+      const urls = JSON.stringify(SERVICE_ENDPOINTS);
+      expect(urls).not.toMatch(/:1426\d|:14270/);
+      expect(SERVICE_ENDPOINTS.officialNodes[NetworkId.CorvainTestnet]).toEqual(['http://127.0.0.1:15000']);
+      expect(SERVICE_ENDPOINTS.faucets[NetworkId.CorvainTestnet]).toBe('http://127.0.0.1:15000/api/enqueue');
+      expect(SERVICE_ENDPOINTS.marketPriceApi).toBe('http://127.0.0.1:15002/api/v3/');
+      expect(SERVICE_ENDPOINTS.ipfsGateway).toBe('http://127.0.0.1:15003');
+      expect(Object.values(SERVICE_ENDPOINTS.layer2Chains)[0]?.apiHost).toBe('http://127.0.0.1:15004');
+      expect(Object.values(SERVICE_ENDPOINTS.addressIndexers)[0]).toBe('http://127.0.0.1:15005/');
+    } finally {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    }
+  });
+
   it('keeps its fixed values in step with the devnet and the shell', () => {
     expect(DEVNET_PORT_OFFSETS).toEqual([0, ...Object.values(SERVICE_PORT_OFFSETS)].sort((a, b) => a - b));
     for (const userData of ['/home/a/.config/Vantrel Corvain', `/tmp/${'d'.repeat(120)}`]) {
@@ -147,6 +167,30 @@ describe('the dependency check', () => {
     expect(staleDependencies(project({ ...installed, 'node_modules/run': '0.9.0' }), { production: true })).toEqual([
       'node_modules/run',
     ]);
+  });
+
+  it('runs npm ci, saying so in one line, and keeps a production-only install one', () => {
+    const bin = folder();
+    const calls = path.join(bin, 'calls');
+    writeFileSync(path.join(bin, 'npm'), `#!/bin/sh\necho "$*" >> '${calls}'\n`);
+    chmodSync(path.join(bin, 'npm'), 0o755);
+    vi.stubEnv('PATH', `${bin}:${process.env.PATH ?? ''}`);
+    try {
+      const lines: string[] = [];
+      const installed = { 'node_modules/run': '1.0.0', 'node_modules/run/node_modules/nested': '2.0.0' };
+      expect(ensureDependencies(project(installed), { production: true, log: (l) => lines.push(l) })).toBe(true);
+      expect(ensureDependencies(project({}), { log: (l) => lines.push(l) })).toBe(true);
+      expect(
+        ensureDependencies(project({ 'node_modules/run': '0.9.0' }), { production: true, log: (l) => lines.push(l) }),
+      ).toBe(true);
+      expect(lines).toEqual([
+        'Installing the dependencies first (npm ci --no-audit --no-fund): node_modules is missing.',
+        'Installing the dependencies first (npm ci --no-audit --no-fund --omit=dev): 2 packages differ from package-lock.json (run, …).',
+      ]);
+      expect(readFileSync(calls, 'utf8')).toBe('ci --no-audit --no-fund\nci --no-audit --no-fund --omit=dev\n');
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it('finds this checkout complete', () => {
