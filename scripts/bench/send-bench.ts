@@ -1,6 +1,6 @@
 // Measures a send of the wallet library's engine on the devnet: prepare + sign + submit without proof of work, as
-// a ratio to the raw POST of the very block it built (with the engine's store in memory, and with the wallet
-// database); the proof-of-work nonce search rates in worker threads (the scalar reference and the bit-sliced
+// a ratio to the raw POST of the very block it built (the engine over a plain HTTP node view with its store in
+// memory, and over the wallet's own node client and database); the proof-of-work nonce search rates in worker threads (the scalar reference and the bit-sliced
 // search), and the time to find a nonce of score 1500 for a 1 KiB block.
 // A script, not a test.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -21,7 +21,8 @@ import { HttpNodeView } from '../../native-wallet/src/node/transactions/http-nod
 import { TransactionEngine } from '../../native-wallet/src/node/transactions/transaction-engine';
 import { MemoryTransactionStore } from '../../native-wallet/src/node/transactions/transaction-store';
 import type { TransactionStore } from '../../native-wallet/src/node/transactions/engine-views';
-import { databaseTransactionStore } from '../../native-wallet/src/node/transactions/wallet-adapters';
+import { clientNodeView, databaseTransactionStore } from '../../native-wallet/src/node/transactions/wallet-adapters';
+import { NodeClient } from '../../native-wallet/src/node/node-client';
 import { WalletDatabase } from '../../native-wallet/src/node/wallet-database';
 import { DevnetHarness, post } from '../../native-wallet/src/node/transactions/testing/devnet-harness';
 import { RecordedEvents, SeedSigner } from '../../native-wallet/src/node/transactions/testing/engine-fixtures';
@@ -38,15 +39,18 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
-/** The engine's store: in memory, or the wallet database (SQLite, every write durable) as the wallet uses. */
-function storeOf(kind: 'memory' | 'database', folder: string): { store: TransactionStore; close: () => void } {
-  if (kind === 'memory') return { store: new MemoryTransactionStore(), close: () => undefined };
+/** 'engine': a plain HTTP node view and the store in memory; 'wallet': the wallet's node client and database. */
+type SendSetup = 'engine' | 'wallet';
+
+/** The engine's store: in memory, or the wallet database (SQLite, the write before the block leaves durable). */
+function storeOf(kind: SendSetup, folder: string): { store: TransactionStore; close: () => void } {
+  if (kind === 'engine') return { store: new MemoryTransactionStore(), close: () => undefined };
   const db = WalletDatabase.open(folder);
   db.insertAccount({ index: 0, alias: 'bench', coinType: 1 }, []);
   return { store: databaseTransactionStore(db), close: () => db.close() };
 }
 
-async function sendLatency(kind: 'memory' | 'database'): Promise<{ send: number; raw: number }> {
+async function sendLatency(kind: SendSetup): Promise<{ send: number; raw: number }> {
   const net = new DevnetHarness(await startDevnet({ milestoneIntervalMs: 0 }));
   const folder = mkdtempSync(join(tmpdir(), 'send-bench-'));
   const { store, close } = storeOf(kind, folder);
@@ -63,7 +67,10 @@ async function sendLatency(kind: 'memory' | 'database'): Promise<{ send: number;
       unspentOutputs: async () => held,
     });
     // The engine's submit is captured; the same block is then posted raw, so both measure the same bytes.
-    const node = new HttpNodeView({ url: net.nodeUrl });
+    const node =
+      kind === 'engine'
+        ? new HttpNodeView({ url: net.nodeUrl })
+        : clientNodeView(new NodeClient({ nodes: [{ url: net.nodeUrl }], ignoreNodeHealth: true }));
     let captured: BlockJson | undefined;
     // It answers the block's real id, so the engine's tracker finds the block once it is posted.
     node.submitBlock = async (block) => {
@@ -114,8 +121,8 @@ async function sendLatency(kind: 'memory' | 'database'): Promise<{ send: number;
 }
 
 async function sendRatio(): Promise<void> {
-  const memory = await sendLatency('memory');
-  const database = await sendLatency('database');
+  const memory = await sendLatency('engine');
+  const database = await sendLatency('wallet');
   printBetterLine('ms and x raw POST lower');
   console.log(`send (prepare + sign + submit, no PoW)   median ${memory.send.toFixed(2)} ms`);
   console.log(`raw POST of the same block                median ${memory.raw.toFixed(2)} ms`);
@@ -123,8 +130,8 @@ async function sendRatio(): Promise<void> {
     `ratio                                     ${(memory.send / memory.raw).toFixed(2)} x raw POST  (${SENDS} sends)`,
   );
   console.log(
-    `  with the wallet database store          median ${database.send.toFixed(2)} ms, ` +
-      `${(database.send / database.raw).toFixed(2)} x raw POST (two durable writes a send)`,
+    `  over the wallet's node client and db    median ${database.send.toFixed(2)} ms, ` +
+      `${(database.send / database.raw).toFixed(2)} x raw POST (one durable write a send)`,
   );
 }
 
