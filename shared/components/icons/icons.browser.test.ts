@@ -20,7 +20,7 @@ describe('icon paint rules', () => {
     [secondary, { primaryColor: 'white' }, 'currentColor'],
     [secondary, { secondaryColor: 'red' }, 'red'],
     [stroked, {}, '#333'],
-    [{ ...stroked, fill: undefined }, {}, 'none'],
+    [{ d: 'M0 0', strokeWidth: 2 }, {}, 'none'],
     [plain, { primaryColor: 'white' }, 'currentColor'],
   ] as const)('%o with %o is filled %s', (path, colors, fill) => {
     expect(pathFill(path, colors)).toBe(fill);
