@@ -2,7 +2,7 @@ import { get } from 'svelte/store';
 import { handleError } from '../error/handle-error';
 import { coreIntegrations } from '../login/pending-integrations';
 import { PopupId } from '../popup/popup-id';
-import { closePopup, openPopup, popupState, type OpenPopupOptions } from '../popup/popup-state';
+import { closePopup, openPopup, popupState, type PopupState } from '../popup/popup-state';
 import { activeProfile } from '../profile/active-profile';
 import { ProfileType } from '../profile/profile-type';
 import { isProfileBastionPasswordAvailable } from '../profile-manager/profile-manager';
@@ -24,7 +24,7 @@ export async function checkActiveProfileAuth(
 ): Promise<unknown> {
   const { type } = get(activeProfile);
   if (type === ProfileType.Software) return checkOrUnlockBastion(callback, options.bastion, onCancel);
-  if (type === ProfileType.Ledger) return coreIntegrations.checkOrConnectLedger(callback, options.ledger, onCancel);
+  if (type === ProfileType.Ledger) return checkOrConnectLedger(callback, options.ledger, onCancel);
   return undefined;
 }
 
@@ -45,17 +45,7 @@ export async function checkOrUnlockBastion(
     } else {
       const onSuccess = (): unknown => {
         if (!reopenPopup || !previous.id) return callback();
-        const reopened: OpenPopupOptions = {
-          id: previous.id,
-          props: { ...(previous.props ?? {}), _onMount: callback },
-          ...(previous.hideClose === undefined ? {} : { hideClose: previous.hideClose }),
-          ...(previous.preventClose === undefined ? {} : { preventClose: previous.preventClose }),
-          ...(previous.fullScreen === undefined ? {} : { fullScreen: previous.fullScreen }),
-          ...(previous.transition === undefined ? {} : { transition: previous.transition }),
-          ...(previous.overflow === undefined ? {} : { overflow: previous.overflow }),
-          ...(previous.relative === undefined ? {} : { relative: previous.relative }),
-        };
-        openPopup(reopened, true);
+        reopenWithOperation(previous, callback);
         return undefined;
       };
       closePopup(true);
@@ -67,6 +57,49 @@ export async function checkOrUnlockBastion(
     return undefined;
   }
   return pending;
+}
+
+function reopenWithOperation(previous: PopupState, callback: AuthCallback): void {
+  if (!previous.id) return;
+  openPopup(
+    {
+      id: previous.id,
+      props: { ...(previous.props ?? {}), _onMount: callback },
+      ...(previous.hideClose === undefined ? {} : { hideClose: previous.hideClose }),
+      ...(previous.preventClose === undefined ? {} : { preventClose: previous.preventClose }),
+      ...(previous.fullScreen === undefined ? {} : { fullScreen: previous.fullScreen }),
+      ...(previous.transition === undefined ? {} : { transition: previous.transition }),
+      ...(previous.overflow === undefined ? {} : { overflow: previous.overflow }),
+      ...(previous.relative === undefined ? {} : { relative: previous.relative }),
+    },
+    true,
+  );
+}
+
+/**
+ * With the right app open on the device the operation runs at once; otherwise the device prompt
+ * opens over the current popup, which stays when it prevents closing.
+ */
+export async function checkOrConnectLedger(
+  callback: AuthCallback = asyncNoop,
+  reopenPopup?: boolean,
+  onCancel?: () => void,
+): Promise<unknown> {
+  const previous = { ...get(popupState) };
+  try {
+    if (coreIntegrations.isLedgerConnected()) return callback();
+    const onContinue = (): unknown => {
+      if (reopenPopup && previous.id) {
+        reopenWithOperation(previous, callback);
+        return undefined;
+      }
+      return callback();
+    };
+    openPopup({ id: PopupId.ConnectLedger, hideClose: true, props: { onContinue, onCancel } });
+  } catch (error) {
+    handleError(error);
+  }
+  return undefined;
 }
 
 /** Drops the profile picture when no account holds its NFT spendable any more. */

@@ -1,13 +1,16 @@
 import { get } from 'svelte/store';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logout } from '../login/logout';
+import { registerCoreIntegrations, resetCoreIntegrations } from '../login/pending-integrations';
+import { allAccountNfts } from '../nft/all-account-nfts';
+import { ProfileType } from '../profile/profile-type';
 import { PopupId } from '../popup/popup-id';
 import { closePopup, openPopup, popupState } from '../popup/popup-state';
 import { timeBastionLastUnlocked } from '../profile/bastion-expiry';
 import { activeProfile } from '../profile/active-profile';
 import type { FakeBridge } from '../testing/fake-bridge';
 import { startFakeSession } from '../testing/fake-session';
-import { checkActiveProfileAuth } from './active-profile-auth';
+import { checkActiveProfileAuth, checkAndRemoveProfilePicture } from './active-profile-auth';
 import { lockBastion, unlockBastion } from './bastion-lock';
 
 const PASSWORD = 'pw';
@@ -92,5 +95,44 @@ describe('checkActiveProfileAuth', () => {
     expect(await checkActiveProfileAuth(operation)).toBeUndefined();
     expect(operation).not.toHaveBeenCalled();
     expect(get(popupState).active).toBe(false);
+  });
+});
+
+describe('the Ledger branch of the gate', () => {
+  beforeEach(() => {
+    activeProfile.update((profile) => ({ ...profile, type: ProfileType.Ledger }));
+  });
+
+  it('leaves a popup that prevents closing in the slot instead of the device prompt, running nothing', async () => {
+    openPopup({ id: PopupId.SendConfirmation, props: { amount: '5' }, preventClose: true });
+    const operation = vi.fn(() => 'sent');
+    expect(await checkActiveProfileAuth(operation, { ledger: true })).toBeUndefined();
+    expect(get(popupState).id).toBe(PopupId.SendConfirmation);
+    expect(operation).not.toHaveBeenCalled();
+  });
+
+  it('runs the operation at once while the device is ready, and only after continuing otherwise', async () => {
+    registerCoreIntegrations({ isLedgerConnected: () => true });
+    const operation = vi.fn(() => 'sent');
+    expect(await checkActiveProfileAuth(operation)).toBe('sent');
+    resetCoreIntegrations();
+
+    await checkActiveProfileAuth(operation);
+    expect(get(popupState)).toMatchObject({ id: PopupId.ConnectLedger, hideClose: true });
+    (get(popupState).props?.['onContinue'] as () => void)();
+    expect(operation).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the profile picture', () => {
+  it('is dropped when no account holds its NFT spendable any more', () => {
+    const id = `0x${'cd'.repeat(32)}`;
+    activeProfile.update((profile) => ({ ...profile, pfp: { id } }));
+    allAccountNfts.set({ 0: [{ id, isSpendable: true }] });
+    checkAndRemoveProfilePicture();
+    expect(get(activeProfile).pfp).toEqual({ id });
+    allAccountNfts.set({ 0: [{ id, isSpendable: false }] });
+    checkAndRemoveProfilePicture();
+    expect(get(activeProfile).pfp).toBeUndefined();
   });
 });

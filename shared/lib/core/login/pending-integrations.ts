@@ -22,6 +22,7 @@ import {
 } from '../asset/persisted-assets';
 import { assetFilter } from '../asset/selected-account-assets';
 import { addOrUpdateNftInAllAccountNfts, allAccountNfts, updateNftInAllAccountNfts } from '../nft/all-account-nfts';
+import { activeProfile } from '../profile/active-profile';
 import type { WalletApiEvent } from '../profile-manager/types';
 import { getWalletApi } from '../profile-manager/wallet-api';
 
@@ -74,9 +75,8 @@ export interface CoreIntegrations {
   addNftOfNewOutput(account: AccountState, event: WalletApiEvent): void;
   pollLedgerNanoStatus(): void;
   stopPollingLedgerNanoStatus(): void;
+  /** The device is connected with the network's app open (the hardware-wallet module answers). */
   isLedgerConnected(): boolean;
-  /** Opens the device prompt, runs the callback once the device is ready. */
-  checkOrConnectLedger(callback: () => unknown, reopenPopup?: boolean, onCancel?: () => void): Promise<unknown>;
   handleLedgerTransactionProgress(progress: unknown): void;
   loadGovernance(): Promise<void>;
   resetGovernance(): void;
@@ -137,14 +137,23 @@ export const DEFAULT_CORE_INTEGRATIONS: Readonly<CoreIntegrations> = Object.free
   refreshAccountAssetsForActiveProfile: (clear: boolean, keep: boolean) =>
     refreshAccountAssetsForActiveProfile(clear, keep),
   loadNftsForActiveProfile: asyncNoop,
-  checkActiveProfilePictureNft: noop,
+  checkActiveProfilePictureNft: () => {
+    const { pfp } = get(activeProfile);
+    const pictureId = pfp?.['id'];
+    if (!pfp) return;
+    const owned = Object.values(get(allAccountNfts)).some((nfts) =>
+      nfts.some((nft) => nft.id === pictureId && nft.isSpendable),
+    );
+    if (!owned) {
+      activeProfile.update(({ pfp: _dropped, ...profile }) => profile);
+    }
+  },
   generateAndStoreActivitiesForAllAccounts: () => generateAndStoreActivitiesForAllAccounts(),
   addActivitiesOfNewOutput,
   addNftOfNewOutput,
   pollLedgerNanoStatus: noop,
   stopPollingLedgerNanoStatus: noop,
   isLedgerConnected: () => false,
-  checkOrConnectLedger: async (callback: () => unknown) => callback(),
   handleLedgerTransactionProgress: noop,
   loadGovernance: asyncNoop,
   resetGovernance: noop,

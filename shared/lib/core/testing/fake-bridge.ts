@@ -561,35 +561,64 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
     },
   });
 
+  /** A host call that records itself and answers the value. */
+  const hostCall =
+    <T = void>(method: string, answer?: (...args: unknown[]) => T) =>
+    async (...args: unknown[]): Promise<T> => {
+      enter('hostApi', method, args);
+      return (answer ? answer(...args) : undefined) as T;
+    };
+  const hostEvents = new Map<string, ((...args: unknown[]) => void)[]>();
+  const nodeAuth = new Map<string, unknown>();
+  const saveAnswers: (string | undefined)[] = [];
+  let versionDetails: unknown = {
+    upToDate: true,
+    currentVersion: '1.0.0',
+    newVersion: '',
+    newVersionReleaseDate: new Date(0),
+    changelog: '',
+  };
+
   const hostApi = Object.freeze({
+    updateAppSettings: hostCall('updateAppSettings'),
     getUserDataPath: async (): Promise<string> => userDataPath,
+    getDiagnostics: hostCall('getDiagnostics', () => [{ label: 'popups.diagnostics.platform', value: 'linux' }]),
     getOS: async (): Promise<string> => 'linux',
-    async removeProfileFolder(folder: string): Promise<void> {
-      enter('hostApi', 'removeProfileFolder', [folder]);
-      removedFolders.push(folder);
-      for (const path of [...disk.keys()]) if (path === folder) disk.delete(path);
-    },
+    getMachineId: hostCall('getMachineId', () => 'fake-machine'),
+    downloadAppUpdate: hostCall('downloadAppUpdate'),
+    cancelAppUpdateDownload: hostCall('cancelAppUpdateDownload'),
+    installAppUpdate: hostCall('installAppUpdate'),
+    checkForAppUpdate: hostCall('checkForAppUpdate'),
+    getAppVersionDetails: hostCall('getAppVersionDetails', () => structuredClone(versionDetails)),
+    popupMenu: hostCall('popupMenu'),
+    getMenuModel: hostCall('getMenuModel', () => []),
+    clickMenuItem: hostCall('clickMenuItem'),
+    minimize: hostCall('minimize'),
+    maximize: hostCall('maximize', () => true),
+    isMaximized: hostCall('isMaximized', () => false),
+    close: hostCall('close'),
+    downloadNft: hostCall('downloadNft'),
+    cancelNftDownload: hostCall('cancelNftDownload'),
+    checkIfFileExists: hostCall('checkIfFileExists', (path) => files.has(path as string)),
+    openUrl: hostCall('openUrl'),
     async copyFile(source: string, destination: string): Promise<void> {
       enter('hostApi', 'copyFile', [source, destination]);
       if (!files.has(source)) throw new Error(`Could not read ${source}`);
       copiedFiles.push({ source, destination });
       files.add(destination);
     },
-    async checkIfFileExists(relativePath: string): Promise<boolean> {
-      return files.has(relativePath);
-    },
-    async openUrl(url: string): Promise<void> {
-      enter('hostApi', 'openUrl', [url]);
-    },
-    isFeatureFlagEnabled: (path: string): boolean => !path.startsWith('governance'),
-    onEvent: (): void => undefined,
-    removeListenersForEvent: (): void => undefined,
+    deleteFile: hostCall('deleteFile', (path) => void files.delete(path as string)),
+    unhandledException: hostCall('unhandledException'),
+    trackEvent: hostCall('trackEvent'),
+    updateTheme: hostCall('updateTheme'),
+    updateMenu: hostCall('updateMenu'),
     PincodeManager: {
       async set(profileId: string, pin: string): Promise<void> {
         enter('hostApi', 'PincodeManager.set', [profileId]);
         keychain.set(profileId, pin);
       },
       async remove(profileId: string): Promise<void> {
+        enter('hostApi', 'PincodeManager.remove', [profileId]);
         keychain.delete(profileId);
       },
       async verify(profileId: string, pin: string): Promise<boolean> {
@@ -597,6 +626,47 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
         return keychain.get(profileId) === pin;
       },
     },
+    NodeAuthManager: {
+      set: hostCall(
+        'NodeAuthManager.set',
+        (reference, auth) => void nodeAuth.set(reference as string, structuredClone(auth)),
+      ),
+      get: hostCall('NodeAuthManager.get', (reference) => structuredClone(nodeAuth.get(reference as string))),
+      remove: hostCall('NodeAuthManager.remove', (reference) => void nodeAuth.delete(reference as string)),
+    },
+    DeepLinkManager: {
+      checkDeepLinkRequestExists: (): void =>
+        void calls.push({ target: 'hostApi', method: 'checkDeepLinkRequestExists', args: [] }),
+      clearDeepLinkRequest: (): void =>
+        void calls.push({ target: 'hostApi', method: 'clearDeepLinkRequest', args: [] }),
+    },
+    NotificationManager: {
+      notify: (message: string, data?: unknown): void =>
+        void calls.push({ target: 'hostApi', method: 'NotificationManager.notify', args: [message, data] }),
+    },
+    /** The next answers come from `control.answerSaveDialog`; a cancel when none is queued. */
+    getBastionBackupDestination: hostCall('getBastionBackupDestination', () => saveAnswers.shift()),
+    getPathForFile: (file: unknown): string => (file as { name?: string }).name ?? '',
+    saveRecoveryKit: hostCall('saveRecoveryKit'),
+    listProfileFolders: hostCall('listProfileFolders', () =>
+      [...disk.keys()]
+        .filter((path) => path.startsWith(`${userDataPath}/__storage__/`))
+        .map((path) => path.split('/').pop()),
+    ),
+    renameProfileFolder: hostCall('renameProfileFolder'),
+    async removeProfileFolder(folder: string): Promise<void> {
+      enter('hostApi', 'removeProfileFolder', [folder]);
+      removedFolders.push(folder);
+      disk.delete(folder);
+    },
+    pruneProfileFolder: hostCall('pruneProfileFolder'),
+    onEvent(name: string, listener: (...args: unknown[]) => void): void {
+      hostEvents.set(name, [...(hostEvents.get(name) ?? []), listener]);
+    },
+    removeListenersForEvent(name: string): void {
+      hostEvents.delete(name);
+    },
+    isFeatureFlagEnabled: (path: string): boolean => !path.startsWith('governance'),
   });
 
   /** The test's controls over what the fake answers and does. */
@@ -616,6 +686,17 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
     storedAccounts(profileId: string): StoredAccount[] {
       const entry = [...disk].find(([path]) => path.endsWith(`/${profileId}`));
       return entry ? entry[1].accounts : [];
+    },
+    /** Delivers a host event ("deep-link-params", "lock-screen", ...) to the page's listeners. */
+    emitHostEvent(name: string, ...args: unknown[]): void {
+      for (const listener of hostEvents.get(name) ?? []) listener(...args);
+    },
+    /** The path the next Bastion-backup save dialog answers; `undefined` cancels. */
+    answerSaveDialog(path: string | undefined): void {
+      saveAnswers.push(path);
+    },
+    setVersionDetails(details: unknown): void {
+      versionDetails = structuredClone(details);
     },
     /** A file the page may later copy or restore from (a chosen backup, for example). */
     addFile(path: string): void {
