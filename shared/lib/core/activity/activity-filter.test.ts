@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PersistedAsset } from '../asset/asset-types';
+import { FIXTURE_NETWORK } from './activity-fixtures';
 import { TokenStandard } from '../asset/asset-types';
 import {
   applyActivityQuery,
@@ -30,15 +31,7 @@ const ASSETS: Record<string, PersistedAsset> = {
     id: BASE_ID,
     standard: TokenStandard.BaseToken,
     hidden: false,
-    metadata: {
-      standard: 'BASE_TOKEN',
-      name: 'Corvain',
-      tickerSymbol: 'CVN',
-      unit: 'CVN',
-      decimals: 6,
-      subunit: 'tret',
-      useMetricPrefix: false,
-    },
+    metadata: FIXTURE_NETWORK.baseToken,
   },
   [TOKEN_ID]: {
     id: TOKEN_ID,

@@ -3,6 +3,7 @@
 import { Bech32, Blake2b } from '@crypto';
 import { activeAccounts } from '../account/account-stores';
 import type { AccountState } from '../account/account-state';
+import { DEFAULT_BASE_TOKEN } from '../network/network-tables';
 import { NetworkId, type PersistedNetwork } from '../network/types';
 import { activeProfile, activeProfileId, ACTIVE_PROFILE_RUNTIME_FIELDS } from '../profile/active-profile';
 import type {
@@ -36,15 +37,7 @@ export const FIXTURE_NETWORK: PersistedNetwork = {
     rentStructure: { vByteCost: 100, vByteFactorData: 1, vByteFactorKey: 10 },
     tokenSupply: '4600000000000000',
   },
-  baseToken: {
-    standard: 'BASE_TOKEN',
-    name: 'Corvain',
-    tickerSymbol: 'CVN',
-    unit: 'CVN',
-    decimals: 6,
-    subunit: 'tret',
-    useMetricPrefix: false,
-  },
+  baseToken: DEFAULT_BASE_TOKEN[NetworkId.Corvain],
   chains: [],
 };
 

@@ -53,6 +53,8 @@ export enum GovernanceAction {
   DecreaseVotingPower = 'decreaseVotingPower',
 }
 
+// The ledger's own type numbers, as the binding's types have them; kept here so that the page
+// needs none of the binding's run-time code.
 export enum OutputType {
   Treasury = 2,
   Basic = 3,

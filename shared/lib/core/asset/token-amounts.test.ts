@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appSettings } from '../app/app-settings';
-import type { BaseToken } from '../network/types';
+import { DEFAULT_BASE_TOKEN } from '../network/network-tables';
+import { NetworkId, type BaseToken } from '../network/types';
 import type { NativeTokenMetadata } from './asset-types';
 import { TokenStandard } from './asset-types';
 import {
@@ -11,15 +12,7 @@ import {
   scaleToRawAmount,
 } from './token-amounts';
 
-const BASE: BaseToken = {
-  standard: 'BASE_TOKEN',
-  name: 'Corvain',
-  tickerSymbol: 'CVN',
-  unit: 'CVN',
-  decimals: 6,
-  subunit: 'tret',
-  useMetricPrefix: false,
-};
+const BASE: BaseToken = DEFAULT_BASE_TOKEN[NetworkId.Corvain];
 
 function token(decimals: number, symbol = 'ABC'): NativeTokenMetadata {
   return { standard: TokenStandard.Zrc30, name: 'Token', symbol, decimals };
