@@ -26,8 +26,13 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const bin = (name) => `${root}node_modules/.bin/${name}`;
 const WAIT_MS = 30_000;
 
+/** What this start runs: stopped together, also when the start fails half-way. */
+const children = [];
+const stopAll = (signal) => children.forEach((child) => child.exitCode === null && child.kill(signal));
+
 function fail(message, code = 1) {
   console.error(message);
+  stopAll('SIGTERM');
   process.exit(code);
 }
 
@@ -89,8 +94,6 @@ export async function runApp(args, { devServer = false } = {}) {
     }
   }
 
-  const children = [];
-  const stopAll = (signal) => children.forEach((child) => child.exitCode === null && child.kill(signal));
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(signal));
   // npm stops a script by signalling the shell it runs it in, which leaves this process behind with
   // a new parent: that is the cue to stop too.
@@ -98,7 +101,9 @@ export async function runApp(args, { devServer = false } = {}) {
   setInterval(() => process.ppid !== parent && stopAll('SIGTERM'), 500).unref();
 
   if (options.dev) {
-    if (devServer) {
+    if (devServer && (await answers(DEV_SERVER_URL))) {
+      console.log(`Using the development server already running at ${DEV_SERVER_URL}.`);
+    } else if (devServer) {
       const vite = run(bin('vite'), ['--config', 'vite.build.config.js']);
       children.push(vite);
       await waitFor(() => answers(DEV_SERVER_URL), vite, 'The development server');
