@@ -126,7 +126,7 @@ describe('login faults against the real wallet library', { timeout: 90_000 }, ()
     );
     const outcome = await loginOutcome(id);
     expect(outcome.accepted).toBe(false);
-    expect(outcome.toast).toBe('error.node.networkIdMismatch');
+    expect(outcome.toast).toBe('The node belongs to another network than this profile');
     expect(Math.max(...outcome.steps)).toBe(2);
     expect(outcome.steps.at(-1)).toBe(0);
     expect(outcome).toMatchObject({ activeProfileId: id, manager: false, loggedIn: false, progress: 0 });

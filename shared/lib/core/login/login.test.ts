@@ -116,7 +116,7 @@ describe('login', () => {
     bridge.control.setNodeInfo({ ...FAKE_NODE_INFO, protocol: { ...FAKE_NODE_INFO.protocol, networkName: 'corvain' } });
     await loginWithPin(id, PIN).catch(() => undefined);
 
-    expect(get(displayNotifications).at(-1)?.message).toBe('error.node.networkIdMismatch');
+    expect(get(displayNotifications).at(-1)?.message).toBe('The node belongs to another network than this profile');
     await vi.waitFor(() => expect(get(profileManager)).toBeNull());
     expect(get(activeProfileId)).toBe(id);
     expect(get(activeProfile).network?.id).toBe(NetworkId.CorvainTestnet);

@@ -4,6 +4,7 @@ import { DEFAULT_SYNC_OPTIONS } from '../account/account-state';
 import { activeAccounts } from '../account/account-stores';
 import { checkActiveProfileAuth } from '../auth/active-profile-auth';
 import { handleError } from '../error/handle-error';
+import { localize } from '../i18n/localizer';
 import { getNetworkIdFromNetworkName, rebuildNetworkFromNodeInfo } from '../network/network-builders';
 import { refreshNodeInfo } from '../network/node-info';
 import { NetworkId } from '../network/types';
@@ -53,6 +54,7 @@ export const DESTROY_MANAGER_POLL_MAX_ATTEMPTS = 150;
 export const LOGIN_DASHBOARD_DELAY_IN_MS = 500;
 const TEMPORARY_FOLDER_NAME = 'temp';
 const LOGIN_CONTEXT = 'login';
+export const NETWORK_ID_MISMATCH_ERROR_KEY = 'error.node.networkIdMismatch';
 
 export const LOGIN_ACCOUNT_RECOVERY_CONFIGURATION = Object.freeze({
   [ProfileType.Ledger]: {
@@ -146,7 +148,7 @@ async function checkNodeAndNetwork(): Promise<void> {
   const network = get(activeProfile).network;
   if (network?.id && network.id !== NetworkId.Custom) {
     const reported = getNetworkIdFromNetworkName(response.nodeInfo.protocol?.networkName);
-    if (reported !== network.id) throw new Error('error.node.networkIdMismatch');
+    if (reported !== network.id) throw new Error(NETWORK_ID_MISMATCH_ERROR_KEY);
   } else {
     updateActiveProfile({ network: rebuildNetworkFromNodeInfo(response, network) });
   }
@@ -261,7 +263,9 @@ export async function login(options: LoginOptions = {}): Promise<void> {
     profile.lastActiveAt.set(new Date());
     profile.loggedIn.set(true);
   } catch (error) {
-    handleError(error);
+    // The mismatch error carries its locale key; the user reads its text.
+    const isMismatch = error instanceof Error && error.message === NETWORK_ID_MISMATCH_ERROR_KEY;
+    handleError(isMismatch ? new Error(localize(NETWORK_ID_MISMATCH_ERROR_KEY)) : error);
     if (!options.isFromOnboardingFlow) void logout(false);
     router?.previous();
     resetLoginProgress();
