@@ -5,6 +5,7 @@ export * from './activity-text';
 export * from './activity-types';
 export * from './hidden-activities';
 export * from './layer2-metadata';
+export * from './layer2-request';
 export * from './output-fields';
 export * from './output-preprocessing';
 export * from './selected-account-activities';

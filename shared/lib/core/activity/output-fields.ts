@@ -8,6 +8,7 @@ import type {
   WrappedOutput,
 } from './activity-types';
 import { FeatureType, OutputType, UnlockConditionType } from './activity-types';
+import { decodeLayer2TransferRequest, LAYER2_SENDER_CONTRACT } from './layer2-request';
 
 export const EMPTY_HEX_ID = `0x${'0'.repeat(64)}`;
 export const MINIMAL_OUTPUT_AMOUNT = '10';
@@ -112,14 +113,23 @@ export function getTagTextFromOutput(output: OutputJson | undefined): string | u
 }
 
 /**
- * The metadata feature as text: a participation payload stays hex, readable UTF-8 becomes text,
- * anything else (binary requests, control characters) stays hex.
+ * The metadata feature as text: a participation payload stays hex, a layer-2 transfer request
+ * becomes the JSON text of its fields, readable UTF-8 becomes text, anything else stays hex.
  */
 export function getMetadataTextFromOutput(output: OutputJson | undefined): string | undefined {
   if (!output || isTreasuryOutput(output)) return undefined;
   const data = getFeature(output.features, FeatureType.Metadata)?.data;
   if (!data || data === '0x') return undefined;
   if (isParticipationOutput(output)) return data;
+  const bytes = hexToBytes(data);
+  if (bytes?.[0] === LAYER2_SENDER_CONTRACT) {
+    try {
+      return decodeLayer2TransferRequest(bytes);
+    } catch (error) {
+      console.error('Layer-2 request metadata could not be decoded', error);
+      return data;
+    }
+  }
   const text = hexToUtf8Text(data);
   return text === undefined || CONTROL_CHARACTERS.test(text) ? data : text;
 }

@@ -1,21 +1,18 @@
 // The transfer request a layer-1 output carries to the layer-2 chain's accounts contract.
+import {
+  ACCOUNTS_CONTRACT,
+  Layer2AllowanceFlag,
+  LAYER2_SENDER_CONTRACT,
+  TRANSFER_ALLOWANCE_TO_FUNCTION,
+} from '../activity/layer2-request';
 import type { NewTransactionDetails } from './new-transaction-details';
 import { NewTransactionType } from './new-transaction-details';
 import { TokenStandard } from '../asset/asset-types';
 import { getAddressFromSubject } from './sending-helpers';
 
-export const ACCOUNTS_CONTRACT = 1011572226;
-export const TRANSFER_ALLOWANCE_TO_FUNCTION = 603251617;
-export const LAYER2_SENDER_CONTRACT = 0;
 export const LAYER2_EVM_ADDRESS_TYPE = 3;
 /** The budget of a request built before the chain estimated its gas. */
 export const DEFAULT_LAYER2_TRANSFER_GAS_BUDGET = 2n ** 53n - 1n;
-
-export enum Layer2AllowanceFlag {
-  HasBaseTokens = 128,
-  HasNativeTokens = 64,
-  HasNfts = 32,
-}
 
 class ByteWriter {
   private readonly bytes: number[] = [];
