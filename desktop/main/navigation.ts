@@ -4,6 +4,8 @@ export interface NavigationRules {
   packaged: boolean;
   /** Root address of the local development server, e.g. "http://127.0.0.1:5173/". */
   devServerUrl: string;
+  /** Where the app's own pages load from: never handed to the OS browser. */
+  appOrigin?: string;
   openExternal: (url: string) => Promise<void>;
 }
 
@@ -27,10 +29,25 @@ export function isExternallyOpenable(url: unknown): url is string {
   }
 }
 
-/** Opens an https URL in the OS browser; anything else is refused. Failures are logged, never thrown. */
+function isAppPage(url: string, appOrigin: string | undefined): boolean {
+  try {
+    return appOrigin !== undefined && new URL(url).origin === appOrigin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens an https URL in the OS browser; anything else is refused, and so is a page of the app itself
+ * (a browser would take it for a site). Failures are logged, never thrown.
+ */
 export function openInBrowser(rules: NavigationRules, url: unknown): void {
   if (!isExternallyOpenable(url)) {
     console.warn('Refused to open a non-https URL externally');
+    return;
+  }
+  if (isAppPage(url, rules.appOrigin)) {
+    console.warn("Refused to open a page of the app's own origin externally");
     return;
   }
   rules.openExternal(url).catch((error: unknown) => console.error('Could not open the URL:', error));

@@ -52,6 +52,7 @@ function setUp(): void {
     navigation: {
       packaged: true,
       devServerUrl: 'http://127.0.0.1:5173/',
+      appOrigin: 'https://vantrel.invalid',
       openExternal: async (url) => {
         opened.push(url);
       },
@@ -203,6 +204,9 @@ describe('request channels', () => {
       'smb://host/share',
       'javascript:alert(1)',
       'http://example.org',
+      // The app's own pages: an OS browser would take them for a site.
+      'https://vantrel.invalid/index.html',
+      'https://vantrel.invalid/../index.html#/wallet',
     ]) {
       await ipc.invoke('open-url', url);
     }

@@ -113,6 +113,7 @@ export async function startHost(shell: ShellPlatform, options: HostOptions): Pro
   const navigation: NavigationRules = {
     packaged,
     devServerUrl: options.devServerUrl,
+    ...(shell.scheme.appOrigin === undefined ? {} : { appOrigin: shell.scheme.appOrigin }),
     openExternal: (url) => shell.openExternal(url),
   };
   const errors = new UnhandledErrors({

@@ -72,6 +72,8 @@ export interface ShellScheme {
    * absolute paths, no symlinks out of the root); undefined answers 404. Replaces an earlier resolver.
    */
   serveFiles(scheme: string, resolve: AppFileResolver): void;
+  /** The origin the app's own pages load from, where the backend serves them from one. */
+  readonly appOrigin?: string;
 }
 
 export interface Rectangle {

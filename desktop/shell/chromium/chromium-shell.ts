@@ -1,5 +1,7 @@
 // The Chromium backend: Debian's Chromium in app mode, driven over the DevTools protocol by
 // playwright-core. The app's files come from a routed origin that never reaches the network.
+// Before the driver loads: its debug logging would print the DevTools traffic, secrets included.
+import './driver-logging';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
@@ -180,6 +182,7 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
       quit: () => this.quit(),
     };
     this.scheme = {
+      appOrigin: APP_ORIGIN,
       // The app origin is https, so it is standard and secure already.
       registerPrivileged: () => undefined,
       setAsDefaultClient: (scheme, executable, args) => this.registerScheme(scheme, executable, args),

@@ -2,6 +2,7 @@ import { execFile, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createConnection } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createChromiumShell, type ChromiumShell } from './chromium-shell';
@@ -82,6 +83,18 @@ describe('single-instance lock', { timeout: 30_000 }, () => {
     const next = shellFor(userData);
     shells.push(next);
     expect(await next.app.requestSingleInstanceLock()).toBe(true);
+  });
+
+  it('quits while a second instance holds its connection open without finishing', async () => {
+    const userData = mkdtempSync(join(tmpdir(), 'vantrel-lock-'));
+    const first = shellFor(userData);
+    expect(await first.app.requestSingleInstanceLock()).toBe(true);
+    const silent = createConnection(instanceSocketPath(userData));
+    await new Promise((resolve) => silent.once('connect', resolve));
+    const closed = new Promise((resolve) => silent.once('close', resolve));
+    await first.shutdown();
+    await closed;
+    expect(existsSync(instanceSocketPath(userData))).toBe(false);
   });
 
   it('puts the socket in the temp folder when the user-data path is too long for one', () => {

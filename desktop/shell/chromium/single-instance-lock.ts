@@ -108,7 +108,14 @@ export async function acquireInstanceLock(
   mkdirSync(userData, { recursive: true, mode: 0o700 });
   const path = instanceSocketPath(userData);
   for (let attempt = 0; attempt < 3; attempt++) {
-    const server = createServer((socket) => serve(socket, onSecondInstance));
+    // Connections still open (a second instance that connected and never finished) would keep
+    // `close` from completing, and quit with it: releasing ends them.
+    const connections = new Set<Socket>();
+    const server = createServer((socket) => {
+      connections.add(socket);
+      socket.once('close', () => connections.delete(socket));
+      serve(socket, onSecondInstance);
+    });
     try {
       await listen(server, path);
     } catch (error) {
@@ -125,7 +132,11 @@ export async function acquireInstanceLock(
     chmodSync(path, 0o600);
     server.unref();
     return {
-      release: () => new Promise<void>((resolve) => server.close(() => resolve())),
+      release: () =>
+        new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          for (const socket of connections) socket.destroy();
+        }),
     };
   }
   throw new Error(`Could not take the single-instance lock at ${path}`);
