@@ -14,8 +14,14 @@ import {
   transaction,
 } from './activity-fixtures';
 import type { Activity } from './activity-types';
-import { ActivityAsyncStatus, ActivityDirection, ActivityInclusionState, ActivityType } from './activity-types';
-import { getActivityTileTitle } from './activity-text';
+import {
+  ActivityAsyncStatus,
+  ActivityDirection,
+  ActivityInclusionState,
+  ActivityType,
+  SubjectType,
+} from './activity-types';
+import { getActivityTileTitle, getSubjectLocaleFromActivity } from './activity-text';
 import { claimedActivities } from './hidden-activities';
 
 const own = ed25519('own');
@@ -162,5 +168,43 @@ describe('tile titles', () => {
   ])('%s', (_why, fields, inclusionState, key) => {
     const activity = { ...base, ...fields, inclusionState: inclusionState as ActivityInclusionState } as Activity;
     expect(getActivityTileTitle(activity)).toBe(key);
+  });
+});
+
+describe('counterparty text', () => {
+  const account = { index: 1, depositAddress: 'cvn1x' };
+  it.each<[string, Partial<Record<string, unknown>>, string]>([
+    [
+      'a short account name as it is',
+      { subject: { type: SubjectType.Account, account: { ...account, name: 'Savings' } } },
+      'Savings',
+    ],
+    [
+      'a long account name cut to 13 characters',
+      { subject: { type: SubjectType.Account, account: { ...account, name: 'My very long account name' } } },
+      'My very long ...',
+    ],
+    [
+      'an address shortened',
+      { subject: { type: SubjectType.Address, address: 'cvn1qpcwytc8ff9sqmu44ht3f0yepz3926yy' } },
+      'cvn1qp...3926yy',
+    ],
+    [
+      'the EVM recipient of a layer-2 request',
+      {
+        subject: { type: SubjectType.Address, address: 'cvn1qpcwytc8ff9sqmu44ht3f0yepz3926yy' },
+        parsedLayer2Metadata: { ethereumAddress: `0x${'ab'.repeat(20)}` },
+      },
+      '0xabab...ababab',
+    ],
+    ['no subject', {}, 'general.unknownAddress'],
+  ])('%s', (_why, fields, expected) => {
+    const activity = {
+      type: ActivityType.Basic,
+      isCorvainClaiming: false,
+      parsedLayer2Metadata: null,
+      ...fields,
+    } as Activity;
+    expect(getSubjectLocaleFromActivity(activity)).toBe(expected);
   });
 });
