@@ -1,7 +1,7 @@
 // The wallet database of one profile folder: SQLite in WAL mode. Every change runs in one transaction, so a crash
 // leaves the state before or after it.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const WALLET_DATABASE_FILE = 'wallet.db';
@@ -130,9 +130,13 @@ export class WalletDatabase {
 
   /** Opens (creating when needed) the database of a profile folder. */
   static open(storagePath: string): WalletDatabase {
-    mkdirSync(storagePath, { recursive: true });
-    const db = new Database(join(storagePath, WALLET_DATABASE_FILE));
+    // Only the profile's owner may read the wallet's records; SQLite gives its WAL and shared-memory
+    // files the mode of the database file.
+    mkdirSync(storagePath, { recursive: true, mode: 0o700 });
+    const file = join(storagePath, WALLET_DATABASE_FILE);
+    const db = new Database(file);
     try {
+      for (const part of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(part)) chmodSync(part, 0o600);
       db.pragma('journal_mode = WAL');
       // FULL: a committed transaction survives a power cut, not only a crash of the process.
       db.pragma('synchronous = FULL');
