@@ -1,2 +1,3 @@
+export * from './bastion-backup-import';
 export * from './onboarding-actions';
 export * from './onboarding-profile';

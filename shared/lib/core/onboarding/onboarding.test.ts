@@ -20,6 +20,7 @@ import {
   storeOnboardingMnemonic,
   validateBackupFile,
 } from './onboarding-actions';
+import { importAndMigrateBastionBackup, restoreBastionBackupForOnboardingProfile } from './bastion-backup-import';
 import { isOnboardingLedgerProfile, onboardingProfile, updateOnboardingProfile } from './onboarding-profile';
 
 let bridge: FakeBridge;
@@ -162,5 +163,66 @@ describe('onboarding actions', () => {
     });
     expect(record).toMatchObject({ id: 'p1', name: 'New', type: ProfileType.Software, bastionVersion: 3 });
     expect(JSON.stringify(record)).not.toContain('secret');
+  });
+});
+
+describe('Bastion backup import', () => {
+  const BACKUP = '/home/me/old.bastion';
+  const folderOf = (id: string) => `${FAKE_USER_DATA_PATH}/__storage__/${id}`;
+
+  it.each([
+    [3, []],
+    [2, ['migrateBastionSnapshotV2ToV3']],
+  ] as const)(
+    'copies a version-%i backup in, migrating only an old one, and reopens the manager',
+    async (version, migrations) => {
+      const id = await withManager();
+      bridge.control.addFile(BACKUP, 'backup password');
+      updateOnboardingProfile({ importFilePath: BACKUP, bastionVersion: version });
+      await importAndMigrateBastionBackup('backup password');
+      expect(bridge.control.callNames('walletApi').filter((name) => name.startsWith('migrate'))).toEqual(migrations);
+      expect(get(onboardingProfile)).toMatchObject({
+        importFilePath: `${folderOf(id)}/wallet.bastion`,
+        importFile: null,
+        bastionVersion: 3,
+        bastionPassword: 'backup password',
+      });
+      expect(get(profileManager)?.id).toBe(id);
+    },
+  );
+
+  it('restores a backup the wallet library accepts', async () => {
+    await withManager();
+    bridge.control.addFile(BACKUP, 'backup password');
+    updateOnboardingProfile({ importFilePath: BACKUP });
+    await restoreBastionBackupForOnboardingProfile('backup password');
+    expect(bridge.control.calls.find((call) => call.method === 'restoreBackup')?.args).toEqual([BACKUP, true, 'nvc']);
+  });
+
+  it.each([
+    ['another coin type', '`invalid coin type`', 'UnableToRestoreBastionBackupForProfileManagerError'],
+    [
+      'an old snapshot',
+      '`unsupported snapshot version, expected 3, found 2, migration required`',
+      'BastionMigrationRequiredError',
+    ],
+  ])('reports a refused restore (%s) and never copies the file past the refusal', async (_why, text, name) => {
+    await withManager();
+    bridge.control.addFile(BACKUP);
+    updateOnboardingProfile({ importFilePath: BACKUP });
+    bridge.control.failNext('restoreBackup', { type: 'client', error: text });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(restoreBastionBackupForOnboardingProfile('pw')).rejects.toMatchObject({ name });
+    expect(bridge.control.copiedFiles).toEqual([]);
+  });
+
+  it('passes a wrong password on as the wallet library reported it', async () => {
+    await withManager();
+    bridge.control.addFile(BACKUP, 'backup password');
+    updateOnboardingProfile({ importFilePath: BACKUP });
+    await expect(restoreBastionBackupForOnboardingProfile('typo')).rejects.toEqual({
+      type: 'client',
+      error: '`invalid bastion password`',
+    });
   });
 });

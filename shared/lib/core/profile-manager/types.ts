@@ -93,6 +93,12 @@ export interface WalletApiSurface {
   verifyMnemonic(mnemonic: string): void;
   hexToBech32(hex: string, bech32Hrp: string): string;
   bech32ToHex(bech32: string): string;
+  migrateBastionSnapshotV2ToV3(
+    currentPath: string,
+    currentPassword: string,
+    newPath: string,
+    newPassword: string,
+  ): Promise<unknown>;
 }
 
 /** The host-API members that this library calls. */

@@ -140,7 +140,8 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
   const keychain = new Map<string, string>();
   const copiedFiles: { source: string; destination: string }[] = [];
   const removedFolders: string[] = [];
-  const files = new Set<string>();
+  /** Files on the fake disk; a Bastion backup carries the password it was written with. */
+  const files = new Map<string, { password?: string }>();
   let counter = 0;
 
   const hrp = (): string => nodeInfo.protocol?.bech32Hrp ?? FAKE_BECH32_HRP;
@@ -363,7 +364,7 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
       backup: (destination: string, password: string) =>
         run('backup', [destination], () => {
           if (password !== stored.password) throw walletError('client', 'invalid bastion password');
-          files.add(destination);
+          files.set(destination, { password });
         }),
       changeBastionPassword: (currentPassword: string, newPassword: string) =>
         run('changeBastionPassword', [], () => {
@@ -398,7 +399,11 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
         }),
       restoreBackup: (source: string, password: string, ignoreIfCoinTypeMismatch?: boolean, bech32Hrp?: string) =>
         run('restoreBackup', [source, ignoreIfCoinTypeMismatch, bech32Hrp], () => {
-          if (!files.has(source)) throw walletError('backupError', `no backup at ${source}`);
+          const backup = files.get(source);
+          if (!backup) throw walletError('backupError', `no backup at ${source}`);
+          if (backup.password !== undefined && backup.password !== password) {
+            throw walletError('client', 'invalid bastion password');
+          }
           stored.password = password;
           heldPassword = password;
           stored.mnemonic = mnemonic;
@@ -554,6 +559,22 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
         }),
       };
     },
+    async migrateBastionSnapshotV2ToV3(
+      currentPath: string,
+      currentPassword: string,
+      newPath: string,
+      newPassword: string,
+    ) {
+      enter('walletApi', 'migrateBastionSnapshotV2ToV3', [currentPath, newPath]);
+      const snapshot = files.get(currentPath);
+      if (!snapshot || (snapshot.password !== undefined && snapshot.password !== currentPassword)) {
+        throw walletError(
+          'client',
+          'bastion migration error: failed to decrypt snapshot: incorrect password or corrupt data',
+        );
+      }
+      files.set(newPath, { password: newPassword });
+    },
     async getSecretManager(id: string) {
       enter('walletApi', 'getSecretManager', [id]);
       registered(id);
@@ -605,7 +626,7 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
       enter('hostApi', 'copyFile', [source, destination]);
       if (!files.has(source)) throw new Error(`Could not read ${source}`);
       copiedFiles.push({ source, destination });
-      files.add(destination);
+      files.set(destination, { ...files.get(source) });
     },
     deleteFile: hostCall('deleteFile', (path) => void files.delete(path as string)),
     unhandledException: hostCall('unhandledException'),
@@ -699,8 +720,8 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
       versionDetails = structuredClone(details);
     },
     /** A file the page may later copy or restore from (a chosen backup, for example). */
-    addFile(path: string): void {
-      files.add(path);
+    addFile(path: string, backupPassword?: string): void {
+      files.set(path, backupPassword === undefined ? {} : { password: backupPassword });
     },
     /** The next calls of the method (any target) fail with these library error records, in order. */
     failNext(method: string, ...errors: WalletErrorRecord[]): void {

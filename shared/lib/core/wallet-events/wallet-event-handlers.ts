@@ -51,7 +51,10 @@ async function processNewOutput(accountIndex: number, event: WalletApiEvent): Pr
     await refreshAddressesWithOutputs(account);
     await coreIntegrations.addActivitiesOfNewOutput(account, event);
   }
-  if (outputData.output.type === NFT_OUTPUT_TYPE) coreIntegrations.addNftOfNewOutput(account, event);
+  if (outputData.output.type === NFT_OUTPUT_TYPE) {
+    coreIntegrations.addNftOfNewOutput(account, event);
+    coreIntegrations.checkActiveProfilePictureNft();
+  }
 }
 
 export async function handleSpentOutputEvent(error: unknown, event?: WalletApiEvent): Promise<void> {

@@ -1,0 +1,54 @@
+import { get } from 'svelte/store';
+import { BastionVersion } from '../constants/bastion-version';
+import { getErrorText } from '../error/error-report';
+import {
+  BastionMigrationRequiredError,
+  UnableToRestoreBastionBackupForProfileManagerError,
+} from '../error/kinds/onboarding-errors';
+import { CLIENT_ERROR_REGEXES, ClientError } from '../error/wallet-errors';
+import { getStorageDirectoryOfProfile } from '../profile/storage-directory';
+import { restoreProfileBackup } from '../profile-manager/profile-manager';
+import { copyBastionFileToProfileDirectory, destroyProfileManager } from '../profile-manager/profile-manager-lifecycle';
+import { getSecretManagerPath } from '../profile-manager/profile-manager-options';
+import { getWalletApi } from '../profile-manager/wallet-api';
+import { initialiseProfileManagerFromOnboardingProfile } from './onboarding-actions';
+import { onboardingProfile, updateOnboardingProfile } from './onboarding-profile';
+
+function requireOnboardingProfile() {
+  const profile = get(onboardingProfile);
+  if (!profile) throw new Error('No onboarding profile');
+  return profile;
+}
+
+/** Copies the chosen backup in as the profile's snapshot (migrated when old) and opens a manager on it. */
+export async function importAndMigrateBastionBackup(password: string): Promise<void> {
+  const profile = requireOnboardingProfile();
+  const folder = await getStorageDirectoryOfProfile(profile.id);
+  const target = getSecretManagerPath(folder);
+  await copyBastionFileToProfileDirectory(folder, profile.importFilePath ?? '');
+  updateOnboardingProfile({ bastionPassword: password, importFilePath: target, importFile: null });
+  if (profile.bastionVersion === BastionVersion.V2) {
+    await getWalletApi().migrateBastionSnapshotV2ToV3(target, password, target, password);
+    updateOnboardingProfile({ bastionVersion: BastionVersion.V3 });
+  }
+  await destroyProfileManager();
+  await initialiseProfileManagerFromOnboardingProfile();
+}
+
+/**
+ * Restores the backup into the profile manager. A backup the wallet library refuses (another coin
+ * type or network, a wrong password, an old version) is reported, never taken in by copying the
+ * file past the library's checks.
+ */
+export async function restoreBastionBackupForOnboardingProfile(password: string): Promise<void> {
+  const { importFilePath, network } = requireOnboardingProfile();
+  try {
+    await restoreProfileBackup(importFilePath ?? '', password, network?.protocol?.bech32Hrp ?? '');
+  } catch (error) {
+    const text = getErrorText(error) ?? (error instanceof Error ? error.message : String(error));
+    if (CLIENT_ERROR_REGEXES[ClientError.MigrationRequired].test(text)) throw new BastionMigrationRequiredError();
+    if (CLIENT_ERROR_REGEXES[ClientError.InvalidBastionPassword].test(text)) throw error;
+    console.error(error);
+    throw new UnableToRestoreBastionBackupForProfileManagerError();
+  }
+}
