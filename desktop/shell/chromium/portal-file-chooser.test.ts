@@ -1,7 +1,11 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { createInterface } from 'node:readline';
 import dbus from 'dbus-next';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DesktopDialogs } from './desktop-dialogs';
 import { PortalFileChooser, PortalUnavailableError } from './portal-file-chooser';
 
 const hasDaemon = spawnSync('sh', ['-c', 'command -v dbus-daemon']).status === 0;
@@ -114,18 +118,25 @@ describe.skipIf(!hasDaemon)('desktop portal file chooser', () => {
     }
   });
 
-  it('reports a bus without a portal as unavailable, so the caller can fall back', async () => {
+  it('reports a bus without a portal as unavailable, and the dialogs fall back to a dialog tool', async () => {
     const { daemon: other, address: emptyBus } = startBus();
+    const bin = mkdtempSync(path.join(tmpdir(), 'portal-fallback-'));
     try {
       const empty = await emptyBus;
       const chooser = new PortalFileChooser({ busAddress: empty });
+      await expect(chooser.saveFile('', {})).rejects.toBeInstanceOf(PortalUnavailableError);
+      writeFileSync(path.join(bin, 'zenity'), '#!/bin/sh\necho /picked/by/zenity\n', { mode: 0o755 });
+      const warnings: string[] = [];
+      const dialogs = new DesktopDialogs({ portal: chooser, searchPath: () => bin, warn: (m) => warnings.push(m) });
       try {
-        await expect(chooser.saveFile('', {})).rejects.toBeInstanceOf(PortalUnavailableError);
+        expect(await dialogs.showSaveDialog(undefined, {})).toEqual({ canceled: false, filePath: '/picked/by/zenity' });
+        expect(warnings).toEqual([expect.stringContaining('using a dialog tool instead')]);
       } finally {
-        chooser.close();
+        dialogs.close();
       }
     } finally {
       other.kill();
+      rmSync(bin, { recursive: true, force: true });
     }
   });
 });
