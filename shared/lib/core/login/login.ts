@@ -5,6 +5,8 @@ import { activeAccounts } from '../account/account-stores';
 import { checkActiveProfileAuth } from '../auth/active-profile-auth';
 import { handleError } from '../error/handle-error';
 import { localize } from '../i18n/localizer';
+import { PopupId } from '../popup/popup-id';
+import { popupState } from '../popup/popup-state';
 import { getNetworkIdFromNetworkName, rebuildNetworkFromNodeInfo } from '../network/network-builders';
 import { refreshNodeInfo } from '../network/node-info';
 import { NetworkId } from '../network/types';
@@ -115,8 +117,11 @@ function askForFirstAccount(): Promise<boolean> {
       },
       { bastion: false, ledger: false },
       () => resolve(false),
-    ).then((answer) => {
-      if (answer === undefined && get(activeProfile).type === undefined) resolve(false);
+    ).then(() => {
+      // Without a prompt left open for the user (no profile type, or the gate failed), nothing
+      // will answer any more.
+      const prompt = get(popupState).id;
+      if (prompt !== PopupId.UnlockBastion && prompt !== PopupId.ConnectLedger) resolve(false);
     });
   });
 }
