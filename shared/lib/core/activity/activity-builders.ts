@@ -80,7 +80,7 @@ function buildCommonFields(
   const { subject, isInternal } = getActivitySubjectFromOutput(processedTransaction, output, account);
   const metadata = getMetadataTextFromOutput(output);
   const tag = getTagTextFromOutput(output);
-  return {
+  const common: CommonFields = {
     id: outputId || processedTransaction.transactionId,
     outputId,
     transactionId: processedTransaction.transactionId,
@@ -91,12 +91,29 @@ function buildCommonFields(
     isHidden: false,
     isAssetHidden: false,
     containsValue: outputContainsValue(wrappedOutput, deposits.storageDeposit),
-    ...(metadata === undefined ? {} : { metadata }),
-    ...(tag === undefined ? {} : { tag }),
-    ...(subject === undefined ? {} : { subject }),
     isInternal,
   };
+  // Set only when present: absent optional fields stay absent, and no throw-away objects are spread.
+  if (metadata !== undefined) common.metadata = metadata;
+  if (tag !== undefined) common.tag = tag;
+  if (subject !== undefined) common.subject = subject;
+  return common;
 }
+
+type CommonFields = Omit<
+  BasicActivity,
+  | 'type'
+  | 'storageDeposit'
+  | 'giftedStorageDeposit'
+  | 'asyncData'
+  | 'rawAmount'
+  | 'assetId'
+  | 'surplus'
+  | 'isCorvainClaiming'
+  | 'publicNote'
+  | 'destinationNetwork'
+  | 'parsedLayer2Metadata'
+>;
 
 function asyncDataOf(account: ActivityAccount, args: ActivityBuilderArguments, deposits: StorageDepositPair) {
   const { wrappedOutput, processedTransaction } = args;
@@ -152,20 +169,20 @@ export async function generateSingleBasicActivity(
     storageDeposit = 0;
     giftedStorageDeposit = 0;
   }
-  return {
-    ...common,
-    type: ActivityType.Basic,
+  const activity: BasicActivity = Object.assign(common, {
+    type: ActivityType.Basic as const,
     storageDeposit,
     giftedStorageDeposit,
     asyncData,
     rawAmount,
     assetId,
-    ...(surplus === undefined ? {} : { surplus }),
     isCorvainClaiming: isCorvainClaimingTransaction(processedTransaction.transactionId),
     publicNote: '',
     destinationNetwork: layer2.destinationNetwork,
     parsedLayer2Metadata: layer2.parsedLayer2Metadata,
-  };
+  });
+  if (surplus !== undefined) activity.surplus = surplus;
+  return activity;
 }
 
 export async function generateSingleNftActivity(
@@ -190,18 +207,18 @@ export async function generateSingleNftActivity(
   } catch (error) {
     handleError(error);
   }
-  return {
-    ...common,
-    type: ActivityType.Nft,
+  const activity: NftActivity = Object.assign(common, {
+    type: ActivityType.Nft as const,
     containsValue: true,
     storageDeposit,
     giftedStorageDeposit,
     asyncData,
     nftId: nftIdOverride ?? getNftId(output.nftId ?? EMPTY_HEX_ID, wrappedOutput.outputId),
-    ...(surplus === undefined ? {} : { surplus }),
     destinationNetwork: layer2.destinationNetwork,
     parsedLayer2Metadata: layer2.parsedLayer2Metadata,
-  };
+  });
+  if (surplus !== undefined) activity.surplus = surplus;
+  return activity;
 }
 
 export async function generateFoundryActivity(

@@ -211,20 +211,21 @@ export function buildAsyncDataFromOutput(
   const expirationDate = getExpirationDateFromOutput(output);
   const timelockDate = getTimelockDateFromOutput(output);
   const claimingTransactionId = claimingData?.claimingTransactionId;
-  return {
+  const asyncData: AsyncData = {
     asyncStatus: getAsyncStatus(
       claimingTransactionId !== undefined,
       expirationDate,
       timelockDate,
       storageDeposit !== 0,
     ),
-    ...(timelockDate ? { timelockDate } : {}),
-    ...(expirationDate ? { expirationDate } : {}),
     isRejected: isRejected(accountIndex, outputId),
     isClaiming: false,
-    ...(claimingTransactionId === undefined ? {} : { claimingTransactionId }),
-    ...(claimingData?.claimedDate ? { claimedDate: claimingData.claimedDate } : {}),
   };
+  if (timelockDate) asyncData.timelockDate = timelockDate;
+  if (expirationDate) asyncData.expirationDate = expirationDate;
+  if (claimingTransactionId !== undefined) asyncData.claimingTransactionId = claimingTransactionId;
+  if (claimingData?.claimedDate) asyncData.claimedDate = claimingData.claimedDate;
+  return asyncData;
 }
 
 export async function getAsyncDataFromOutput(
