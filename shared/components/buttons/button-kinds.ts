@@ -27,20 +27,20 @@ export const BUTTON_CLICK_DELAY_MS = 100;
 // Written out in full so the style system generates them.
 const FILLED: Record<ButtonVariant, string> = {
   [ButtonVariant.Primary]:
-    'bg-blue-500 text-white hover:bg-blue-600 active:bg-blue-700 focus-visible:bg-blue-700 active:ring-4 focus-visible:ring-4 ring-blue-400/20',
+    'bg-blue-600 text-white hover:bg-blue-700 active:bg-blue-800 focus-visible:bg-blue-800 active:ring-4 focus-visible:ring-4 ring-blue-400/20',
   [ButtonVariant.Caution]:
-    'bg-yellow-500 text-white hover:bg-yellow-600 active:bg-yellow-700 focus-visible:bg-yellow-700 active:ring-4 focus-visible:ring-4 ring-yellow-400/20',
+    'bg-yellow-500 text-gray-900 hover:bg-yellow-600 active:bg-yellow-700 focus-visible:bg-yellow-700 active:ring-4 focus-visible:ring-4 ring-yellow-400/20',
   [ButtonVariant.Warning]:
-    'bg-red-500 text-white hover:bg-red-600 active:bg-red-700 focus-visible:bg-red-700 active:ring-4 focus-visible:ring-4 ring-red-400/20',
+    'bg-red-700 text-white hover:bg-red-800 active:bg-red-900 focus-visible:bg-red-900 active:ring-4 focus-visible:ring-4 ring-red-400/20',
 };
 
 const OUTLINED: Record<ButtonVariant, string> = {
   [ButtonVariant.Primary]:
-    'border border-solid bg-white text-blue-500 border-gray-300 hover:bg-blue-50 hover:border-blue-200 active:bg-blue-100 active:border-blue-400 active:text-blue-600 focus-visible:bg-blue-100 focus-visible:border-blue-400 focus-visible:text-blue-600 dark:bg-gray-700/20 dark:text-gray-400 dark:border-gray-600/40 dark:hover:text-white dark:active:border-blue-400 dark:focus-visible:border-blue-400',
+    'border border-solid bg-white text-blue-600 border-gray-300 hover:bg-blue-50 hover:border-blue-200 active:bg-blue-100 active:border-blue-400 active:text-blue-700 focus-visible:bg-blue-100 focus-visible:border-blue-400 focus-visible:text-blue-700 dark:bg-gray-700/20 dark:text-gray-400 dark:border-gray-600/40 dark:hover:text-white dark:active:border-blue-400 dark:focus-visible:border-blue-400',
   [ButtonVariant.Caution]:
-    'border border-solid bg-white text-yellow-500 border-gray-300 hover:bg-yellow-50 hover:border-yellow-200 active:bg-yellow-100 active:border-yellow-400 active:text-yellow-600 focus-visible:bg-yellow-100 focus-visible:border-yellow-400 focus-visible:text-yellow-600',
+    'border border-solid bg-white text-yellow-900 border-gray-300 hover:bg-yellow-50 hover:border-yellow-200 active:bg-yellow-100 active:border-yellow-400 active:text-yellow-900 focus-visible:bg-yellow-100 focus-visible:border-yellow-400 focus-visible:text-yellow-900',
   [ButtonVariant.Warning]:
-    'border border-solid bg-white text-red-500 border-gray-300 hover:bg-red-50 hover:border-red-200 active:bg-red-100 active:border-red-400 active:text-red-600 focus-visible:bg-red-100 focus-visible:border-red-400 focus-visible:text-red-600',
+    'border border-solid bg-white text-red-700 border-gray-300 hover:bg-red-50 hover:border-red-200 active:bg-red-100 active:border-red-400 active:text-red-800 focus-visible:bg-red-100 focus-visible:border-red-400 focus-visible:text-red-800',
 };
 
 const SIZES: Record<ButtonSize, { filled: string; outlined: string }> = {

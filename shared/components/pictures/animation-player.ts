@@ -20,13 +20,17 @@ export interface PlayerHandle {
 }
 
 async function loadItem(options: PlayerOptions): Promise<AnimationItem> {
+  // Read here rather than by the player, whose own request throws outside any handler when the file is missing.
+  const response = await fetch(options.path);
+  if (!response.ok) throw new Error(`The animation ${options.path} could not be read (${response.status})`);
+  const animationData: unknown = await response.json();
   const { default: lottie } =
     options.renderer === AnimationRenderer.Canvas
       ? await import('lottie-web/build/player/lottie_light_canvas')
       : await import('lottie-web/build/player/lottie_light');
   return lottie.loadAnimation({
     container: options.container,
-    path: options.path,
+    animationData,
     renderer: options.renderer === AnimationRenderer.Canvas ? 'canvas' : 'svg',
     loop: options.loop,
     autoplay: options.autoplay,

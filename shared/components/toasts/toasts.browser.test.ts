@@ -64,7 +64,7 @@ describe('ToastList', () => {
     expect(list?.getBoundingClientRect().width).toBe(400);
     const items = [...(list?.querySelectorAll('li') ?? [])].map((item) => item.textContent?.trim());
     expect(items).toEqual(['First', 'Second']);
-    expect(getComputedStyle(screen.getByText('Second').element()).color).toBe(themeRgb('red-500'));
+    expect(getComputedStyle(screen.getByText('Second').element()).color).toBe(themeRgb('red-700'));
   });
 
   it('shows the progress line only with a progress, and follows updates in place', async () => {
@@ -107,9 +107,9 @@ describe('ToastList', () => {
 describe('Alert', () => {
   it.each([
     ['info', 'blue-100', 'blue-700'],
-    ['success', 'green-100', 'green-800'],
-    ['warning', 'yellow-100', 'yellow-800'],
-    ['error', 'red-100', 'red-700'],
+    ['success', 'green-100', 'green-900'],
+    ['warning', 'yellow-100', 'gray-900'],
+    ['error', 'red-100', 'red-800'],
   ] as const)('%s on %s in %s', async (type, background, color) => {
     await useKitPage();
     const screen = await render(Alert, { type, message: 'Message' });

@@ -95,10 +95,10 @@ const SIZE_STEPS: Partial<Record<TextType, { bigger: string; smaller: string }>>
 };
 
 const STATE_COLORS = [
-  ['error', 'red-500', 'red-500'],
+  ['error', 'red-700', 'red-500'],
   ['disabled', 'gray-400', 'gray-600'],
-  ['highlighted', 'blue-500', 'blue-500'],
-  ['secondary', 'gray-500', 'gray-500'],
+  ['highlighted', 'blue-600', 'blue-500'],
+  ['secondary', 'gray-700', 'gray-500'],
 ] as const;
 
 const SIZE_TOKENS = new Set([...Object.keys(themeFontSizes), 'xs', 'sm', 'base', 'lg', 'xl']);

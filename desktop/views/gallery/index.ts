@@ -1,0 +1,3 @@
+export { default as Gallery } from './Gallery.svelte';
+export * from './gallery-pages';
+export * from './popup-fixtures';
