@@ -1,0 +1,20 @@
+// The development server that serves the kit gallery (public/gallery.html) with the project's own config.
+import { createServer, type ViteDevServer } from 'vite';
+
+export interface GalleryServer {
+  server: ViteDevServer;
+  /** The gallery page, e.g. http://127.0.0.1:5174/gallery.html */
+  galleryUrl: string;
+}
+
+export async function startGalleryServer(port: number): Promise<GalleryServer> {
+  const server = await createServer({
+    configFile: new URL('../vite.config.ts', import.meta.url).pathname,
+    server: { host: '127.0.0.1', port, strictPort: port !== 0 },
+    logLevel: 'warn',
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  return { server, galleryUrl: `http://127.0.0.1:${actualPort}/gallery.html` };
+}
