@@ -65,11 +65,6 @@ export interface ActivityBuilderArguments {
 
 type Builder = (account: ActivityAccount, args: ActivityBuilderArguments) => Promise<Activity>;
 
-/** The output's deposit pair, computed in the page whenever it can be. */
-async function getDeposits(account: ActivityAccount, output: OutputJson | undefined): Promise<StorageDepositPair> {
-  return getKnownStorageDepositFromOutput(account, output) ?? (await getStorageDepositFromOutput(account, output));
-}
-
 /** Fields every activity shares, for the output the activity stands for. */
 function buildCommonFields(
   account: ActivityAccount,
@@ -144,7 +139,9 @@ export async function generateSingleBasicActivity(
 ): Promise<BasicActivity> {
   const { processedTransaction, wrappedOutput, action } = args;
   const output = wrappedOutput.output as OutputJson;
-  const deposits = await getDeposits(account, args.wrappedOutput.output);
+  const deposits =
+    getKnownStorageDepositFromOutput(account, args.wrappedOutput.output) ??
+    (await getStorageDepositFromOutput(account, args.wrappedOutput.output));
   const common = buildCommonFields(account, args, deposits);
   const asyncData = asyncDataOf(account, args, deposits);
   const layer2 = parseLayer2Metadata(common.metadata, common.subject);
@@ -192,7 +189,9 @@ export async function generateSingleNftActivity(
 ): Promise<NftActivity> {
   const { wrappedOutput, action } = args;
   const output = wrappedOutput.output as OutputJson;
-  const deposits = await getDeposits(account, args.wrappedOutput.output);
+  const deposits =
+    getKnownStorageDepositFromOutput(account, args.wrappedOutput.output) ??
+    (await getStorageDepositFromOutput(account, args.wrappedOutput.output));
   const common = buildCommonFields(account, args, deposits);
   const asyncData = asyncDataOf(account, args, deposits);
   const layer2 = parseLayer2Metadata(common.metadata, common.subject);
@@ -227,7 +226,9 @@ export async function generateFoundryActivity(
 ): Promise<FoundryActivity> {
   const { wrappedOutput } = args;
   const output = wrappedOutput.output as OutputJson;
-  const deposits = await getDeposits(account, args.wrappedOutput.output);
+  const deposits =
+    getKnownStorageDepositFromOutput(account, args.wrappedOutput.output) ??
+    (await getStorageDepositFromOutput(account, args.wrappedOutput.output));
   const common = buildCommonFields(account, args, deposits);
   const scheme = output.tokenScheme;
   const aliasAddress = getBech32AddressFromAddressTypes(
@@ -255,7 +256,9 @@ export async function generateAliasActivity(
 ): Promise<AliasActivity> {
   const { wrappedOutput } = args;
   const output = wrappedOutput.output as OutputJson;
-  const deposits = await getDeposits(account, args.wrappedOutput.output);
+  const deposits =
+    getKnownStorageDepositFromOutput(account, args.wrappedOutput.output) ??
+    (await getStorageDepositFromOutput(account, args.wrappedOutput.output));
   const common = buildCommonFields(account, args, deposits);
   const { storageDeposit, giftedStorageDeposit } = deposits;
   const rawAliasId =
@@ -322,7 +325,9 @@ export async function generateGovernanceActivity(
   args: ActivityBuilderArguments,
 ): Promise<GovernanceActivity> {
   const { processedTransaction, wrappedOutput } = args;
-  const deposits = await getDeposits(account, args.wrappedOutput.output);
+  const deposits =
+    getKnownStorageDepositFromOutput(account, args.wrappedOutput.output) ??
+    (await getStorageDepositFromOutput(account, args.wrappedOutput.output));
   const common = buildCommonFields(account, args, deposits);
   const { storageDeposit } = deposits;
   return {
@@ -340,7 +345,9 @@ export async function generateSingleConsolidationActivity(
   args: ActivityBuilderArguments,
 ): Promise<ConsolidationActivity> {
   const { processedTransaction } = args;
-  const deposits = await getDeposits(account, args.wrappedOutput.output);
+  const deposits =
+    getKnownStorageDepositFromOutput(account, args.wrappedOutput.output) ??
+    (await getStorageDepositFromOutput(account, args.wrappedOutput.output));
   const common = buildCommonFields(account, args, deposits);
   const { storageDeposit, giftedStorageDeposit } = deposits;
   return {
@@ -361,7 +368,9 @@ export async function generateVestingActivity(
 ): Promise<VestingActivity> {
   const { wrappedOutput } = args;
   const output = wrappedOutput.output as OutputJson;
-  const deposits = await getDeposits(account, args.wrappedOutput.output);
+  const deposits =
+    getKnownStorageDepositFromOutput(account, args.wrappedOutput.output) ??
+    (await getStorageDepositFromOutput(account, args.wrappedOutput.output));
   const common = buildCommonFields(account, args, deposits);
   const { storageDeposit, giftedStorageDeposit } = deposits;
   const layer2 = parseLayer2Metadata(common.metadata, common.subject);

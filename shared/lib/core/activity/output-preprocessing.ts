@@ -264,22 +264,18 @@ function dataLength(hex: string | undefined): number {
  * but the variable-length data has a fixed width, so outputs of one shape share one deposit.
  */
 function storageDepositShape(output: OutputJson): string {
-  const conditions = (output.unlockConditions ?? [])
-    .map((condition) => `${condition.type}/${addressShape(condition.address ?? condition.returnAddress)}`)
-    .join(',');
-  const features = (list: OutputJson['features']) =>
-    (list ?? [])
-      .map((feature) => `${feature.type}/${addressShape(feature.address)}/${dataLength(feature.data ?? feature.tag)}`)
-      .join(',');
-  return [
-    output.type,
-    conditions,
-    features(output.features),
-    features(output.immutableFeatures),
-    output.nativeTokens?.length ?? 0,
-    dataLength(output.stateMetadata),
-    output.tokenScheme?.type ?? '-',
-  ].join('|');
+  // Plain concatenation: this runs for every output at login.
+  let shape = `${output.type}|`;
+  for (const condition of output.unlockConditions ?? []) {
+    shape += `${condition.type}/${addressShape(condition.address ?? condition.returnAddress)},`;
+  }
+  for (const list of [output.features, output.immutableFeatures]) {
+    shape += '|';
+    for (const feature of list ?? []) {
+      shape += `${feature.type}/${addressShape(feature.address)}/${dataLength(feature.data ?? feature.tag)},`;
+    }
+  }
+  return `${shape}|${output.nativeTokens?.length ?? 0}|${dataLength(output.stateMetadata)}|${output.tokenScheme?.type ?? '-'}`;
 }
 
 const DEPOSIT_CACHE_LIMIT = 1000;
@@ -477,12 +473,15 @@ export function preprocessGroupedOutputs(
     });
     utxoInputs.push({ transactionId, transactionOutputIndex: outputIndex });
   }
-  const outputs: WrappedOutput[] = outputDatas.map((data) => ({
-    outputId: data.outputId,
-    ...(isTreasuryOutput(data.output) ? {} : { output: data.output }),
-    remainder: data.remainder === true,
-    metadata: data.metadata,
-  }));
+  const outputs: WrappedOutput[] = outputDatas.map((data) => {
+    const wrapped: WrappedOutput = {
+      outputId: data.outputId,
+      remainder: data.remainder === true,
+      metadata: data.metadata,
+    };
+    if (!isTreasuryOutput(data.output)) wrapped.output = data.output;
+    return wrapped;
+  });
   return {
     outputs,
     transactionId: first.metadata.transactionId,
