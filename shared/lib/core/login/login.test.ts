@@ -16,8 +16,8 @@ import {
 import { profiles, updateProfile } from '../profile/profiles';
 import { profileManager } from '../profile-manager/profile-manager';
 import { loginRouter } from '../router/router-stores';
-import { FAKE_NODE_INFO, installFakeBridge, type FakeBridge } from '../testing/fake-bridge';
-import { createSoftwareProfile, loginAndWait, loginWithPin } from '../testing/fake-session';
+import { FAKE_NODE_INFO, fakeServiceFetch, installFakeBridge, type FakeBridge } from '../testing/fake-bridge';
+import { createSoftwareProfile, loginAndWait, loginWithPin, startFakeSession } from '../testing/fake-session';
 import { login } from './login';
 import { loginProgress, LOGIN_STEPS } from './login-progress';
 import { logout } from './logout';
@@ -46,6 +46,7 @@ async function createAndLogOut(): Promise<string> {
 
 beforeEach(async () => {
   dictionary.set({ en });
+  vi.stubGlobal('fetch', fakeServiceFetch);
   bridge = installFakeBridge();
   router = { next: vi.fn(), previous: vi.fn() };
   loginRouter.set(router as never);
@@ -60,6 +61,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('login', () => {
@@ -252,5 +254,15 @@ describe('logout', () => {
     expect(get(isDestroyingManager)).toBe(false);
     expect(get(profileManager)).toBeNull();
     expect(await loginWithPin(id, PIN)).toBe(true);
+  });
+});
+
+describe('a Ledger profile', () => {
+  it('skips the Bastion work and still ends at step 9', async () => {
+    const steps = recordSteps();
+    const session = await startFakeSession({ ledger: true });
+    expect(steps.filter((step) => step.startsWith('9:'))).toHaveLength(1);
+    expect(get(activeAccounts)).toHaveLength(1);
+    expect(session.bridge.control.callNames(`wallet:${session.profileId}`)).not.toContain('isBastionPasswordAvailable');
   });
 });

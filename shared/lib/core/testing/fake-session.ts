@@ -21,6 +21,8 @@ import {
   updateOnboardingProfile,
 } from '../onboarding/onboarding-profile';
 import { dictionary } from '../i18n/localizer';
+import { PopupId } from '../popup/popup-id';
+import { closePopup, popupState } from '../popup/popup-state';
 import {
   activeProfile,
   getPersistedProfileFromActiveProfile,
@@ -31,7 +33,7 @@ import { ProfileType } from '../profile/profile-type';
 import { profiles, saveProfile } from '../profile/profiles';
 import { profileManager } from '../profile-manager/profile-manager';
 import { getHostApi, getWalletApi } from '../profile-manager/wallet-api';
-import { installFakeBridge, type FakeBridge, type FakeBridgeOptions } from './fake-bridge';
+import { fakeServiceFetch, installFakeBridge, type FakeBridge, type FakeBridgeOptions } from './fake-bridge';
 
 /** The Bastion password and PIN of the profile `startFakeSession` creates unless told otherwise. */
 export const FAKE_PASSWORD = 'fake bastion password';
@@ -146,6 +148,32 @@ export function persistActiveProfileChanges(): () => void {
 
 export interface FakeSessionOptions extends Partial<NewSoftwareProfile> {
   bridge?: FakeBridgeOptions;
+  /** A Ledger profile instead of a software one (the fake device answers its calls). */
+  ledger?: boolean;
+  /** Keeps the page's own `fetch`; by default the market-price service is answered by the fake. */
+  realFetch?: boolean;
+}
+
+/** Creates a Ledger profile the way onboarding does, and makes it the active one. Answers its id. */
+export async function createLedgerProfile(profile: Omit<NewSoftwareProfile, 'password'>): Promise<string> {
+  const networkId = profile.networkId ?? NetworkId.CorvainTestnet;
+  await initialiseOnboardingProfile(true, true);
+  updateOnboardingProfile({
+    onboardingType: OnboardingType.Create,
+    createProfileType: CreateProfileType.Ledger,
+    type: ProfileType.Ledger,
+    network: getDefaultPersistedNetwork(networkId),
+    clientOptions: profile.clientOptions ?? getDefaultClientOptions(networkId),
+    name: profile.name,
+  });
+  await initialiseProfileManagerFromOnboardingProfile();
+  const onboarded = get(onboardingProfile);
+  if (!onboarded) throw new Error('No onboarding profile');
+  const record = buildPersistedProfileFromOnboardingProfile(onboarded);
+  await getHostApi().PincodeManager?.set(record.id, profile.pin);
+  profiles.update((list) => [...list, record]);
+  loadPersistedProfileIntoActiveProfile(record.id);
+  return record.id;
 }
 
 /**
@@ -160,13 +188,27 @@ export async function startFakeSession(
   resetActiveProfile();
   profiles.set([]);
   const bridge = installFakeBridge(options.bridge);
-  const profileId = await createSoftwareProfile({
+  if (!options.realFetch) globalThis.fetch = fakeServiceFetch as typeof fetch;
+  const common = {
     name: options.name ?? 'Main',
-    password: options.password ?? FAKE_PASSWORD,
     pin: options.pin ?? FAKE_PIN,
     ...(options.networkId === undefined ? {} : { networkId: options.networkId }),
     ...(options.clientOptions === undefined ? {} : { clientOptions: options.clientOptions }),
+  };
+  if (options.ledger)
+    bridge.control.setLedgerNanoStatus({ connected: true, app: { name: 'Corvain', version: '1.0.0' } });
+  const profileId = options.ledger
+    ? await createLedgerProfile(common)
+    : await createSoftwareProfile({ ...common, password: options.password ?? FAKE_PASSWORD });
+  // The fake device is ready: the device prompt that the first account asks for is confirmed.
+  const stopConfirming = popupState.subscribe((state) => {
+    if (options.ledger && state.id === PopupId.ConnectLedger) (state.props?.['onContinue'] as () => void)();
   });
-  await loginAndWait({ isFromOnboardingFlow: true });
+  try {
+    await loginAndWait({ isFromOnboardingFlow: true });
+  } finally {
+    stopConfirming();
+    if (options.ledger && get(popupState).id === PopupId.ConnectLedger) closePopup(true);
+  }
   return { bridge, profileId };
 }
