@@ -23,7 +23,7 @@ import type { OutputDataJson, TransactionJson } from '../../shared/lib/core/acti
 import { ACTIVE_PROFILE_RUNTIME_FIELDS, activeProfile, activeProfileId } from '../../shared/lib/core/profile';
 
 const OUTPUTS = Number(process.env.BENCH_OUTPUTS ?? 10_000);
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TARGET_MS_PER_1000 = 50;
 const TARGET_RATIO = 3;
 const BOOKED = 1_700_000_000;

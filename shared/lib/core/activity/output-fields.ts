@@ -85,18 +85,34 @@ export const sumNativeTokensPerToken = sumNativeTokenAmountsByTokenId;
 
 const textDecoder = new TextDecoder('utf-8', { fatal: true });
 
+function hexDigit(code: number): number {
+  if (code >= 48 && code <= 57) return code - 48;
+  if (code >= 97 && code <= 102) return code - 87;
+  if (code >= 65 && code <= 70) return code - 55;
+  return -1;
+}
+
+/** Bytes of hex text with or without "0x"; absent for anything that is not whole hex bytes. */
 function hexToBytes(hex: string): Uint8Array | undefined {
-  const digits = hex.startsWith('0x') ? hex.slice(2) : hex;
-  if (digits.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(digits)) return undefined;
-  const bytes = new Uint8Array(digits.length / 2);
-  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(digits.slice(i * 2, i * 2 + 2), 16);
+  const start = hex.startsWith('0x') ? 2 : 0;
+  if ((hex.length - start) % 2 !== 0) return undefined;
+  const bytes = new Uint8Array((hex.length - start) / 2);
+  for (let i = 0; i < bytes.length; i++) {
+    const high = hexDigit(hex.charCodeAt(start + i * 2));
+    const low = hexDigit(hex.charCodeAt(start + i * 2 + 1));
+    if (high < 0 || low < 0) return undefined;
+    bytes[i] = high * 16 + low;
+  }
   return bytes;
 }
 
 /** UTF-8 text of hex data; absent when it is not hex or not UTF-8. */
 export function hexToUtf8Text(hex: string): string | undefined {
   const bytes = hexToBytes(hex);
-  if (!bytes) return undefined;
+  return bytes ? bytesToUtf8Text(bytes) : undefined;
+}
+
+function bytesToUtf8Text(bytes: Uint8Array): string | undefined {
   try {
     return textDecoder.decode(bytes);
   } catch {
@@ -122,7 +138,8 @@ export function getMetadataTextFromOutput(output: OutputJson | undefined): strin
   if (!data || data === '0x') return undefined;
   if (isParticipationOutput(output)) return data;
   const bytes = hexToBytes(data);
-  if (bytes?.[0] === LAYER2_SENDER_CONTRACT) {
+  if (!bytes) return data;
+  if (bytes[0] === LAYER2_SENDER_CONTRACT) {
     try {
       return decodeLayer2TransferRequest(bytes);
     } catch (error) {
@@ -130,7 +147,7 @@ export function getMetadataTextFromOutput(output: OutputJson | undefined): strin
       return data;
     }
   }
-  const text = hexToUtf8Text(data);
+  const text = bytesToUtf8Text(bytes);
   return text === undefined || CONTROL_CHARACTERS.test(text) ? data : text;
 }
 
