@@ -38,9 +38,10 @@ export function sortAccountAssets(assets: AccountAsset[], filter: AssetFilter): 
 }
 
 export const selectedAccountAssets: Readable<Partial<Record<string, AccountAssets>>> = derived(
-  [activeProfileId, marketPrices, selectedAccount, persistedAssets, assetFilter],
-  ([$profileId, $prices, $account, $assets, $filter]) => {
-    const network = get(activeProfile).network;
+  // The active profile too: its network decides the key, the base coin and the prices.
+  [activeProfileId, marketPrices, selectedAccount, persistedAssets, assetFilter, activeProfile],
+  ([$profileId, $prices, $account, $assets, $filter, $profile]) => {
+    const network = $profile.network;
     if (!$profileId || !network?.id) return {};
     const assets = $assets[$profileId] ?? {};
     const baseCoinId = String(network.coinType);
