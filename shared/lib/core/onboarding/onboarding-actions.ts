@@ -4,6 +4,7 @@ import { appStage, AppStage } from '../app/app-stage';
 import { CURRENT_BASTION_VERSION } from '../constants/bastion-version';
 import { InvalidBackupFileError, ProfileManagerAlreadyInitializedError } from '../error/kinds/onboarding-errors';
 import { coreIntegrations } from '../login/pending-integrations';
+import { toPersistableClientOptions } from '../network/node-credentials';
 import { createDefaultPersistedProfile, type PersistedProfile } from '../profile/persisted-profile';
 import { ProfileType } from '../profile/profile-type';
 import { removeProfileFolder } from '../profile/storage-directory';
@@ -126,8 +127,13 @@ export async function storeOnboardingMnemonic(): Promise<void> {
   updateOnboardingProfile({ mnemonic: [], hasStoredMnemonic: true, bastionPassword: '' });
 }
 
-/** The persisted profile that completing onboarding adds; fields the record lacks keep their defaults. */
-export function buildPersistedProfileFromOnboardingProfile(profile: OnboardingProfile): PersistedProfile {
+/**
+ * The persisted profile that completing onboarding adds; fields the record lacks keep their
+ * defaults. Credentials of a node typed during onboarding go to the keychain, not into the record.
+ */
+export async function buildPersistedProfileFromOnboardingProfile(
+  profile: OnboardingProfile,
+): Promise<PersistedProfile> {
   const record: PersistedProfile = { ...createDefaultPersistedProfile(), id: profile.id };
   const fields = [
     'name',
@@ -146,5 +152,6 @@ export function buildPersistedProfileFromOnboardingProfile(profile: OnboardingPr
     if (profile[field] !== undefined) Object.assign(record, { [field]: profile[field] });
   }
   if (record.type === ProfileType.Software) record.bastionVersion = CURRENT_BASTION_VERSION;
+  record.clientOptions = await toPersistableClientOptions(record.clientOptions);
   return record;
 }

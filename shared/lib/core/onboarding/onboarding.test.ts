@@ -153,14 +153,16 @@ describe('onboarding actions', () => {
     appStage.set(AppStage.PROD);
   });
 
-  it('turns the record into a persisted software profile on the current Bastion version', () => {
-    const record = buildPersistedProfileFromOnboardingProfile({
+  it('turns the record into a persisted software profile on the current Bastion version, with no secret', async () => {
+    const record = await buildPersistedProfileFromOnboardingProfile({
       id: 'p1',
       name: 'New',
       type: ProfileType.Software,
       mnemonic: ['secret'],
       bastionPassword: 'secret',
+      clientOptions: { nodes: [{ url: 'https://node.example', auth: { basicAuthNamePwd: ['me', 'secret'] } }] },
     });
+    expect(record.clientOptions.nodes?.[0]).toEqual({ url: 'https://node.example', authReference: expect.any(String) });
     expect(record).toMatchObject({ id: 'p1', name: 'New', type: ProfileType.Software, bastionVersion: 3 });
     expect(JSON.stringify(record)).not.toContain('secret');
   });

@@ -72,7 +72,7 @@ export async function createSoftwareProfile(profile: NewSoftwareProfile): Promis
   await storeOnboardingMnemonic();
   const onboarded = get(onboardingProfile);
   if (!onboarded) throw new Error('No onboarding profile');
-  const record = buildPersistedProfileFromOnboardingProfile(onboarded);
+  const record = await buildPersistedProfileFromOnboardingProfile(onboarded);
   await getHostApi().PincodeManager?.set(record.id, profile.pin);
   profiles.update((list) => [...list, record]);
   loadPersistedProfileIntoActiveProfile(record.id);
@@ -169,7 +169,7 @@ export async function createLedgerProfile(profile: Omit<NewSoftwareProfile, 'pas
   await initialiseProfileManagerFromOnboardingProfile();
   const onboarded = get(onboardingProfile);
   if (!onboarded) throw new Error('No onboarding profile');
-  const record = buildPersistedProfileFromOnboardingProfile(onboarded);
+  const record = await buildPersistedProfileFromOnboardingProfile(onboarded);
   await getHostApi().PincodeManager?.set(record.id, profile.pin);
   profiles.update((list) => [...list, record]);
   loadPersistedProfileIntoActiveProfile(record.id);
