@@ -51,7 +51,7 @@ export interface HostOptions {
   processHooks?: boolean;
   /** Replaces the OS keychain (tests). */
   keychain?: Keychain;
-  /** Replaces the main window's bridge script (tests). */
+  /** Replaces the main window's bridge script (tests, and the Electron entry with its preload). */
   mainBridgeScript?: string;
 }
 

@@ -7,7 +7,10 @@ export const ROOT = path.resolve(import.meta.dirname, '..', '..', '..');
 const PAGE_SOURCES = path.join(ROOT, 'desktop', 'bridge', 'page');
 export const MAIN_BRIDGE_FOLDER = path.join(ROOT, 'dist', 'bridge');
 
-/** The two scripts of the main window's bridge: its own world's, and the page world's half. */
+/**
+ * The scripts of the main window's bridge: in the Chromium backend its own world's and the page
+ * world's half; in the Electron backend its preload (a CommonJS script that keeps `require('electron')`).
+ */
 export const BRIDGE_BUNDLES = {
   bridge: { entry: path.join(PAGE_SOURCES, 'main-bridge.ts'), fileName: 'main-bridge.js', name: 'vantrelMainBridge' },
   mainWorld: {
@@ -15,6 +18,11 @@ export const BRIDGE_BUNDLES = {
     fileName: 'main-world-bridge.js',
     // The shell calls `mainWorldBridge.start(link)`.
     name: 'mainWorldBridge',
+  },
+  electronPreload: {
+    entry: path.join(PAGE_SOURCES, 'electron-preload.ts'),
+    fileName: 'electron-preload.js',
+    name: 'vantrelElectronPreload',
   },
 } as const;
 export type BridgeBundleName = keyof typeof BRIDGE_BUNDLES;
@@ -24,6 +32,8 @@ export const MAIN_BRIDGE_FILE_NAME = BRIDGE_BUNDLES.bridge.fileName;
 export const MAIN_BRIDGE_BUNDLE = path.join(MAIN_BRIDGE_FOLDER, MAIN_BRIDGE_FILE_NAME);
 /** The built script the main window runs before its page, in the page's own world. */
 export const MAIN_WORLD_BRIDGE_BUNDLE = path.join(MAIN_BRIDGE_FOLDER, BRIDGE_BUNDLES.mainWorld.fileName);
+/** The built preload of the Electron backend's main window. */
+export const ELECTRON_PRELOAD_BUNDLE = path.join(MAIN_BRIDGE_FOLDER, BRIDGE_BUNDLES.electronPreload.fileName);
 
 /** The project's import aliases that the page half uses (the same folders as in scripts/aliases.js). */
 const ALIASES = {
@@ -48,6 +58,7 @@ export function mainBridgeBuildConfig(
   bundle: BridgeBundleName = 'bridge',
 ): InlineConfig {
   const { entry, fileName, name } = BRIDGE_BUNDLES[bundle];
+  const preload = bundle === 'electronPreload';
   return {
     configFile: false,
     root: ROOT,
@@ -65,10 +76,11 @@ export function mainBridgeBuildConfig(
       copyPublicDir: false,
       lib: {
         entry,
-        formats: ['iife'],
+        formats: [preload ? 'cjs' : 'iife'],
         name,
         fileName: () => fileName,
       },
+      ...(preload ? { rollupOptions: { external: ['electron'] } } : {}),
     },
   };
 }

@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from
 import path from 'node:path';
 import {
   BRIDGE_BUNDLES,
+  ELECTRON_PRELOAD_BUNDLE,
   MAIN_BRIDGE_BUNDLE,
   MAIN_BRIDGE_FOLDER,
   MAIN_WORLD_BRIDGE_BUNDLE,
@@ -60,11 +61,14 @@ function newestSourceTime(folder: string): number {
 }
 
 /** Whether the bundle is missing or older than a source it is made of. */
-export function isMainBridgeStale(bundle: string = MAIN_BRIDGE_BUNDLE): boolean {
-  const half = path.join(path.dirname(bundle), BRIDGE_BUNDLES.mainWorld.fileName);
-  if (!existsSync(bundle) || !existsSync(half)) return true;
-  const built = Math.min(statSync(bundle).mtimeMs, statSync(half).mtimeMs);
+function isOlderThanSources(...bundles: string[]): boolean {
+  if (!bundles.every((bundle) => existsSync(bundle))) return true;
+  const built = Math.min(...bundles.map((bundle) => statSync(bundle).mtimeMs));
   return SOURCE_FOLDERS.some((folder) => newestSourceTime(path.join(ROOT, folder)) > built);
+}
+
+export function isMainBridgeStale(bundle: string = MAIN_BRIDGE_BUNDLE): boolean {
+  return isOlderThanSources(bundle, path.join(path.dirname(bundle), BRIDGE_BUNDLES.mainWorld.fileName));
 }
 
 let preparing: Promise<MainBridgeScripts> | undefined;
@@ -83,4 +87,12 @@ export function prepareMainBridge(): Promise<MainBridgeScripts> {
     })
     .finally(() => (preparing = undefined));
   return preparing;
+}
+
+/** Builds the Electron backend's preload when it is missing or older than its sources. */
+export async function prepareElectronPreload(): Promise<string> {
+  if (!isOlderThanSources(ELECTRON_PRELOAD_BUNDLE)) return ELECTRON_PRELOAD_BUNDLE;
+  const { build } = await import('vite');
+  await build(mainBridgeBuildConfig(MAIN_BRIDGE_FOLDER, 'electronPreload'));
+  return ELECTRON_PRELOAD_BUNDLE;
 }
