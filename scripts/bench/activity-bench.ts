@@ -21,6 +21,7 @@ import {
 } from '../../shared/lib/core/activity/activity-fixtures';
 import type { OutputDataJson, TransactionJson } from '../../shared/lib/core/activity/activity-types';
 import { ACTIVE_PROFILE_RUNTIME_FIELDS, activeProfile, activeProfileId } from '../../shared/lib/core/profile';
+import { printBetterLine } from './bench-table';
 
 const OUTPUTS = Number(process.env.BENCH_OUTPUTS ?? 10_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -120,6 +121,7 @@ async function main(): Promise<void> {
   console.log(
     `${records.outputs.length} outputs, ${records.transactions.length} own transactions, ${activities} activities`,
   );
+  printBetterLine('ms and ratio lower');
   console.log(
     `${'ms per 1,000 activities'.padEnd(40)} ${'ours'.padStart(10)} ${'reference'.padStart(10)} ${'ratio'.padStart(7)}`,
   );
