@@ -13,7 +13,7 @@ import type { AccountPersistedData } from '../profile/persisted-profile';
 import type { AccountAddress, WalletAccount } from '../profile-manager/types';
 import { routerManager } from '../router/router-manager';
 import { getTrimmedLength } from '../utils/text';
-import { coreIntegrations } from '../login/pending-integrations';
+import { coreIntegrations } from '../login/core-integrations';
 import { getRandomAccountColor } from './account-colors';
 import { getBech32AddressFromAddressTypes } from '../activity/output-preprocessing';
 import type { AddressJson } from '../activity/activity-types';

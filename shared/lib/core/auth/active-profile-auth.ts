@@ -1,6 +1,6 @@
 import { get } from 'svelte/store';
 import { handleError } from '../error/handle-error';
-import { coreIntegrations } from '../login/pending-integrations';
+import { coreIntegrations } from '../login/core-integrations';
 import { PopupId } from '../popup/popup-id';
 import { closePopup, openPopup, popupState, type PopupState } from '../popup/popup-state';
 import { activeProfile } from '../profile/active-profile';

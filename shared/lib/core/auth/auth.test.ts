@@ -1,7 +1,7 @@
 import { get } from 'svelte/store';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logout } from '../login/logout';
-import { registerCoreIntegrations, resetCoreIntegrations } from '../login/pending-integrations';
+import { registerCoreIntegrations, resetCoreIntegrations } from '../login/core-integrations';
 import { allAccountNfts } from '../nft/all-account-nfts';
 import { ProfileType } from '../profile/profile-type';
 import { PopupId } from '../popup/popup-id';

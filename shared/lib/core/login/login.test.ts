@@ -21,7 +21,7 @@ import { createSoftwareProfile, loginAndWait, loginWithPin, startFakeSession } f
 import { login } from './login';
 import { loginProgress, LOGIN_STEPS } from './login-progress';
 import { logout } from './logout';
-import { registerCoreIntegrations, resetCoreIntegrations } from './pending-integrations';
+import { registerCoreIntegrations, resetCoreIntegrations } from './core-integrations';
 
 const PASSWORD = 'correct horse battery staple';
 const PIN = '482913';

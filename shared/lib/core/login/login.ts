@@ -48,7 +48,7 @@ import {
   startNodeInfoPolling,
 } from './login-timers';
 import { logout } from './logout';
-import { coreIntegrations } from './pending-integrations';
+import { coreIntegrations } from './core-integrations';
 
 export const DESTROY_MANAGER_POLL_INTERVAL_IN_MS = 100;
 export const DESTROY_MANAGER_POLL_MAX_ATTEMPTS = 150;

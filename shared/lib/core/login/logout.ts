@@ -8,7 +8,7 @@ import { destroyProfileManager, unsubscribeFromWalletApiEvents } from '../profil
 import { routerManager } from '../router/router-manager';
 import { clearDashboardStep, clearMarketPricePolling, clearNodeInfoPolling } from './login-timers';
 import { resetLoginProgress } from './login-progress';
-import { coreIntegrations } from './pending-integrations';
+import { coreIntegrations } from './core-integrations';
 
 async function attempt(step: () => Promise<unknown> | undefined): Promise<void> {
   try {

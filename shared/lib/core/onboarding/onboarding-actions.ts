@@ -3,7 +3,7 @@ import { get } from 'svelte/store';
 import { appStage, AppStage } from '../app/app-stage';
 import { CURRENT_BASTION_VERSION } from '../constants/bastion-version';
 import { InvalidBackupFileError, ProfileManagerAlreadyInitializedError } from '../error/kinds/onboarding-errors';
-import { coreIntegrations } from '../login/pending-integrations';
+import { coreIntegrations } from '../login/core-integrations';
 import { toPersistableClientOptions } from '../network/node-credentials';
 import { createDefaultPersistedProfile, type PersistedProfile } from '../profile/persisted-profile';
 import { ProfileType } from '../profile/profile-type';

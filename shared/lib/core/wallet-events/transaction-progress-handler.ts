@@ -1,6 +1,6 @@
 import { get } from 'svelte/store';
 import { selectedAccountIndex } from '../account/account-stores';
-import { coreIntegrations } from '../login/pending-integrations';
+import { coreIntegrations } from '../login/core-integrations';
 import { onboardingProfile } from '../onboarding/onboarding-profile';
 import { activeProfile } from '../profile/active-profile';
 import { ProfileType } from '../profile/profile-type';

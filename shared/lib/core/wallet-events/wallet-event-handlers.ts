@@ -5,7 +5,7 @@ import type { AccountState } from '../account/account-state';
 import { getBech32AddressFromAddressTypes } from '../activity/output-preprocessing';
 import type { AddressJson } from '../activity/activity-types';
 import { localize } from '../i18n/localizer';
-import { coreIntegrations, type ActivityRecord } from '../login/pending-integrations';
+import { coreIntegrations, type ActivityRecord } from '../login/core-integrations';
 import { showAppNotification } from '../notification/display-notifications';
 import { PopupId } from '../popup/popup-id';
 import { closePopup, openPopup } from '../popup/popup-state';

@@ -4,7 +4,7 @@ import { activeAccounts, selectedAccount } from '../account/account-stores';
 import { allAccountActivities } from '../activity/account-activities';
 import { checkActiveProfileAuth } from '../auth/active-profile-auth';
 import { lockBastion, unlockBastion } from '../auth/bastion-lock';
-import { registerCoreIntegrations, resetCoreIntegrations } from '../login/pending-integrations';
+import { registerCoreIntegrations, resetCoreIntegrations } from '../login/core-integrations';
 import { allAccountNfts } from '../nft/all-account-nfts';
 import { displayNotifications } from '../notification/display-notifications';
 import { PopupId } from '../popup/popup-id';
