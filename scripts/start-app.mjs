@@ -20,6 +20,7 @@ import {
   PORT_VARIABLE,
   USAGE,
   UsageError,
+  windowNotice,
 } from './start-options.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -127,14 +128,7 @@ export async function runApp(args, { devServer = false } = {}) {
     await waitFor(() => answers(health), devnet, 'The local test network');
   }
 
-  const headless = options.headless || !process.env.DISPLAY;
-  console.log(
-    options.headless
-      ? 'Running without a window (--headless); stop it with Ctrl+C.'
-      : headless
-        ? 'No display (DISPLAY is not set): the app runs without a window; stop it with Ctrl+C.'
-        : 'Starting the app; closing its window or Ctrl+C stops it.',
-  );
+  console.log(windowNotice(options, process.env));
   const app = host();
   children.push(app);
   app.on('exit', (code, signal) => {

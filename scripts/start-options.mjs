@@ -102,3 +102,15 @@ export function hostArguments(options, userDataDir) {
     ...options.deepLinks,
   ];
 }
+
+/**
+ * The line `npm start` prints as the app starts: with or without a window, and how to stop it.
+ * @param {{ headless: boolean }} options
+ * @param {Readonly<Record<string, string | undefined>>} env
+ */
+export function windowNotice(options, env) {
+  if (options.headless) return 'Running without a window (--headless); stop it with Ctrl+C.';
+  // The Chromium backend runs headless by itself when there is no X display.
+  if (!env.DISPLAY) return 'No display (DISPLAY is not set): the app runs without a window; stop it with Ctrl+C.';
+  return 'Starting the app; closing its window or Ctrl+C stops it.';
+}

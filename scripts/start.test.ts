@@ -9,7 +9,7 @@ import { NetworkId } from '../shared/lib/core/network/types';
 import { instanceSocketPath as shellSocketPath } from '../desktop/shell/chromium/single-instance-lock';
 import { DEVNET_PORT_OFFSETS, findChromium, instanceSocketPath, takenDevnetPorts } from './start-checks.mjs';
 import { ensureDependencies, staleDependencies } from './start-deps.mjs';
-import { parseStartArguments, USAGE } from './start-options.mjs';
+import { parseStartArguments, USAGE, windowNotice } from './start-options.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const START = path.join(ROOT, 'scripts', 'start.mjs');
@@ -88,6 +88,14 @@ describe('the start command line', () => {
     [[], { VANTREL_DEVNET_PORT: 'x' }, 'VANTREL_DEVNET_PORT takes a port number'],
   ])('refuses %j with %j', (args, env, message) => {
     expect(() => parseStartArguments(args, env)).toThrow(message);
+  });
+
+  it.each([
+    [false, ':0', 'Starting the app; closing its window or Ctrl+C stops it.'],
+    [false, undefined, 'No display (DISPLAY is not set): the app runs without a window; stop it with Ctrl+C.'],
+    [true, ':0', 'Running without a window (--headless); stop it with Ctrl+C.'],
+  ])('says whether a window opens (headless %s, DISPLAY %s)', (headless, display, line) => {
+    expect(windowNotice({ headless }, display === undefined ? {} : { DISPLAY: display })).toBe(line);
   });
 
   it('builds the page against the devnet on the chosen port', async () => {
