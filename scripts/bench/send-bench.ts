@@ -27,6 +27,7 @@ import { WalletDatabase } from '../../native-wallet/src/node/wallet-database';
 import { DevnetHarness, post } from '../../native-wallet/src/node/transactions/testing/devnet-harness';
 import { RecordedEvents, SeedSigner } from '../../native-wallet/src/node/transactions/testing/engine-fixtures';
 import { measureNonceRate, performPow, powWorkerCount } from '../../native-wallet/src/node/pow/proof-of-work';
+import { closePowWorkers } from '../../native-wallet/src/node/pow/pow-worker-pool';
 import { printBetterLine } from './bench-table';
 
 const SENDS = Number(process.env.BENCH_SENDS ?? 200);
@@ -166,6 +167,8 @@ function blockOfLength(length: number, tag: number): BlockJson {
 async function powTime(): Promise<void> {
   const workers = Math.min(POW_WORKERS, powWorkerCount());
   const runs: number[] = [];
+  // The first run starts the workers; the others find them waiting in the pool, as a wallet's later sends do.
+  await closePowWorkers();
   for (let run = 0; run < 5; run++) {
     const block = blockOfLength(1024, run);
     const started = performance.now();
@@ -175,7 +178,7 @@ async function powTime(): Promise<void> {
   }
   console.log(
     `score-1500 nonce, 1 KiB block, ${workers} workers  median ${median(runs).toFixed(2)} s of 5 ` +
-      `(${runs.map((s) => s.toFixed(2)).join(', ')}; each with worker start-up)`,
+      `(${runs.map((s) => s.toFixed(2)).join(', ')}; the first with worker start-up)`,
   );
 }
 

@@ -1,2 +1,3 @@
-export { measureNonceRate, performPow } from './proof-of-work';
+export { measureNonceRate, performPow, powWorkerCount } from './proof-of-work';
+export { closePowWorkers } from './pow-worker-pool';
 export type { PowOptions, PowResult } from './proof-of-work';

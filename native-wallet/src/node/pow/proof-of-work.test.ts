@@ -1,9 +1,11 @@
-// The nonce search in worker threads: what it finds passes the node's score check, and it can be cancelled.
-import { describe, expect, it } from 'vitest';
+// The nonce search in worker threads: what it finds passes the node's score check, it can be cancelled, and its
+// workers stop as soon as one finds a nonce and serve the next search.
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BlockJson } from '@native-wallet/core';
 import { powScore } from '@native-wallet/core/pow-score';
 import { availableParallelism } from 'node:os';
 import { performPow, powWorkerCount } from './proof-of-work';
+import { closePowWorkers, powWorkerCounts } from './pow-worker-pool';
 
 const BLOCK: BlockJson = { protocolVersion: 2, parents: [`0x${'12'.repeat(32)}`], nonce: '0' };
 
@@ -22,6 +24,36 @@ describe('performPow', () => {
     const search = performPow(BLOCK, 1e100, { workers: 1, signal: controller.signal });
     controller.abort();
     await expect(search).rejects.toThrow('cancelled');
+  });
+});
+
+describe('the worker pool', () => {
+  const count = powWorkerCount(2);
+  const settled = () => vi.waitFor(() => expect(powWorkerCounts().busy).toBe(0), { timeout: 10_000 });
+  beforeEach(async () => {
+    await settled();
+    await closePowWorkers();
+  });
+  afterAll(closePowWorkers);
+
+  it('stops every worker once one found a nonce, and the next search reuses them', async () => {
+    await performPow(BLOCK, 200, { workers: count });
+    await settled();
+    expect(powWorkerCounts()).toEqual({ idle: count, busy: 0 });
+    const second = performPow({ ...BLOCK, parents: [`0x${'34'.repeat(32)}`] }, 200, { workers: count });
+    expect(powWorkerCounts()).toEqual({ idle: 0, busy: count });
+    await second;
+    await settled();
+    expect(powWorkerCounts()).toEqual({ idle: count, busy: 0 });
+  });
+
+  it('stops the workers of a cancelled search', async () => {
+    const controller = new AbortController();
+    const search = performPow(BLOCK, 1e100, { workers: count, signal: controller.signal });
+    setTimeout(() => controller.abort(), 50);
+    await expect(search).rejects.toThrow('cancelled');
+    await settled();
+    expect(powWorkerCounts()).toEqual({ idle: count, busy: 0 });
   });
 });
 

@@ -1,14 +1,12 @@
-// Proof of work off the calling thread: the bit-sliced nonce search runs in worker threads, worker i taking the
-// batches of 32 nonces i, i + n, i + 2n, … of n workers; the first to find a nonce stops them all.
+// Proof of work off the calling thread: the bit-sliced nonce search runs in pooled worker threads, worker i taking
+// the batches of 32 nonces i, i + n, i + 2n, … of n workers; the first to find a nonce stops them all.
 import { availableParallelism } from 'node:os';
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { Worker } from 'node:worker_threads';
 import { blockHashWithoutNonce, serializeBlock } from '@native-wallet/core';
 import type { BlockJson } from '@native-wallet/core';
 import { targetTrailingZeros } from '@native-wallet/core/pow-score';
 import { POW_LANES } from '@native-wallet/core/pow-sliced-search';
-import type { PowWorkerResult, PowWorkerTask } from './pow-worker';
+import type { PowWorkerResult } from './pow-worker';
+import { runPowTask } from './pow-worker-pool';
 
 export interface PowResult {
   nonce: bigint;
@@ -29,17 +27,6 @@ export function powWorkerCount(cap?: number): number {
   return cap === undefined ? cores : Math.max(1, Math.min(Math.floor(cap), cores));
 }
 
-const WORKER_SOURCE = new URL('./pow-worker', import.meta.url);
-
-/** A built worker runs as it is; from the TypeScript sources the worker registers the TypeScript loader first. */
-function startWorker(task: PowWorkerTask): Worker {
-  const built = fileURLToPath(`${WORKER_SOURCE.href}.js`);
-  if (existsSync(built)) return new Worker(built, { workerData: task });
-  const source = `${WORKER_SOURCE.href}.ts`;
-  const code = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(source)}); })`;
-  return new Worker(code, { eval: true, workerData: task });
-}
-
 function hexToBytes(hex: string): Uint8Array {
   return new Uint8Array(Buffer.from(hex.slice(2), 'hex'));
 }
@@ -53,7 +40,6 @@ export async function performPow(block: BlockJson, minScore: number, options: Po
   const hash = hexToBytes(blockHashWithoutNonce({ ...block, nonce: '0' }));
   const count = powWorkerCount(options.workers);
   const stop = new Int32Array(new SharedArrayBuffer(4));
-  const workers: Worker[] = [];
 
   return new Promise<PowResult>((resolve, reject) => {
     let finished = false;
@@ -62,10 +48,9 @@ export async function performPow(block: BlockJson, minScore: number, options: Po
     const finish = (error: Error | undefined, nonce?: bigint): void => {
       if (finished) return;
       finished = true;
+      // The others see the flag at their next batch and go back to the pool.
       Atomics.store(stop, 0, 1);
       options.signal?.removeEventListener('abort', onAbort);
-      // The others see the stop flag at their next batch; terminate is the backstop.
-      for (const worker of workers) void worker.terminate();
       if (error) reject(error);
       else resolve({ nonce: nonce ?? 0n, tries, milliseconds: performance.now() - started });
     };
@@ -74,17 +59,14 @@ export async function performPow(block: BlockJson, minScore: number, options: Po
     options.signal?.addEventListener('abort', onAbort);
 
     for (let i = 0; i < count; i++) {
-      const worker = startWorker({ hash, targetZeros, start: String(i * POW_LANES), batchStep: count, stop });
-      workers.push(worker);
-      worker.on('message', (result: PowWorkerResult) => {
-        tries += result.tries;
-        if ('nonce' in result) finish(undefined, BigInt(result.nonce));
-        else if (++stoppedWorkers === count) finish(new Error('the proof of work was stopped'));
-      });
-      worker.on('error', (error) => finish(error));
-      worker.on('exit', (code) => {
-        if (code !== 0 && !finished) finish(new Error(`a proof-of-work worker ended with code ${code}`));
-      });
+      runPowTask({ hash, targetZeros, start: String(i * POW_LANES), batchStep: count, stop }).then(
+        (result: PowWorkerResult) => {
+          tries += result.tries;
+          if ('nonce' in result) finish(undefined, BigInt(result.nonce));
+          else if (++stoppedWorkers === count) finish(new Error('the proof of work was stopped'));
+        },
+        (error: unknown) => finish(error instanceof Error ? error : new Error(String(error))),
+      );
     }
   });
 }
@@ -96,14 +78,16 @@ export async function performPow(block: BlockJson, minScore: number, options: Po
 export async function measureNonceRate(milliseconds: number, workers = 1, scalar = false): Promise<number> {
   const stop = new Int32Array(new SharedArrayBuffer(4));
   const hash = new Uint8Array(32).fill(1);
-  const runs = Array.from({ length: workers }, (_, i) => {
-    const start = String(scalar ? i : i * POW_LANES);
-    const worker = startWorker({ hash, targetZeros: 243, start, batchStep: workers, stop, scalar });
-    return new Promise<PowWorkerResult>((resolve, reject) => {
-      worker.once('message', resolve);
-      worker.once('error', reject);
-    }).finally(() => void worker.terminate());
-  });
+  const runs = Array.from({ length: workers }, (_, i) =>
+    runPowTask({
+      hash,
+      targetZeros: 243,
+      start: String(scalar ? i : i * POW_LANES),
+      batchStep: workers,
+      stop,
+      scalar,
+    }),
+  );
   await new Promise((resolve) => setTimeout(resolve, milliseconds));
   Atomics.store(stop, 0, 1);
   // Each worker times its own search, so the time it took to load does not count.
