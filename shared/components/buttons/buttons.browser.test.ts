@@ -4,6 +4,7 @@ import { IconName } from '../icons/icon-svg-data';
 import { themeRgb, useKitPage } from '../testing';
 import Button from './Button.svelte';
 import ButtonFixture from './ButtonFixture.test.svelte';
+import LinkFixture from './LinkFixture.test.svelte';
 import IconToggleButton from './IconToggleButton.svelte';
 import MeatballMenuButton from './MeatballMenuButton.svelte';
 import OptionButton from './OptionButton.svelte';
@@ -130,5 +131,19 @@ describe('IconToggleButton, OptionButton and MeatballMenuButton', () => {
     await expect.element(menu).toHaveAttribute('aria-expanded', 'true');
     document.body.click();
     await expect.element(menu).toHaveAttribute('aria-expanded', 'false');
+  });
+});
+
+describe('Link', () => {
+  it('sends an address through the outside-link check instead of navigating', async () => {
+    await useKitPage();
+    const { popupState, closePopup } = await import('@shared/lib/core/popup/popup-state');
+    const { get } = await import('svelte/store');
+    closePopup(true);
+    const screen = await render(LinkFixture, {});
+    await screen.getByRole('link', { name: 'Explorer' }).click();
+    expect(get(popupState).id).toBe('confirmation');
+    expect(location.href).not.toContain('explorer.example.com');
+    closePopup(true);
   });
 });
