@@ -1,3 +1,5 @@
+import { OutputData } from '@sdk';
+import { plainToInstance } from 'class-transformer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { generateActivities } from './activity-builders';
 import {
@@ -146,6 +148,24 @@ describe('activities of received outputs', () => {
       direction: ActivityDirection.Incoming,
       ...expected,
     });
+  });
+
+  it('reads the binding’s ledger classes as well as their JSON', async () => {
+    const json = outputData(
+      fixtureId('typed'),
+      0,
+      basicOutput({
+        amount: 300,
+        to: own,
+        storageDepositReturn: { to: other, amount: 50 },
+        nativeToken: { id: TOKEN_ID, amount: 2n ** 80n },
+      }),
+    );
+    // The binding turns hex token amounts into big integers and addresses into classes.
+    const typed = plainToInstance(OutputData, JSON.parse(JSON.stringify(json)) as object) as unknown as OutputDataJson;
+    expect(typeof typed.output.nativeTokens?.[0]?.amount).toBe('bigint');
+    const [activity] = await generateActivities(preprocessGroupedOutputs([typed], [], account), account);
+    expect(activity).toMatchObject({ rawAmount: (2n ** 80n).toString(), surplus: 250, storageDeposit: 50 });
   });
 
   it('fails the whole call for an output kind without a builder', async () => {
