@@ -1,5 +1,12 @@
 // The main road through the core library, as the onboarding, PIN and dashboard views drive it: used
 // by tests on the fake bridge and, bundled into a test page, on the real one.
+//
+// A view test:
+//   const { bridge, profileId } = await startFakeSession();        // logged in, one account
+//   bridge.control.receive(profileId, 0, 5_000_000n);              // a payment: event, balance, activity
+//   bridge.control.include(profileId, 0, transactionId);           // a sent transaction confirmed
+//   bridge.control.failNext('sendOutputs', { type: 'insufficientFunds', error: '...' });
+//   bridge.control.setLedgerNanoStatus({ connected: true, locked: true });
 import en from '@public/locales/en.json';
 import { get } from 'svelte/store';
 import { activeAccounts, selectedAccount } from '../account/account-stores';

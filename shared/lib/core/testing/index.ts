@@ -1,2 +1,3 @@
 export * from './fake-addresses';
 export * from './fake-bridge';
+export * from './fake-session';
