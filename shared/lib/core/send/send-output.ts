@@ -4,11 +4,8 @@ import { activeAccounts, selectedAccountIndex, updateActiveAccount } from '../ac
 import { addAccountActivities } from '../activity/account-activities';
 import { generateActivities } from '../activity/activity-builders';
 import type { ActivityAccount, OutputJson, TransactionJson } from '../activity/activity-types';
-import { OutputType } from '../activity/activity-types';
-import { EMPTY_HEX_ID } from '../activity/output-fields';
 import { preprocessTransaction } from '../activity/output-preprocessing';
 import { localize } from '../i18n/localizer';
-import { updateNftInAllAccountNfts } from '../nft/all-account-nfts';
 import { showAppNotification } from '../notification/display-notifications';
 import { resetNewTokenTransactionDetails } from './new-transaction-details';
 import { getDefaultTransactionOptions } from './sending-helpers';
@@ -27,6 +24,8 @@ export async function processAndAddToActivities(transaction: TransactionJson, ac
  * Sends the output from the account that prepared it (the selected one unless given): a selection
  * changed meanwhile must not send from another account. Once the library returns the transaction
  * the payment is made, so what fails after that is reported as a warning, never as a failed send.
+ * A sent NFT keeps its spendability until the transaction is confirmed: a transfer that conflicts
+ * must not leave the NFT locked, so only the inclusion handler changes it.
  */
 export async function sendOutput(
   output: OutputJson,
@@ -47,9 +46,6 @@ export async function sendOutput(
     throw error;
   }
   try {
-    if (output.type === OutputType.Nft && output.nftId && output.nftId !== EMPTY_HEX_ID) {
-      updateNftInAllAccountNfts(accountIndex, output.nftId, { isSpendable: false });
-    }
     resetNewTokenTransactionDetails();
     await processAndAddToActivities(transaction, account);
   } catch (error) {

@@ -231,7 +231,7 @@ describe('sendOutput', () => {
 
   const transferring = () => (get(activeAccounts)[0] as unknown as { isTransferring: boolean }).isTransferring;
 
-  it('marks the NFT unspendable, empties the details before the activity appears, and clears the flag', async () => {
+  it('leaves the NFT to its confirmation, empties the details before the activity appears, and clears the flag', async () => {
     const seen: unknown[] = [];
     sendingAccount(async () => {
       seen.push(transferring());
@@ -243,7 +243,8 @@ describe('sendOutput', () => {
     await sendOutput(output);
     unsubscribe();
     expect(seen).toEqual([true, { type: NewTransactionType.TokenTransfer }]);
-    expect(get(allAccountNfts)[0]?.[0]?.isSpendable).toBe(false);
+    // A transfer that may still conflict must not lock the NFT.
+    expect(get(allAccountNfts)[0]?.[0]?.isSpendable).toBe(true);
     expect(get(allAccountActivities)[0]).toHaveLength(1);
     expect(transferring()).toBe(false);
   });
