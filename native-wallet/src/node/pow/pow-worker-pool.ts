@@ -2,6 +2,7 @@
 // milliseconds (more with many at once), which a send would pay every time. Idle workers do not keep the process
 // alive and end after a while.
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { PowWorkerResult, PowWorkerTask } from './pow-worker';
@@ -17,6 +18,8 @@ interface PooledWorker {
 }
 
 const idle: PooledWorker[] = [];
+/** A search uses at most all cores but one. */
+const MAX_IDLE = Math.max(1, availableParallelism() - 1);
 let busy = 0;
 
 /** A built worker runs as it is; from the TypeScript sources the worker registers the TypeScript loader first. */
@@ -37,6 +40,11 @@ function take(): PooledWorker {
 }
 
 function giveBack(pooled: PooledWorker): void {
+  // Searches at the same time may have started more workers than one search ever uses.
+  if (idle.length >= MAX_IDLE) {
+    void pooled.worker.terminate();
+    return;
+  }
   pooled.worker.unref();
   pooled.idleTimer = setTimeout(() => {
     const at = idle.indexOf(pooled);
