@@ -14,7 +14,7 @@ import { sendOutput } from '../send/send-output';
 import { fakeServiceFetch, type FakeBridge } from '../testing/fake-bridge';
 import { startFakeSession } from '../testing/fake-session';
 import { validateWalletApiEvent } from './validate-wallet-api-event';
-import { handleTransactionInclusionEvent } from './wallet-event-handlers';
+import { handleNewOutputEvent, handleSpentOutputEvent, handleTransactionInclusionEvent } from './wallet-event-handlers';
 
 const PASSWORD = 'pw';
 let bridge: FakeBridge;
@@ -118,6 +118,35 @@ describe('the main road on the fake bridge', () => {
     include('Conflicting');
     expect(activitiesOf(0)[0]?.asyncData).toEqual({ asyncStatus: 'unclaimed', isClaiming: false });
     expect(get(displayNotifications).at(-1)).toMatchObject({ type: 'error' });
+  });
+
+  it('marks the creating activity claimed when an unclaimed output is spent', async () => {
+    allAccountActivities.set({
+      0: [
+        {
+          id: 'a',
+          outputId: '0xout',
+          transactionId: '0xother',
+          type: 'basic',
+          asyncData: { asyncStatus: 'unclaimed' },
+        },
+        { id: 'b', outputId: '0xsecond', transactionId: '0xcreating', type: 'basic', asyncData: {} },
+      ] as never,
+    });
+    await handleSpentOutputEvent(null, {
+      accountIndex: 0,
+      event: { type: 3, output: { outputId: '0xout', output: { type: 3 }, metadata: { transactionId: '0xcreating' } } },
+    });
+    expect(activitiesOf(0).map((activity) => activity.asyncData?.asyncStatus)).toEqual(['unclaimed', 'claimed']);
+  });
+
+  it('adds no activity for a remainder output to the deposit address', async () => {
+    const data = bridge.control.receive(profileId, 0, 1_000n, false);
+    const before = bridge.control.calls.length;
+    handleNewOutputEvent(null, { accountIndex: 0, event: { type: 2, output: { ...data, remainder: true } } });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(bridge.control.calls.slice(before)).toEqual([]);
+    expect(activitiesOf(0)).toEqual([]);
   });
 
   it('leaves the activities alone for an account it does not know', () => {
