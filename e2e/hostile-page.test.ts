@@ -6,7 +6,7 @@ import { WALLET_LIBRARY_EXPOSURE } from '@desktop/bridge/page/bridge-globals';
 import type { HostApi } from '@desktop/bridge/page/host-api';
 import type { WalletApi } from '@desktop/bridge/page/wallet-api';
 import { encodeArgs, decodeArgs } from '@desktop/shell/chromium/ipc-codec';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, existsSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -180,6 +180,17 @@ describe('hostile script in the top frame', { timeout: 60_000 }, () => {
     expect(await app.page.evaluate(() => (globalThis as unknown as PageGlobals).hostApi.getOS())).toBe(
       process.platform,
     );
+    // The context bridge's own marks, handed in as data, stay data: no callback or object of the bridge behind them.
+    const marks = [
+      { $vcb: 'cb', id: 1 },
+      { $vcb: 'ref', ref: 1 },
+    ];
+    await app.page.evaluate(
+      (values) => (globalThis as unknown as PageGlobals).hostApi.updateAppSettings({ marked: values }),
+      marks,
+    );
+    const settings = JSON.parse(readFileSync(path.join(userData, 'settings.json'), 'utf8')) as { marked: unknown };
+    expect(settings.marked).toEqual(marks);
     // Only the host's own event reaches the page's listener.
     app.window.send('deep-link-params', 'from the host');
     await vi.waitFor(async () =>

@@ -189,6 +189,9 @@ describe('request channels', () => {
     expect(await ipc.invoke('keychain-verify', 'profile-1', '123456')).toBe(false);
     expect(await ipc.invoke('keychain-remove', 'profile-1')).toBe(false);
     await expect(ipc.invoke('keychain-set', '', '1')).rejects.toThrow();
+    await expect(ipc.invoke('keychain-set', 'profile-1', { pin: '1' })).rejects.toThrow(
+      'A keychain entry is two texts',
+    );
   });
 
   it('reads node credentials back, which are kept under their own accounts', async () => {

@@ -47,7 +47,10 @@ export function registerRequestChannels(host: HostContext, deps: RequestChannelD
     if (typeof account !== 'string' || typeof candidate !== 'string') return false;
     return secretMatches(await keychain.get(account), candidate);
   });
-  ipc.handle('keychain-set', (_event, account, secret) => keychain.set(account as string, secret as string));
+  ipc.handle('keychain-set', (_event, account, secret) => {
+    if (typeof account !== 'string' || typeof secret !== 'string') throw new TypeError('A keychain entry is two texts');
+    return keychain.set(account, secret);
+  });
   ipc.handle('keychain-remove', (_event, account) => keychain.remove(account as string));
   ipc.handle('show-open-dialog', (event, options) => files.showOpenDialog(event.sender, options));
   ipc.handle('show-save-dialog', (event, options) => files.showSaveDialog(event.sender, options));

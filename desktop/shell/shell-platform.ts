@@ -233,7 +233,10 @@ export interface ShellIpc {
   on(channel: string, listener: IpcListener): Unsubscribe;
 }
 
-/** The transport a bridge script finds in the page (Chromium: `globalThis[PAGE_IPC_GLOBAL]`, taken once). */
+/**
+ * The transport a bridge script finds apart from page script (Chromium: `globalThis[PAGE_IPC_GLOBAL]`
+ * of the bridge's isolated world, during the bridge script only; Electron: made by the preload).
+ */
 export interface PageIpc {
   /** Request/answer; rejects with the handler's message, or when no handler answers the channel. */
   invoke(channel: string, ...args: unknown[]): Promise<unknown>;
@@ -270,7 +273,7 @@ export interface MainWorldLink {
   ): Record<string, unknown>;
 }
 
-/** Global the Chromium backend puts `PageIpc` under for the bridge; removed right after the bridge script runs. */
+/** Global of the bridge's world the Chromium backend puts `PageIpc` under; removed right after the bridge script runs. */
 export const PAGE_IPC_GLOBAL = '__vantrelShellIpc';
 
 export type MenuRole =
