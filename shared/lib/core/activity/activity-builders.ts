@@ -513,12 +513,14 @@ export async function generateActivities(
     return generateActivitiesFromOwnInputs(processedTransaction, account);
   }
   const candidates = processedTransaction.outputs.filter((entry) => !entry.remainder);
-  return Promise.all(
-    candidates.map((wrappedOutput) => {
-      const type = getActivityTypeFromOutput(wrappedOutput);
-      const builder = BUILDERS[type];
-      if (!builder) throw new Error(`Unknown activity type: ${type}`);
-      return builder(account, { action: ActivityAction.Unknown, processedTransaction, wrappedOutput });
-    }),
-  );
+  const build = (wrappedOutput: WrappedOutput): Promise<Activity> => {
+    const type = getActivityTypeFromOutput(wrappedOutput);
+    const builder = BUILDERS[type];
+    if (!builder) throw new Error(`Unknown activity type: ${type}`);
+    return builder(account, { action: ActivityAction.Unknown, processedTransaction, wrappedOutput });
+  };
+  // Most received transactions bring one output: no need to gather a single result.
+  const [only] = candidates;
+  if (candidates.length === 1 && only) return [await build(only)];
+  return Promise.all(candidates.map(build));
 }
