@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -252,6 +252,116 @@ describe('Chromium shell', { timeout: 30_000 }, () => {
       } finally {
         await other.close();
       }
+    });
+  });
+
+  describe('context bridge', () => {
+    // A bridge world API the way the wallet library hands objects out: a class with async methods, a
+    // data getter and a method taking a callback, errors thrown as values, a sync call answered later.
+    const CONTEXT_BRIDGE_JS = `
+      class Counter {
+        constructor(start) { this.count = start; this.label = 'counter'; }
+        async add(n) { this.count += n; return this.count; }
+        snapshot() { return { count: this.count }; }
+        async each(times, callback) { for (let i = 0; i < times; i++) callback(i, { i }); }
+      }
+      const api = {
+        make: (start) => new Counter(start),
+        makeSlowly: async (start) => new Counter(start),
+        failWithRecord: async () => { throw { type: 'notFound', error: 'no such thing' }; },
+        failWithError: async () => { const e = new TypeError('wrong kind'); throw e; },
+        sum: (counter, extra) => counter.count + extra,
+        nested: { deeper: { answer: async () => 42 } },
+        version: '1.2.3',
+      };
+      window.__vantrelShellIpc.exposeInMainWorld('bridged', api);
+    `;
+    let bridged: ChromiumWindow;
+
+    beforeAll(async () => {
+      const script = join(mkdtempSync(join(tmpdir(), 'vantrel-bridge-')), 'bridge.js');
+      writeFileSync(script, CONTEXT_BRIDGE_JS);
+      const mainWorld = join(mkdtempSync(join(tmpdir(), 'vantrel-main-world-')), 'main-world.js');
+      // The main-world half answers one member at once with an object whose calls wait for it.
+      writeFileSync(
+        mainWorld,
+        `var mainWorldBridge = { start(link) {
+          const api = link.take('bridged');
+          link.publish('bridged', { ...api, makeAtOnce: (start) => link.callForObject(api, 'make', [start], { data: { label: 'counter' }, methods: ['add', 'snapshot', 'each'] }) });
+        } };`,
+      );
+      bridged = await shell.windows.create({
+        width: 900,
+        height: 600,
+        title: 'bridged',
+        bridgeScript: script,
+        mainWorldScript: mainWorld,
+      });
+      await bridged.loadApp('index.html');
+    });
+
+    afterAll(() => bridged.close());
+
+    it('hands the page stand-ins: data copied, methods answering promises, data getters at once, callbacks both ways', async () => {
+      const seen = await bridged.page.evaluate(async () => {
+        type Counter = {
+          count: number;
+          label: string;
+          add(n: number): Promise<number>;
+          snapshot(): { count: number };
+          each(times: number, cb: (i: number, o: { i: number }) => void): Promise<void>;
+        };
+        const api = (
+          window as unknown as {
+            bridged: Record<string, (...args: unknown[]) => unknown> & {
+              nested: { deeper: { answer(): Promise<number> } };
+              version: string;
+            };
+          }
+        ).bridged;
+        const counter = (await api['make']?.(5)) as Counter;
+        const added = await counter.add(2);
+        const heard: unknown[] = [];
+        await counter.each(3, (i, o) => heard.push([i, o]));
+        const atOnce = api['makeAtOnce']?.(10) as Counter;
+        const addedAtOnce = await atOnce.add(1);
+        return {
+          ownData: [counter.count, counter.label],
+          added,
+          snapshotIsCopy: counter.snapshot().count,
+          addedAtOnce,
+          heard,
+          backAsArgument: await api['sum']?.(counter, 1),
+          nested: await api.nested.deeper.answer(),
+          version: api.version,
+          frozen: Object.isFrozen(api) && Object.isFrozen(api.nested.deeper),
+          record: await (api['failWithRecord']?.() as Promise<unknown>).catch((e: unknown) => e),
+          error: await (api['failWithError']?.() as Promise<unknown>).catch((e: Error) => [
+            e instanceof Error,
+            e.name,
+            e.message,
+          ]),
+        };
+      });
+      expect(seen).toEqual({
+        ownData: [5, 'counter'],
+        added: 7,
+        // A data getter's value crossed with the object: it does not follow later changes.
+        snapshotIsCopy: 5,
+        addedAtOnce: 11,
+        heard: [
+          [0, { i: 0 }],
+          [1, { i: 1 }],
+          [2, { i: 2 }],
+        ],
+        // The stand-in handed back is the bridge's object, whose count is 7 by now.
+        backAsArgument: 8,
+        nested: 42,
+        version: '1.2.3',
+        frozen: true,
+        record: { type: 'notFound', error: 'no such thing' },
+        error: [true, 'TypeError', 'wrong kind'],
+      });
     });
   });
 
