@@ -4,6 +4,7 @@
 export const REQUEST_CHANNELS = [
   'open-url',
   'keychain-get',
+  'keychain-verify',
   'keychain-set',
   'keychain-remove',
   'show-open-dialog',
