@@ -1,4 +1,6 @@
+import { compile } from '@tailwindcss/node';
 import { readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import * as postcss from 'prettier/plugins/postcss';
 import { format } from 'prettier/standalone';
 import { describe, expect, it } from 'vitest';
@@ -22,5 +24,21 @@ describe('theme.css', () => {
     expect(tokens.get('pastel-green')).toBe('#F7FFED');
     expect(tokens.get('verification-blue')).toBe('#3897F0');
     expect(tokens.size).toBe(4 + 1 + 9 * 10 + 12 + 6 + 6);
+  });
+
+  it('makes the built style sheet hold every class that views compose at run time', async () => {
+    const sheet = new URL('./app.css', import.meta.url);
+    const compiler = await compile(readFileSync(sheet, 'utf8'), {
+      base: fileURLToPath(new URL('.', import.meta.url)),
+      onDependency: () => undefined,
+    });
+    // No scanned sources: what is left is the theme and the safelist alone.
+    const built = compiler.build([]);
+    const escape = (name: string): string => name.replace(/[.:]/g, (mark) => `\\${mark}`);
+    const missing = [...colorTokens().keys()]
+      .flatMap((token) => [`bg-${token}`, `dark:bg-${token}`, `text-${token}`, `border-${token}`, `from-${token}`])
+      .concat(['text-13', 'font-600', 'font-fira-mono', 'grid-cols-12', 'rounded-24', 'p-4.5'])
+      .filter((name) => !built.includes(`.${escape(name)}`));
+    expect(missing).toEqual([]);
   });
 });
