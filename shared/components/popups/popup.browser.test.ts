@@ -91,6 +91,16 @@ describe('Popup', () => {
     expect(isOpen()).toBe(true);
   });
 
+  it('hands changed props over in place, and renders its own defaults for null props', async () => {
+    const screen = await openFrame({ id: PopupId.Diagnostics, props: null });
+    await expect.element(screen.getByRole('heading', { name: 'Fixture popup' })).toBeVisible();
+    const field = screen.getByRole('textbox', { name: 'Middle' });
+    await field.fill('kept');
+    await screen.rerender({ props: { props: { heading: 'Renamed' } } });
+    await expect.element(screen.getByRole('heading', { name: 'Renamed' })).toBeVisible();
+    await expect.element(field).toHaveValue('kept');
+  });
+
   it('leaves the top 48 pixels uncovered on Windows', async () => {
     platform.set(Platform.Windows);
     const screen = await openFrame({ id: PopupId.Diagnostics });
