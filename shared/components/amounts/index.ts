@@ -1,0 +1,2 @@
+export { default as AmountBox } from './AmountBox.svelte';
+export * from './amount-lines';

@@ -1,0 +1,127 @@
+import { getIconColorFromString } from '@shared/lib/core/account/account-colors';
+import { TokenStandard, type PersistedAsset } from '@shared/lib/core/asset/asset-types';
+import { getUnitFromTokenMetadata } from '@shared/lib/core/asset/token-amounts';
+import { COIN_TYPE, DEFAULT_BASE_TOKEN } from '@shared/lib/core/network/network-tables';
+import { SERVICE_ENDPOINTS } from '@shared/lib/core/network/service-endpoints';
+import { ChainId, NetworkId } from '@shared/lib/core/network/types';
+import { AnimationName, SPECIAL_TOKEN_ANIMATIONS } from '@shared/lib/core/theme/animation-name';
+import { isBright } from '@shared/lib/core/utils/colors';
+import { getInitials } from '@shared/lib/core/utils/text';
+import { IconName } from '../icons/icon-svg-data';
+
+export const NETWORK_ICONS: Readonly<Partial<Record<NetworkId | ChainId, IconName>>> = Object.freeze({
+  [NetworkId.Zemo]: IconName.Zemo,
+  [NetworkId.ZemoTestnet]: IconName.Zemo,
+  [NetworkId.ZemoAlphanet]: IconName.Zemo,
+  [NetworkId.Corvain]: IconName.Corvain,
+  [NetworkId.CorvainTestnet]: IconName.Corvain,
+  [ChainId.CorvainEVM]: IconName.CorvainEvm,
+});
+
+export const NETWORK_ICON_COLORS: Readonly<Partial<Record<string, { backgroundColor: string; iconColor: string }>>> =
+  Object.freeze({
+    [NetworkId.Zemo]: { backgroundColor: 'black', iconColor: 'white' },
+    [NetworkId.ZemoTestnet]: { backgroundColor: 'gray-400', iconColor: 'black' },
+    [NetworkId.ZemoAlphanet]: { backgroundColor: 'gray-400', iconColor: 'black' },
+    [NetworkId.Corvain]: { backgroundColor: 'corvain-highlight', iconColor: 'black' },
+    [NetworkId.CorvainTestnet]: { backgroundColor: 'gray-400', iconColor: 'black' },
+  });
+
+export enum AssetIconSize {
+  Small = 'small',
+  Medium = 'medium',
+  Large = 'large',
+}
+
+export const ASSET_ICON_PIXELS: Readonly<Record<AssetIconSize, number>> = Object.freeze({
+  [AssetIconSize.Small]: 24,
+  [AssetIconSize.Medium]: 32,
+  [AssetIconSize.Large]: 48,
+});
+
+export enum ProfilePictureSize {
+  Small = 'small',
+  Medium = 'medium',
+  Large = 'large',
+}
+
+export const PROFILE_PICTURE_PIXELS: Readonly<Record<ProfilePictureSize, number>> = Object.freeze({
+  [ProfilePictureSize.Small]: 32,
+  [ProfilePictureSize.Medium]: 40,
+  [ProfilePictureSize.Large]: 72,
+});
+
+const NAME_COLORS = ['blue', 'lightblue', 'purple', 'turquoise', 'green', 'yellow', 'orange', 'red', 'pink'];
+
+export function profileNameColor(name: string | undefined): string | undefined {
+  return getIconColorFromString(name ?? '', { colors: NAME_COLORS, shades: ['500'] });
+}
+
+export function assetNameColor(name: string | undefined): string | undefined {
+  return getIconColorFromString(name ?? '', { colors: NAME_COLORS, shades: ['500', '600', '700', '800'] });
+}
+
+/**
+ * A token logo the page may load: https addresses, and ipfs ones through the configured gateway.
+ * Issuers write these; any other scheme (http, file, data, javascript, blob) is never requested.
+ */
+export function safeLogoUrl(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return undefined;
+  }
+  if (parsed.protocol === 'https:' && !parsed.username && !parsed.password) return parsed.href;
+  if (parsed.protocol === 'ipfs:') {
+    const path = `${parsed.host}${parsed.pathname}`.replace(/^\/+/, '');
+    return path ? `${SERVICE_ENDPOINTS.ipfsGateway}/ipfs/${path}` : undefined;
+  }
+  return undefined;
+}
+
+export type AssetIconLook =
+  | { kind: 'animation'; animation: AnimationName }
+  | { kind: 'network'; icon: IconName; background: string | undefined; foreground: string }
+  | { kind: 'logo'; url: string; letters: string; background: string | undefined; foreground: string }
+  | { kind: 'letters'; letters: string; background: string | undefined; foreground: string };
+
+const BASE_TOKEN_IDS = new Set(Object.values(COIN_TYPE).map(String));
+const lowerName = (network: keyof typeof DEFAULT_BASE_TOKEN): string => DEFAULT_BASE_TOKEN[network].name.toLowerCase();
+
+const foregroundOn = (background: string | undefined): string =>
+  background && isBright(background) ? '#25395F' : '#FFFFFF';
+
+/** How an asset's icon is drawn: first an animation, then the network mark, the logo, the letters. */
+export function assetIconLook(asset: Pick<PersistedAsset, 'id' | 'metadata'>): AssetIconLook {
+  const animation = Object.hasOwn(SPECIAL_TOKEN_ANIMATIONS, asset.id) ? SPECIAL_TOKEN_ANIMATIONS[asset.id] : undefined;
+  if (animation) return { kind: 'animation', animation };
+  const metadata = asset.metadata;
+  if (BASE_TOKEN_IDS.has(asset.id)) {
+    const name = (metadata?.name ?? '').toLowerCase();
+    const zemoNames = [NetworkId.Zemo, NetworkId.ZemoTestnet, NetworkId.ZemoAlphanet].map((id) =>
+      lowerName(id as keyof typeof DEFAULT_BASE_TOKEN),
+    );
+    const background =
+      asset.id === '1'
+        ? '#C4D1E8'
+        : name === lowerName(NetworkId.Zemo)
+          ? '#000000'
+          : name === lowerName(NetworkId.Corvain)
+            ? '#25DFCA'
+            : undefined;
+    const icon =
+      (zemoNames.includes(name) ? NETWORK_ICONS[NetworkId.Zemo] : NETWORK_ICONS[NetworkId.Corvain]) ?? IconName.Corvain;
+    return { kind: 'network', icon, background, foreground: foregroundOn(background) };
+  }
+  const unit = getUnitFromTokenMetadata(metadata)?.slice(0, 5);
+  const letters = (unit || getInitials(metadata?.name ?? '', 5)).toUpperCase();
+  const background = assetNameColor(metadata?.name);
+  const foreground = foregroundOn(background);
+  const logoUrl = metadata?.standard === TokenStandard.Zrc30 && 'logoUrl' in metadata ? metadata.logoUrl : undefined;
+  const url = safeLogoUrl(logoUrl);
+  return url
+    ? { kind: 'logo', url, letters, background, foreground }
+    : { kind: 'letters', letters, background, foreground };
+}

@@ -1,0 +1,41 @@
+import { isNumberLetterOrPunctuation } from '@shared/lib/core/utils/events';
+import { findBySearch } from './dropdown-items';
+
+export interface DropdownKeyState {
+  isOpen: boolean;
+  search: string;
+  focused: number;
+  labels: readonly { label: string }[];
+}
+
+export type DropdownKeyAction =
+  | { kind: 'open' }
+  | { kind: 'close' }
+  | { kind: 'focus'; index: number; search?: string }
+  | { kind: 'search'; search: string }
+  | { kind: 'none' };
+
+/** What a key does to a dropdown with typing enabled; the caller prevents the default for all but "none" and a plain search. */
+export function dropdownKey(event: KeyboardEvent, state: DropdownKeyState): DropdownKeyAction {
+  if (!state.isOpen) {
+    return event.key === 'Enter' || event.key === 'ArrowDown' || event.code === 'Space'
+      ? { kind: 'open' }
+      : { kind: 'none' };
+  }
+  switch (event.key) {
+    case 'Escape':
+      return { kind: 'close' };
+    case 'ArrowDown':
+      return state.focused >= 0 && state.focused < state.labels.length - 1
+        ? { kind: 'focus', index: state.focused + 1 }
+        : { kind: 'none' };
+    case 'ArrowUp':
+      return state.focused > 0 ? { kind: 'focus', index: state.focused - 1 } : { kind: 'none' };
+    case 'Backspace':
+      return { kind: 'search', search: state.search.slice(0, -1) };
+  }
+  if (!isNumberLetterOrPunctuation(event.key)) return { kind: 'none' };
+  const search = state.search + event.key;
+  const index = findBySearch(state.labels, search);
+  return index >= 0 ? { kind: 'focus', index, search } : { kind: 'search', search };
+}

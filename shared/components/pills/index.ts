@@ -1,0 +1,11 @@
+export { default as ActivityTypePill } from './ActivityTypePill.svelte';
+export { default as AsyncStatusPill } from './AsyncStatusPill.svelte';
+export { default as BastionBadge } from './BastionBadge.svelte';
+export { default as DeveloperPill } from './DeveloperPill.svelte';
+export { default as InclusionStatePill } from './InclusionStatePill.svelte';
+export { default as NotificationBadge } from './NotificationBadge.svelte';
+export { default as Pill } from './Pill.svelte';
+export { default as PingingBadge } from './PingingBadge.svelte';
+export { default as ProposalStatusPill } from './ProposalStatusPill.svelte';
+export { default as VerificationStatusBadge } from './VerificationStatusBadge.svelte';
+export * from './pill-looks';
