@@ -1,6 +1,7 @@
 import { playwright } from '@vitest/browser-playwright';
 import { svelteTesting } from '@testing-library/svelte/vite';
 import { defineConfig } from 'vitest/config';
+import { defaultClientConditions } from 'vite';
 import type { BrowserCommand } from 'vitest/node';
 import { ALIASES } from './scripts/aliases.js';
 import { PAGE_BUILD, PAGE_SERVER, pagePlugins } from './vite.build.config.js';
@@ -47,7 +48,7 @@ export default defineConfig({
       {
         extends: true,
         // Component tests in one real Chromium (Debian's), files in parallel tabs.
-        resolve: { conditions: ['browser'] },
+        resolve: { conditions: [...defaultClientConditions] },
         // Bundled before the first test, so that no test file sees the page reload for a late-found package.
         optimizeDeps: {
           include: [
