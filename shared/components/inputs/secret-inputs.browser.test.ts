@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { commands, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-svelte';
+import { themeRgb, useKitPage } from '../testing';
+import PasswordFixture from './PasswordFixture.test.svelte';
+import PinFixture from './PinFixture.test.svelte';
+
+const bound = (): string | null | undefined => document.querySelector('[data-label="bound"]')?.textContent;
+const boxes = (): HTMLInputElement[] => [
+  ...document.querySelectorAll<HTMLInputElement>('[data-label="pin-input"] input'),
+];
+
+describe('PIN input', () => {
+  beforeEach(() => useKitPage());
+  afterEach(() => vi.useRealTimers());
+
+  it('takes digits from the left, and Backspace removes the last one', async () => {
+    const screen = await render(PinFixture, {});
+    await screen.getByRole('group', { name: 'Your PIN' }).click();
+    await expect.element(screen.getByRole('textbox', { name: 'PIN digit 1' })).toHaveFocus();
+    await userEvent.keyboard('1a2 3');
+    expect(bound()).toBe('123');
+    await userEvent.keyboard('{Backspace}');
+    expect(bound()).toBe('12');
+    expect(document.activeElement).toBe(boxes()[2]);
+    // A click on the fourth box still fills the third position.
+    boxes()[3]?.focus();
+    await userEvent.keyboard('9');
+    expect(bound()).toBe('129');
+  });
+
+  it('reports "filled" once at the sixth digit and submits on Enter only with six digits', async () => {
+    const onFilled = vi.fn();
+    const onSubmit = vi.fn();
+    const screen = await render(PinFixture, { onFilled, onSubmit });
+    await screen.getByRole('group', { name: 'Your PIN' }).click();
+    await userEvent.keyboard('12345{Enter}');
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(onFilled).not.toHaveBeenCalled();
+    await userEvent.keyboard('6');
+    expect(onFilled).toHaveBeenCalledTimes(1);
+    await userEvent.keyboard('7');
+    expect(bound()).toBe('123456');
+    expect(onFilled).toHaveBeenCalledTimes(1);
+    await userEvent.keyboard('{Enter}');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  it('never takes a paste', async () => {
+    await commands.setClipboardPermission(true);
+    await navigator.clipboard.writeText('123456');
+    const screen = await render(PinFixture, {});
+    await screen.getByRole('group', { name: 'Your PIN' }).click();
+    await userEvent.keyboard('{Control>}v{/Control}');
+    expect(bound()).toBe('');
+    expect(boxes().map((box) => box.value)).toEqual(['', '', '', '', '', '']);
+  });
+
+  it('a reset empties the boxes and the bound value, and waits while disabled', async () => {
+    const screen = await render(PinFixture, { disabled: true });
+    await screen.rerender({ disabled: false });
+    await screen.getByRole('group', { name: 'Your PIN' }).click();
+    await userEvent.keyboard('123');
+    await screen.rerender({ disabled: true });
+    (screen.getByRole('button', { name: 'Reset' }).element() as HTMLButtonElement).click();
+    expect(bound()).toBe('123');
+    await screen.rerender({ disabled: false });
+    await expect.poll(bound).toBe('');
+    expect(boxes().every((box) => box.value === '')).toBe(true);
+    await expect.element(screen.getByRole('textbox', { name: 'PIN digit 1' })).toHaveFocus();
+  });
+
+  it('an owner that empties the value empties the boxes', async () => {
+    const screen = await render(PinFixture, {});
+    await screen.getByRole('group', { name: 'Your PIN' }).click();
+    await userEvent.keyboard('4567');
+    expect(boxes().filter((box) => box.value !== '')).toHaveLength(4);
+    await screen.getByRole('button', { name: 'Clear' }).click();
+    expect(boxes().every((box) => box.value === '')).toBe(true);
+  });
+
+  it('Tab leaves the PIN input for the next element', async () => {
+    const screen = await render(PinFixture, {});
+    await screen.getByRole('group', { name: 'Your PIN' }).click();
+    await userEvent.keyboard('1{Tab}');
+    await expect.element(screen.getByRole('button', { name: 'Reset' })).toHaveFocus();
+  });
+});
+
+describe('password input', () => {
+  beforeEach(() => useKitPage());
+
+  it('reveals the characters on a press of the toggle, keeping the focus and the caret in the field', async () => {
+    const screen = await render(PasswordFixture, {});
+    const input = screen.getByLabelText('Password', { exact: true }).element() as HTMLInputElement;
+    await userEvent.type(input, 'secret');
+    input.setSelectionRange(3, 3);
+    expect(input.type).toBe('password');
+    await screen.getByRole('button', { name: 'Show password' }).click();
+    expect(input.type).toBe('text');
+    expect(document.activeElement).toBe(input);
+    expect(input.selectionStart).toBe(3);
+    await userEvent.keyboard('X');
+    expect(bound()).toBe('secXret');
+  });
+
+  it.each([
+    [2, 'yellow-600', ['orange-500', 'yellow-600', 'gray-300', 'gray-300']],
+    [0, 'gray-300', ['gray-300', 'gray-300', 'gray-300', 'gray-300']],
+    [undefined, 'gray-300', ['gray-300', 'gray-300', 'gray-300', 'gray-300']],
+  ])('with strength %s the word is %s and the bars %o', async (strength, word, bars) => {
+    await render(PasswordFixture, strength === undefined ? {} : { strength });
+    const meter = document.querySelector('[data-label="password-strength"]') as HTMLElement;
+    const level = meter.querySelector('.uppercase') as HTMLElement;
+    expect(getComputedStyle(level).color).toBe(themeRgb(word));
+    const colours = [...meter.querySelectorAll('[data-label="strength-bar"]')].map(
+      (bar) => getComputedStyle(bar).backgroundColor,
+    );
+    expect(colours).toEqual(bars.map(themeRgb));
+  });
+
+  it('a disabled field has no reveal toggle', async () => {
+    const screen = await render(PasswordFixture, { disabled: true });
+    await expect.element(screen.getByRole('button', { name: 'Show password' })).not.toBeInTheDocument();
+  });
+});

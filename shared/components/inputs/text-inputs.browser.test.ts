@@ -1,0 +1,142 @@
+import { appSettings } from '@shared/lib/core/app/app-settings';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { commands, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-svelte';
+import { useKitPage } from '../testing';
+import NumberInput from './NumberInput.svelte';
+import TextInputFixture from './TextInputFixture.test.svelte';
+
+const bound = (): string | null | undefined => document.querySelector('[data-label="bound"]')?.textContent;
+
+async function field(props: Record<string, unknown>, value: string): Promise<HTMLInputElement> {
+  const screen = await render(TextInputFixture, { ...props, value });
+  const input = screen.getByRole('textbox').element() as HTMLInputElement;
+  input.focus();
+  return input;
+}
+
+function useLanguage(language: string): void {
+  appSettings.update((settings) => ({ ...settings, language }));
+}
+
+async function paste(input: HTMLInputElement, text: string): Promise<void> {
+  await navigator.clipboard.writeText(text);
+  input.focus();
+  input.select();
+  await userEvent.keyboard('{Control>}v{/Control}');
+}
+
+describe('text inputs', () => {
+  beforeEach(async () => {
+    await useKitPage();
+    await commands.setClipboardPermission(true);
+  });
+  afterEach(() => useLanguage('en'));
+
+  // [language, props, value, selection start, selection end, key, expected value]
+  const keyCases: [string, Record<string, unknown>, string, number, number, string, string][] = [
+    ['en', { float: true }, '12.5', 4, 4, '.', '12.5'],
+    ['en', { float: true }, '125', 3, 3, '.', '125.'],
+    ['en', { integer: true }, '12', 2, 2, '.', '12'],
+    ['en', { float: true }, '12', 2, 2, 'e', '12'],
+    ['en', { float: true }, '12', 2, 2, '-', '12'],
+    ['en', { integer: true }, '12', 2, 2, 'a', '12'],
+    ['en', { float: true, maxDecimals: 2 }, '1.23', 4, 4, '4', '1.23'],
+    ['en', { float: true, maxDecimals: 2 }, '1.23', 1, 1, '4', '14.23'],
+    ['en', { float: true, maxDecimals: 2 }, '1.23', 2, 4, '4', '1.4'],
+    ['en', { float: true, maxDecimals: 2 }, '1.2', 3, 3, '3', '1.23'],
+    ['en', {}, 'ab', 2, 2, '-', 'ab-'],
+    ['de', { float: true }, '12,5', 4, 4, ',', '12,5'],
+    ['de', { float: true }, '125', 3, 3, '.', '125'],
+    ['de', { float: true }, '125', 3, 3, ',', '125,'],
+    ['de', { float: true, maxDecimals: 1 }, '1,2', 3, 3, '3', '1,2'],
+  ];
+
+  it.each(keyCases)(
+    '%s %o: %s with [%i, %i] and the key "%s" gives %s',
+    async (language, props, value, from, to, key, expected) => {
+      useLanguage(language);
+      const input = await field(props, value);
+      input.setSelectionRange(from, to);
+      await userEvent.keyboard(key === '-' ? '{Minus}' : key);
+      expect(input.value).toBe(expected);
+      expect(bound()).toBe(expected);
+    },
+  );
+
+  // [language, props, pasted text, expected value ('' where the paste is refused)]
+  const pasteCases: [string, Record<string, unknown>, string, string][] = [
+    ['en', { float: true, maxDecimals: 2 }, '1234.5678', '1234.57'],
+    ['en', { float: true, maxDecimals: 6 }, '3', '3'],
+    ['en', { float: true, maxDecimals: 6 }, '1.50', '1.5'],
+    ['en', { float: true, maxDecimals: 2 }, '1,234.5', '1234.5'],
+    ['en', { float: true }, '1e5', ''],
+    ['en', { float: true, maxDecimals: 2 }, '1E5', ''],
+    ['en', { float: true }, '-3', ''],
+    ['en', { float: true }, 'abc', ''],
+    ['en', { float: true }, '12.5', '12.5'],
+    ['en', { integer: true }, '-3', ''],
+    ['en', { integer: true }, '1.5', ''],
+    ['en', { integer: true }, 'x1', ''],
+    ['en', { integer: true }, ' +42', ' +42'],
+    ['en', {}, '1e5-abc', '1e5-abc'],
+    [
+      'en',
+      { float: true, maxDecimals: 18 },
+      '123456789012345678.123456789012345678',
+      '123456789012345678.123456789012345678',
+    ],
+    ['en', { float: true, maxDecimals: 6 }, '98765432109876543210.1234565', '98765432109876543210.123457'],
+    ['de', { float: true, maxDecimals: 2 }, '1.234,5678', '1234,57'],
+    [
+      'de',
+      { float: true, maxDecimals: 18 },
+      '123456789012345678,000000000000000001',
+      '123456789012345678,000000000000000001',
+    ],
+  ];
+
+  it.each(pasteCases)('%s %o: pasting %s gives "%s"', async (language, props, text, expected) => {
+    useLanguage(language);
+    const input = await field(props, '');
+    await paste(input, text);
+    await expect.poll(() => input.value).toBe(expected);
+    expect(bound()).toBe(expected);
+  });
+
+  it('a refused paste leaves the value as it was', async () => {
+    const input = await field({ float: true, maxDecimals: 2 }, '7.5');
+    await paste(input, '1e5');
+    expect(input.value).toBe('7.5');
+  });
+
+  it('clears the error it was created with and the error shown when the text changes', async () => {
+    const screen = await render(TextInputFixture, { value: 'a', error: 'Too short' });
+    await expect.element(screen.getByRole('alert')).not.toBeInTheDocument();
+    await screen.rerender({ error: 'Too short' });
+    const input = screen.getByRole('textbox');
+    await userEvent.type(input, 'b');
+    await expect.poll(() => document.querySelector('[data-label="bound-error"]')?.textContent).toBe('');
+    await expect.element(input).toHaveValue('ab');
+  });
+
+  it('a number input says "Amount", calls the submit handler on Enter and, for whole numbers, refuses the separator', async () => {
+    const submitHandler = vi.fn();
+    const screen = await render(NumberInput, { isInteger: true, submitHandler });
+    const input = screen.getByPlaceholder('Amount');
+    await userEvent.type(input, '12.5{Enter}');
+    await expect.element(input).toHaveValue('125');
+    expect(submitHandler).toHaveBeenCalledTimes(1);
+  });
+
+  it('a click on the frame puts the focus into the field; the floating label shows once there is text', async () => {
+    const screen = await render(TextInputFixture, { value: '' });
+    const label = document.querySelector('[data-label="floating-label"]') as HTMLElement;
+    expect(getComputedStyle(label).opacity).toBe('0');
+    (document.querySelector('[data-label="input-container"]') as HTMLElement).click();
+    const input = screen.getByRole('textbox', { name: 'Amount field' });
+    await expect.element(input).toHaveFocus();
+    await userEvent.keyboard('x');
+    await expect.poll(() => getComputedStyle(label).opacity).toBe('1');
+  });
+});
