@@ -1,0 +1,3 @@
+export * from './participation';
+export * from './proposal-types';
+export * from './proposals';
