@@ -5,7 +5,20 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { ANIMATION_FILES } from '../../shared/components/pictures/picture-files';
 import type { AnimationName } from '../../shared/lib/core/theme/animation-name';
-import { ellipse, fill, group, keys, line, lottie, rect, stroke, trim, type Item, type Scene } from './lottie';
+import {
+  ellipse,
+  fill,
+  group,
+  keys,
+  line,
+  linearKeys,
+  lottie,
+  rect,
+  stroke,
+  trim,
+  type Item,
+  type Scene,
+} from './lottie';
 import { PALETTES, type Palette, type Theme } from './palette';
 
 const OUT = new URL('../../public/assets/animations/', import.meta.url).pathname;
@@ -317,24 +330,27 @@ function slide(icons: GlyphName[]): Template {
     width: W,
     height: H,
     frames: 90,
-    layers: icons.map((name, index) => {
-      const y = (index - (icons.length - 1) / 2) * 76;
-      const start = index * 8;
-      return {
-        name: `card ${index}`,
-        shapes: [
-          group([glyph(name, p.white, 8)], { position: [-92, 0], scale: [32, 32] }),
-          group([ellipse(44, 44, [-92, 0]), fill(index === 0 ? p.accent : p.second)]),
-          group([rect(120, 10, [10, -9], 5), fill(p.ink)]),
-          group([rect(80, 8, [-10, 11], 4), fill(p.muted)]),
-          group([rect(260, 64, [0, 0], 16), fill(p.surface), stroke(p.line, 2)]),
-        ],
-        transform: {
-          position: keys([start, [W / 2 + 80, H / 2 + y]], [start + 24, [W / 2, H / 2 + y]]),
-          opacity: keys([start, 0], [start + 18, 100]),
-        },
-      };
-    }),
+    layers: [
+      ...icons.map((name, index) => {
+        const y = (index - (icons.length - 1) / 2) * 76;
+        const start = index * 8;
+        return {
+          name: `card ${index}`,
+          shapes: [
+            group([glyph(name, p.white, 8)], { position: [-92, 0], scale: [32, 32] }),
+            group([ellipse(44, 44, [-92, 0]), fill(index === 0 ? p.accent : p.second)]),
+            group([rect(120, 10, [10, -9], 5), fill(p.ink)]),
+            group([rect(80, 8, [-10, 11], 4), fill(p.muted)]),
+            group([rect(260, 64, [0, 0], 16), fill(p.surface), stroke(p.line, 2)]),
+          ],
+          transform: {
+            position: keys([start, [W / 2 + 80, H / 2 + y]], [start + 24, [W / 2, H / 2 + y]]),
+            opacity: keys([start, 0], [start + 18, 100]),
+          },
+        };
+      }),
+      { name: 'halo', shapes: [group([ellipse(300, 300), fill(p.accentSoft)])] },
+    ],
   });
 }
 
@@ -387,13 +403,7 @@ const spinner: Template = (p) => ({
       shapes: [group([ellipse(72, 72), trim(0, 28), stroke(p.accent, 9)])],
       transform: {
         position: [60, 60],
-        rotation: {
-          a: 1,
-          k: [
-            { t: 0, s: [0] },
-            { t: 30, s: [360] },
-          ],
-        },
+        rotation: linearKeys([0, 0], [30, 360]),
       },
     },
     { name: 'track', shapes: [group([ellipse(72, 72), stroke(p.line, 9)])], transform: { position: [60, 60] } },
@@ -435,7 +445,7 @@ function device(screen: Screen): Template {
               ),
             }
           : screen === 'connected'
-            ? { position: keys([0, [W / 2 + 40, H / 2]], [24, [W / 2, H / 2]]), opacity: keys([0, 0], [16, 100]) }
+            ? { position: keys([0, [W / 2 + 40, H / 2]], [24, [W / 2, H / 2]]), opacity: keys([0, 30], [16, 100]) }
             : {},
     };
     const cable =

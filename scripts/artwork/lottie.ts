@@ -27,6 +27,18 @@ export function keys(...frames: [number, Value][]): Property {
   };
 }
 
+/** Keyframes at an even pace, for turns that repeat without a pause. */
+export function linearKeys(...frames: [number, Value][]): Property {
+  return {
+    a: 1,
+    k: frames.map(([t, value], index) =>
+      index < frames.length - 1
+        ? { t, s: list(value), o: { x: [0], y: [0] }, i: { x: [1], y: [1] } }
+        : { t, s: list(value) },
+    ),
+  };
+}
+
 const prop = (value: Value | Property): Property =>
   typeof value === 'object' && !Array.isArray(value) ? value : fixed(value);
 

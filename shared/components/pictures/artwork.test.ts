@@ -1,0 +1,110 @@
+// Every name the picture and icon tables hold has its drawing, every drawing parses, and the asset folders hold
+// nothing the tables do not name.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { JSDOM } from 'jsdom';
+import { describe, expect, it } from 'vitest';
+import { DROPZONE_CLOUD_SVG, ICON_SVG_DATA, IconName } from '../icons/icon-svg-data';
+import { ANIMATION_FILES, ILLUSTRATION_FILES, LOGO_FILES } from './picture-files';
+
+const ASSETS = new URL('../../../public/assets/', import.meta.url).pathname;
+const parser = new new JSDOM('').window.DOMParser();
+
+function listFiles(folder: string): string[] {
+  return readdirSync(folder).flatMap((entry) => {
+    const path = join(folder, entry);
+    return statSync(path).isDirectory() ? listFiles(path) : [path];
+  });
+}
+
+/** The file names of each asset folder that the tables name, relative to that folder. */
+const NAMED = {
+  illustrations: new Set(Object.values(ILLUSTRATION_FILES).flatMap((files) => [files.lightmode, files.darkmode])),
+  animations: new Set(Object.values(ANIMATION_FILES).flatMap((files) => [files.lightmode, files.darkmode])),
+  'logos/lightmode': new Set(Object.values(LOGO_FILES).flatMap((stages) => Object.values(stages))),
+  'logos/darkmode': new Set(Object.values(LOGO_FILES).flatMap((stages) => Object.values(stages))),
+};
+
+function parseSvg(file: string): Document {
+  return parser.parseFromString(readFileSync(file, 'utf8'), 'image/svg+xml');
+}
+
+// SVG path data: commands with their numbers, nothing else.
+const PATH_DATA = /^\s*(?:[MmLlHhVvCcSsQqTtAaZz](?:\s*,?\s*-?(?:\d+\.?\d*|\.\d+)(?:e-?\d+)?)*\s*)+$/;
+
+describe('artwork', () => {
+  it('counts what the tables name', () => {
+    expect(Object.keys(ICON_SVG_DATA)).toHaveLength(131);
+    expect(Object.keys(ILLUSTRATION_FILES)).toHaveLength(17);
+    expect(NAMED.illustrations.size).toBe(20);
+    expect(Object.keys(ANIMATION_FILES)).toHaveLength(39);
+    expect(NAMED.animations.size).toBe(57);
+    expect(Object.keys(LOGO_FILES)).toHaveLength(4);
+    expect(NAMED['logos/lightmode'].size + NAMED['logos/darkmode'].size).toBe(12);
+  });
+
+  it.each(Object.entries(NAMED))('the %s folder holds exactly the named files', (folder, named) => {
+    const present = listFiles(join(ASSETS, folder)).map((file) => relative(join(ASSETS, folder), file));
+    const own =
+      folder === 'animations' || folder === 'illustrations' ? present : present.filter((file) => !file.includes('/'));
+    expect(new Set(own)).toEqual(named);
+  });
+
+  it.each(
+    Object.entries(NAMED).flatMap(([folder, files]) =>
+      [...files].filter((file) => file.endsWith('.svg')).map((file) => join(folder, file)),
+    ),
+  )('%s is an SVG image with a size', (file) => {
+    const document = parseSvg(join(ASSETS, file));
+    expect(document.querySelector('parsererror')).toBeNull();
+    const root = document.documentElement;
+    expect(root.tagName).toBe('svg');
+    expect(root.getAttribute('xmlns')).toBe('http://www.w3.org/2000/svg');
+    expect(root.getAttribute('viewBox')).toMatch(/^0 0 \d+ \d+$/);
+    expect(root.querySelectorAll('path, circle, rect, text').length).toBeGreaterThan(0);
+    // Nothing that runs or reaches out: the page shows these as images, but a file opened alone must be inert too.
+    expect(root.querySelectorAll('script, foreignObject, image, use[href^="http"]')).toHaveLength(0);
+  });
+
+  it.each(
+    Object.entries(NAMED).flatMap(([folder, files]) =>
+      [...files].filter((file) => file.endsWith('.png')).map((file) => join(folder, file)),
+    ),
+  )('%s is a PNG image', (file) => {
+    const bytes = readFileSync(join(ASSETS, file));
+    expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    expect(bytes.readUInt32BE(16)).toBeGreaterThan(0);
+  });
+
+  it.each([...NAMED.animations])('%s is Lottie data with layers and frames', (file) => {
+    const data = JSON.parse(readFileSync(join(ASSETS, 'animations', file), 'utf8')) as Record<string, unknown>;
+    expect(data).toMatchObject({ v: expect.any(String), fr: expect.any(Number), w: expect.any(Number) });
+    expect(Number(data['op'])).toBeGreaterThan(Number(data['ip']));
+    expect((data['layers'] as unknown[]).length).toBeGreaterThan(0);
+  });
+
+  it('a dark animation differs from its light one only in colour', () => {
+    const themed = Object.values(ANIMATION_FILES).filter((files) => files.lightmode !== files.darkmode);
+    expect(themed.length).toBeGreaterThan(0);
+    const withoutColours = (file: string): string =>
+      readFileSync(join(ASSETS, 'animations', file), 'utf8').replaceAll(/"c":\{"a":0,"k":\[[^\]]*\]\}/g, '');
+    for (const files of themed) expect(withoutColours(files.darkmode)).toBe(withoutColours(files.lightmode));
+  });
+
+  it.each(Object.values(IconName))('icon %s is drawn on the 24-unit grid at one stroke weight', (name) => {
+    const record = ICON_SVG_DATA[name];
+    expect([record.width, record.height]).toEqual([24, 24]);
+    expect(record.path.length).toBeGreaterThan(0);
+    for (const path of record.path) {
+      expect(path.d).toMatch(PATH_DATA);
+      if (path.strokeWidth !== undefined) expect([2, 1.25]).toContain(path.strokeWidth);
+    }
+    // Circles would never follow the text colour: the drawings keep to paths.
+    expect(record.circles).toBeUndefined();
+  });
+
+  it('the drop area cloud fits its 50 by 34 box', () => {
+    expect([DROPZONE_CLOUD_SVG.width, DROPZONE_CLOUD_SVG.height]).toEqual([50, 34]);
+    for (const path of DROPZONE_CLOUD_SVG.path) expect(path.d).toMatch(PATH_DATA);
+  });
+});
