@@ -16,6 +16,9 @@ export const GALLERY_SECTIONS = [
   'menus',
   'markdown',
   'frames',
+  // The artwork's contact sheets, shown only on their own pages.
+  'artwork-icons',
+  'artwork-pictures',
 ] as const;
 
 export type GallerySection = (typeof GALLERY_SECTIONS)[number];

@@ -1,14 +1,12 @@
-// Every name the picture and icon tables hold has its drawing, every drawing parses, and the asset folders hold
-// nothing the tables do not name.
+// Every name the picture and icon tables hold has its drawing, and the asset folders hold nothing the tables do
+// not name. The SVG files are parsed and drawn in Chromium (picture-files.browser.test.ts).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import { DROPZONE_CLOUD_SVG, ICON_SVG_DATA, IconName } from '../icons/icon-svg-data';
 import { ANIMATION_FILES, ILLUSTRATION_FILES, LOGO_FILES } from './picture-files';
 
 const ASSETS = new URL('../../../public/assets/', import.meta.url).pathname;
-const parser = new new JSDOM('').window.DOMParser();
 
 function listFiles(folder: string): string[] {
   return readdirSync(folder).flatMap((entry) => {
@@ -24,10 +22,6 @@ const NAMED = {
   'logos/lightmode': new Set(Object.values(LOGO_FILES).flatMap((stages) => Object.values(stages))),
   'logos/darkmode': new Set(Object.values(LOGO_FILES).flatMap((stages) => Object.values(stages))),
 };
-
-function parseSvg(file: string): Document {
-  return parser.parseFromString(readFileSync(file, 'utf8'), 'image/svg+xml');
-}
 
 // SVG path data: commands with their numbers, nothing else.
 const PATH_DATA = /^\s*(?:[MmLlHhVvCcSsQqTtAaZz](?:\s*,?\s*-?(?:\d+\.?\d*|\.\d+)(?:e-?\d+)?)*\s*)+$/;
@@ -48,22 +42,6 @@ describe('artwork', () => {
     const own =
       folder === 'animations' || folder === 'illustrations' ? present : present.filter((file) => !file.includes('/'));
     expect(new Set(own)).toEqual(named);
-  });
-
-  it.each(
-    Object.entries(NAMED).flatMap(([folder, files]) =>
-      [...files].filter((file) => file.endsWith('.svg')).map((file) => join(folder, file)),
-    ),
-  )('%s is an SVG image with a size', (file) => {
-    const document = parseSvg(join(ASSETS, file));
-    expect(document.querySelector('parsererror')).toBeNull();
-    const root = document.documentElement;
-    expect(root.tagName).toBe('svg');
-    expect(root.getAttribute('xmlns')).toBe('http://www.w3.org/2000/svg');
-    expect(root.getAttribute('viewBox')).toMatch(/^0 0 \d+ \d+$/);
-    expect(root.querySelectorAll('path, circle, rect, text').length).toBeGreaterThan(0);
-    // Nothing that runs or reaches out: the page shows these as images, but a file opened alone must be inert too.
-    expect(root.querySelectorAll('script, foreignObject, image, use[href^="http"]')).toHaveLength(0);
   });
 
   it.each(
