@@ -24,6 +24,8 @@ import { PALETTES, type Palette, type Theme } from './palette';
 const OUT = new URL('../../public/assets/animations/', import.meta.url).pathname;
 const W = 480;
 const H = 360;
+// A halo is the accent thinned out, so that a file shared by both themes sits well on either background.
+const HALO_OPACITY = 14;
 
 // Glyphs: stroke outlines in a box of -50..50, drawn by the templates in one colour and weight.
 type Glyph = () => Item[];
@@ -298,7 +300,7 @@ function pulse(name: GlyphName, tone: 'accent' | 'second' | 'muted' = 'accent'):
         },
         ring(0),
         ring(30),
-        { name: 'halo', shapes: [group([ellipse(230, 230), fill(p.accentSoft)])] },
+        { name: 'halo', shapes: [group([ellipse(230, 230), fill(p.accent, HALO_OPACITY)])] },
       ],
     };
   };
@@ -320,7 +322,7 @@ function drawOn(name: GlyphName): Template {
         transform: { scale: keys([40, [0, 0]], [52, [120, 120]], [60, [100, 100]]) },
       },
       { name: 'card', shapes: [group([rect(220, 220, [0, 0], 28), fill(p.surface), stroke(p.line, 3)])] },
-      { name: 'halo', shapes: [group([ellipse(300, 300), fill(p.accentSoft)])] },
+      { name: 'halo', shapes: [group([ellipse(300, 300), fill(p.accent, HALO_OPACITY)])] },
     ],
   });
 }
@@ -349,7 +351,7 @@ function slide(icons: GlyphName[]): Template {
           },
         };
       }),
-      { name: 'halo', shapes: [group([ellipse(300, 300), fill(p.accentSoft)])] },
+      { name: 'halo', shapes: [group([ellipse(300, 300), fill(p.accent, HALO_OPACITY)])] },
     ],
   });
 }
@@ -387,7 +389,7 @@ function checkMark(tone: 'success' | 'accent', confetti: boolean): Template {
           transform: { scale: keys([0, [0, 0]], [14, [112, 112]], [22, [100, 100]]) },
         },
         ...dots,
-        { name: 'halo', shapes: [group([ellipse(230, 230), fill(p.accentSoft)])] },
+        { name: 'halo', shapes: [group([ellipse(230, 230), fill(p.accent, HALO_OPACITY)])] },
       ],
     };
   };
@@ -551,7 +553,7 @@ function staking(corvain: boolean, tessaly: boolean, sparkOn: 'corvain' | 'tessa
       name: `coin ${name}`,
       shapes: [
         group([glyph(name, lit ? p.white : p.muted, 7)], { scale: [60, 60] }),
-        group([ellipse(120, 120), fill(lit ? p.accent : p.surface), stroke(lit ? p.accentDeep : p.line, 4)]),
+        group([ellipse(120, 120), lit ? fill(p.accent) : fill(p.muted, 18), stroke(lit ? p.accentDeep : p.muted, 4)]),
       ],
       transform: {
         position: [x, H / 2],

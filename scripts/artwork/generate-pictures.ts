@@ -31,7 +31,9 @@ function iconAt(name: string, x: number, y: number, size: number, colour: string
   return `<g transform="translate(${x - size / 2} ${y - size / 2}) scale(${scale})">${paths}</g>`;
 }
 
-const halo = (p: Palette, r = 150): string => `<circle cx="${W / 2}" cy="${H / 2}" r="${r}" fill="${p.accentSoft}"/>`;
+// A halo is the accent thinned out, so that a file shared by both themes sits well on either background.
+const halo = (p: Palette, r = 150): string =>
+  `<circle cx="${W / 2}" cy="${H / 2}" r="${r}" fill="${p.accent}" fill-opacity="0.14"/>`;
 
 /** The hardware device, centred on (x, y): body, screen and its button; `screen` draws inside the screen. */
 function device(p: Palette, x: number, y: number, screen: string, scale = 1): string {
@@ -196,7 +198,7 @@ const ILLUSTRATIONS: Record<string, (p: Palette) => string> = {
     svg(
       120,
       120,
-      `<circle cx="60" cy="60" r="56" fill="${p.accentSoft}"/>${iconAt('bell', 60, 62, 56, p.accent)}<circle cx="88" cy="30" r="16" fill="${p.second}"/>${iconAt('tessaly', 88, 30, 22, p.white)}`,
+      `<circle cx="60" cy="60" r="56" fill="${p.accent}" fill-opacity="0.14"/>${iconAt('bell', 60, 62, 56, p.accent)}<circle cx="88" cy="30" r="16" fill="${p.second}"/>${iconAt('tessaly', 88, 30, 22, p.white)}`,
     ),
   'wallet/empty-collectibles': (p) =>
     svg(
