@@ -6,6 +6,7 @@ export * from './auth';
 export * from './constants';
 export * from './deep-link';
 export * from './error';
+export * from './feature-integrations';
 export * from './governance';
 export * from './i18n';
 export * from './ledger';

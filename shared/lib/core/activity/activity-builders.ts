@@ -56,6 +56,8 @@ import {
   outputContainsValue,
 } from './output-preprocessing';
 import { getWalletUtilities } from './wallet-utilities';
+import { addOrUpdateNftInAllAccountNfts } from '../nft/all-account-nfts';
+import { buildNftFromNftOutput } from '../nft/build-nft';
 
 export interface ActivityBuilderArguments {
   action: ActivityAction | null;
@@ -483,6 +485,8 @@ async function generateActivitiesFromOwnInputs(
     if (burnedNft) {
       burnedNfts.splice(burnedNftIndex, 1);
       const nftId = getNftId(burnedNft.output.nftId ?? EMPTY_HEX_ID, burnedNft.outputId);
+      // The burned NFT stays known to the account, so its activity can still show it.
+      addOrUpdateNftInAllAccountNfts(account.index, buildNftFromNftOutput(burnedNft, account.depositAddress, false));
       activities.push(await generateSingleNftActivity(account, { ...args, action: ActivityAction.Burn }, nftId));
       continue;
     }

@@ -162,3 +162,11 @@ export function compareProposalsByPhase(a: Proposal, b: Proposal, ascending = tr
   if (byEnd !== 0) return byEnd > 0 ? 1 : -1;
   return Math.sign(compareProposalsByTitle(a, b, true));
 }
+
+/** The account has a vote that is still being counted. */
+export function isAccountVoting(accountIndex: number): boolean {
+  const overview = get(participationOverviews)[accountIndex];
+  return Object.values(overview?.participations ?? {}).some((byOutput) =>
+    Object.values(byOutput).some((participation) => participation.endMilestoneIndex === 0),
+  );
+}

@@ -1,4 +1,6 @@
-import { writable } from 'svelte/store';
+import { derived, get, writable, type Readable } from 'svelte/store';
+import { selectedAccount } from '../account/account-stores';
+import { time } from '../profile/bastion-expiry';
 
 /** The members of an NFT record that the send and activity code read or change. */
 export interface NftRecord {
@@ -26,3 +28,33 @@ export function updateNftInAllAccountNfts(accountIndex: number, nftId: string, p
     return { ...all, [accountIndex]: list.map((entry) => (entry.id === nftId ? { ...entry, ...partial } : entry)) };
   });
 }
+
+export function getNftByIdFromAllAccountNfts(accountIndex: number, nftId: string): NftRecord | undefined {
+  return get(allAccountNfts)[accountIndex]?.find((entry) => entry.id === nftId);
+}
+
+export const selectedAccountNfts: Readable<NftRecord[]> = derived(
+  [selectedAccount, allAccountNfts],
+  ([$account, $all]) => ($account ? ($all[$account.index] ?? []) : []),
+);
+
+export const ownedNfts: Readable<NftRecord[]> = derived([selectedAccountNfts, time], ([$nfts, $time]) =>
+  $nfts.filter(
+    (nft) => nft.isSpendable || (typeof nft['timelockTime'] === 'number' && nft['timelockTime'] > $time.getTime()),
+  ),
+);
+
+export const nftSearchTerm = writable('');
+
+function nameOf(nft: NftRecord): string {
+  return typeof nft['name'] === 'string' ? nft['name'].toLowerCase() : '';
+}
+
+export const queriedNfts: Readable<NftRecord[]> = derived([ownedNfts, nftSearchTerm], ([$nfts, $term]) => {
+  const term = $term.toLowerCase();
+  return $nfts
+    .filter((nft) => !term || nameOf(nft).includes(term))
+    .sort((a, b) => (nameOf(a) < nameOf(b) ? -1 : nameOf(a) > nameOf(b) ? 1 : 0));
+});
+
+export const selectedNftId = writable<string | undefined>(undefined);
