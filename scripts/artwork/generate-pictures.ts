@@ -55,6 +55,9 @@ function appWindow(p: Palette, x: number, y: number, width: number, height: numb
 </g>`;
 }
 
+/** The scenes' app window, centred in the 480 by 360 box. */
+const mainWindow = (p: Palette, content: string): string => appWindow(p, 70, 50, 340, 260, content);
+
 const bar = (p: Palette, x: number, y: number, width: number, tone: 'ink' | 'muted' = 'muted'): string =>
   `<rect x="${x}" y="${y}" width="${width}" height="10" rx="5" fill="${p[tone]}"/>`;
 
@@ -70,12 +73,8 @@ const pinDots = (p: Palette): string =>
     .join('');
 
 function searchWindow(p: Palette, mark: string): string {
-  return appWindow(
+  return mainWindow(
     p,
-    70,
-    50,
-    340,
-    260,
     `<rect x="24" y="24" width="292" height="44" rx="22" fill="${p.backdrop}" stroke="${p.line}" stroke-width="3"/>
     ${iconAt('search', 50, 46, 22, p.muted)}${bar(p, 72, 41, 110)}
     ${tile(p, 70, 130, mark, true)}${bar(p, 116, 118, 140, 'ink')}${bar(p, 116, 138, 90)}
@@ -109,12 +108,8 @@ const ILLUSTRATIONS: Record<string, (p: Palette) => string> = {
     svg(
       W,
       H,
-      `${halo(p)}${appWindow(
+      `${halo(p)}${mainWindow(
         p,
-        70,
-        50,
-        340,
-        260,
         `${tile(p, 90, 80, 'corvain', false)}${tile(p, 170, 80, 'zemo', false)}${tile(p, 250, 80, 'ledger-app', false)}
         ${tile(p, 90, 160, 'tessaly', false)}${tile(p, 170, 160, 'plus', true)}`,
       )}`,
@@ -123,12 +118,8 @@ const ILLUSTRATIONS: Record<string, (p: Palette) => string> = {
     svg(
       W,
       H,
-      `${halo(p)}${appWindow(
+      `${halo(p)}${mainWindow(
         p,
-        70,
-        50,
-        340,
-        260,
         `${iconAt('refresh', 170, 100, 72, p.accent)}${bar(p, 100, 170, 140, 'ink')}${bar(p, 120, 192, 100)}`,
       )}${badge(p, 392, 78, 'checkmark', p.success)}`,
     ),
@@ -149,12 +140,8 @@ const ILLUSTRATIONS: Record<string, (p: Palette) => string> = {
     svg(
       W,
       H,
-      `${halo(p)}${appWindow(
+      `${halo(p)}${mainWindow(
         p,
-        70,
-        50,
-        340,
-        260,
         [
           ['corvain', 70],
           ['zemo', 140],
@@ -171,7 +158,7 @@ const ILLUSTRATIONS: Record<string, (p: Palette) => string> = {
     svg(
       W,
       H,
-      `${halo(p)}${appWindow(p, 70, 50, 340, 260, `${bar(p, 40, 40, 200, 'ink')}${bar(p, 40, 66, 160)}${bar(p, 40, 92, 180)}`)}
+      `${halo(p)}${mainWindow(p, `${bar(p, 40, 40, 200, 'ink')}${bar(p, 40, 66, 160)}${bar(p, 40, 92, 180)}`)}
   ${badge(p, 392, 68, 'close', p.error)}`,
     ),
   'onboarding/ledger-background-live-desktop.svg': (p) =>

@@ -15,29 +15,23 @@ const list = (value: Value): number[] => (Array.isArray(value) ? value : [value]
 
 export const fixed = (value: unknown): Property => ({ a: 0, k: value });
 
-/** Keyframes as [frame, value] pairs, eased in and out. */
-export function keys(...frames: [number, Value][]): Property {
+const EASED = { o: { x: [0.33], y: [0] }, i: { x: [0.67], y: [1] } };
+const EVEN = { o: { x: [0], y: [0] }, i: { x: [1], y: [1] } };
+
+function keyframes(easing: typeof EASED, frames: [number, Value][]): Property {
   return {
     a: 1,
     k: frames.map(([t, value], index) =>
-      index < frames.length - 1
-        ? { t, s: list(value), o: { x: [0.33], y: [0] }, i: { x: [0.67], y: [1] } }
-        : { t, s: list(value) },
+      index < frames.length - 1 ? { t, s: list(value), ...easing } : { t, s: list(value) },
     ),
   };
 }
 
+/** Keyframes as [frame, value] pairs, eased in and out. */
+export const keys = (...frames: [number, Value][]): Property => keyframes(EASED, frames);
+
 /** Keyframes at an even pace, for turns that repeat without a pause. */
-export function linearKeys(...frames: [number, Value][]): Property {
-  return {
-    a: 1,
-    k: frames.map(([t, value], index) =>
-      index < frames.length - 1
-        ? { t, s: list(value), o: { x: [0], y: [0] }, i: { x: [1], y: [1] } }
-        : { t, s: list(value) },
-    ),
-  };
-}
+export const linearKeys = (...frames: [number, Value][]): Property => keyframes(EVEN, frames);
 
 const prop = (value: Value | Property): Property =>
   typeof value === 'object' && !Array.isArray(value) ? value : fixed(value);
