@@ -9,7 +9,6 @@ import { localize } from '../i18n/localizer';
 import { showAppNotification } from '../notification/display-notifications';
 import { closePopup } from '../popup/popup-state';
 import { getActiveProfile } from '../profile/active-profile';
-import { fetchParticipationOverview as fetchAccountParticipationOverview } from '../profile-manager/profile-manager';
 import { processAndAddToActivities } from '../send/send-output';
 import {
   addErrorToProposal,
@@ -60,6 +59,13 @@ interface ParticipationAccount {
 
 function asParticipationAccount(account: AccountState | undefined): ParticipationAccount | undefined {
   return account as unknown as ParticipationAccount | undefined;
+}
+
+/** The loaded account's overview, for one event or for all. */
+async function fetchAccountParticipationOverview(accountIndex: number, eventId?: string): Promise<unknown> {
+  const account = asParticipationAccount(get(activeAccounts).find((entry) => entry.index === accountIndex));
+  if (!account) throw new Error(`Account ${accountIndex} is not loaded`);
+  return account.getParticipationOverview(eventId ? [eventId] : undefined);
 }
 
 /** Objects crossing from the bridge keep their data; the send goes through the account that prepared it. */

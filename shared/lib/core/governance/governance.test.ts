@@ -1,0 +1,206 @@
+import { get } from 'svelte/store';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { activeAccounts, selectedAccountIndex } from '../account/account-stores';
+import type { AccountState } from '../account/account-state';
+import { nodeInfo } from '../network/node-info';
+import type { NodeInfo } from '../network/types';
+import { popupState, openPopup, closePopup } from '../popup/popup-state';
+import { PopupId } from '../popup/popup-id';
+import {
+  registerProposalsForAccounts,
+  setVotingPower,
+  updateParticipationOverview,
+  fetchRegisteredProposalsForAccount,
+} from './participation';
+import {
+  addErrorToProposal,
+  calculateAccumulatedVotes,
+  compareProposalsByPhase,
+  getProposalStatusForMilestone,
+  isAccountVoting,
+  participationOverviews,
+  registeredProposals,
+  registeredProposalsForSelectedAccount,
+} from './proposals';
+import { ProposalError, ProposalStatus, ProposalType, type Proposal } from './proposal-types';
+
+const MILESTONES = { upcoming: 0, commencing: 100, holding: 200, ended: 300 };
+
+function atMilestone(index: number): void {
+  nodeInfo.set({ status: { confirmedMilestone: { index } } } as unknown as NodeInfo);
+}
+
+function proposal(id: string, title: string, status?: ProposalStatus, milestones = MILESTONES): Proposal {
+  return {
+    id,
+    title,
+    nodeUrl: '',
+    questions: [],
+    additionalInfo: '',
+    milestones,
+    type: ProposalType.Custom,
+    ...(status ? { status } : {}),
+  };
+}
+
+function event(id: string) {
+  return {
+    id,
+    data: { name: `Event ${id}`, milestoneIndexCommence: 1, milestoneIndexStart: 2, milestoneIndexEnd: 3 },
+    nodes: [{ url: 'https://node.example' }],
+  };
+}
+
+beforeEach(() => {
+  registeredProposals.set({});
+  participationOverviews.set({});
+  nodeInfo.set(undefined);
+});
+
+describe('proposal status and order', () => {
+  it.each([
+    [0, undefined],
+    [-1, undefined],
+    [50, ProposalStatus.Upcoming],
+    [100, ProposalStatus.Commencing],
+    [250, ProposalStatus.Holding],
+    [300, ProposalStatus.Ended],
+    [301, ProposalStatus.Ended],
+  ])('at milestone %i the status is %s', (milestone, status) => {
+    expect(getProposalStatusForMilestone(milestone, MILESTONES)).toBe(status);
+  });
+
+  it('the selected account sees the status of the current milestone; no milestone, no status', () => {
+    registeredProposals.set({ 0: { a: proposal('a', 'A') } });
+    selectedAccountIndex.set(0);
+    expect(get(registeredProposalsForSelectedAccount)['a']?.status).toBeUndefined();
+    atMilestone(250);
+    expect(get(registeredProposalsForSelectedAccount)['a']?.status).toBe(ProposalStatus.Holding);
+  });
+
+  it('orders by phase, then by the milestone ending the phase in either direction, then by title', () => {
+    const early = proposal('1', 'Zed', ProposalStatus.Holding, { ...MILESTONES, ended: 300 });
+    const late = proposal('2', 'Abe', ProposalStatus.Holding, { ...MILESTONES, ended: 400 });
+    const twin = proposal('3', 'Abe', ProposalStatus.Holding, { ...MILESTONES, ended: 300 });
+    const ended = proposal('4', 'Old', ProposalStatus.Ended);
+    expect([late, early, ended].sort((a, b) => compareProposalsByPhase(a, b, true)).map((p) => p.id)).toEqual([
+      '1',
+      '2',
+      '4',
+    ]);
+    expect([late, early, ended].sort((a, b) => compareProposalsByPhase(a, b, false)).map((p) => p.id)).toEqual([
+      '4',
+      '1',
+      '2',
+    ]);
+    expect([early, twin].sort((a, b) => compareProposalsByPhase(a, b, false)).map((p) => p.id)).toEqual(['3', '1']);
+  });
+
+  it.each([
+    [[{ amount: '10', startMilestoneIndex: 100, endMilestoneIndex: 0 }], 500n],
+    [[{ amount: '10', startMilestoneIndex: 100, endMilestoneIndex: 100 }], 10n],
+    [
+      [
+        { amount: '10', startMilestoneIndex: 100, endMilestoneIndex: 120 },
+        { amount: '9007199254740993', startMilestoneIndex: 140, endMilestoneIndex: 0 },
+      ],
+      200n + 9007199254740993n * 10n,
+    ],
+  ])('accumulates %j to %s votes at milestone 150', (participations, votes) => {
+    atMilestone(150);
+    expect(calculateAccumulatedVotes(participations.map((entry) => ({ answers: [], ...entry })))).toBe(votes);
+  });
+
+  it('counts no votes while the milestone is unknown', () => {
+    expect(
+      calculateAccumulatedVotes([{ answers: [], amount: '10', startMilestoneIndex: 1, endMilestoneIndex: 0 }]),
+    ).toBe(0n);
+  });
+
+  it.each([
+    ['the requested data was not found', 250, ProposalError.NodeOutdated],
+    ['event was not found', 300, ProposalError.ResultsNotAvailable],
+  ])('marks a proposal whose node says %j', (text, milestone, error) => {
+    atMilestone(milestone);
+    expect(addErrorToProposal(proposal('a', 'A'), { type: 'client', error: text })?.error).toBe(error);
+  });
+
+  it('leaves other failures unmarked', () => {
+    expect(addErrorToProposal(proposal('a', 'A'), new Error('connection refused'))).toBeUndefined();
+  });
+});
+
+describe('governance per account', () => {
+  function account(index: number, extra: Record<string, unknown> = {}): AccountState {
+    return { index, votingPower: '0', ...extra } as unknown as AccountState;
+  }
+
+  it("registers with each account's own removed proposals", async () => {
+    const first = account(0, {
+      removedProposalIds: ['0xgone'],
+      registerParticipationEvents: vi.fn(async () => ({ a: event('a') })),
+    });
+    const second = account(1, { registerParticipationEvents: vi.fn(async () => [event('b')]) });
+    activeAccounts.set([first, second]);
+    selectedAccountIndex.set(0);
+    await registerProposalsForAccounts({ node: { url: 'https://node.example' } }, [first, second]);
+    expect(first['registerParticipationEvents']).toHaveBeenCalledWith({
+      node: { url: 'https://node.example' },
+      eventsToIgnore: ['0xgone'],
+    });
+    expect(second['registerParticipationEvents']).toHaveBeenCalledWith({ node: { url: 'https://node.example' } });
+    expect(Object.keys(get(registeredProposals)[0] ?? {})).toEqual(['a']);
+    expect(Object.keys(get(registeredProposals)[1] ?? {})).toEqual(['b']);
+  });
+
+  it('keeps a proposal whose status failed for another reason', async () => {
+    const own = account(0, {
+      getParticipationEvents: async () => [event('a')],
+      getParticipationEventStatus: async () => {
+        throw new Error('socket hang up');
+      },
+    });
+    selectedAccountIndex.set(0);
+    expect((await fetchRegisteredProposalsForAccount(own))['a']?.id).toBe('a');
+  });
+
+  it('drops a refresh of an account already refreshing, but refreshes another account at once', async () => {
+    let release: (value: unknown) => void = () => undefined;
+    const slow = vi.fn(() => new Promise((resolve) => (release = resolve)));
+    const fast = vi.fn(async () => ({
+      participations: { e: { o: { answers: [1], amount: '5', startMilestoneIndex: 1, endMilestoneIndex: 0 } } },
+    }));
+    activeAccounts.set([
+      account(0, { getParticipationOverview: slow }),
+      account(1, { getParticipationOverview: fast }),
+    ]);
+    const running = updateParticipationOverview(0);
+    await updateParticipationOverview(0);
+    await updateParticipationOverview(1);
+    expect(slow).toHaveBeenCalledTimes(1);
+    expect(isAccountVoting(1)).toBe(true);
+    expect(isAccountVoting(0)).toBe(false);
+    release(undefined);
+    await running;
+    expect(get(participationOverviews)[0]).toEqual({ participations: {} });
+  });
+
+  it('fetches again after a failed refresh', async () => {
+    const overview = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(undefined);
+    activeAccounts.set([account(0, { getParticipationOverview: overview })]);
+    await expect(updateParticipationOverview(0)).rejects.toThrow('offline');
+    await updateParticipationOverview(0);
+    expect(overview).toHaveBeenCalledTimes(2);
+  });
+
+  it('setting the voting power to its current value closes the popup and sends nothing', async () => {
+    const prepareIncreaseVotingPower = vi.fn();
+    activeAccounts.set([account(0, { votingPower: '500', prepareIncreaseVotingPower })]);
+    selectedAccountIndex.set(0);
+    openPopup({ id: PopupId.ManageVotingPower });
+    await setVotingPower('500');
+    expect(get(popupState).active).toBe(false);
+    expect(prepareIncreaseVotingPower).not.toHaveBeenCalled();
+    closePopup(true);
+  });
+});
