@@ -20,8 +20,13 @@ interface KillResult {
   leftoverTemporaryFiles: number;
 }
 
-/** Runs the child until it is killed: half the time at a random moment, half the moment the snapshot is written. */
-function runAndKill(folder: string, onTemporaryFile: boolean): Promise<number> {
+type KillMoment = 'random' | 'onTemporaryFile' | 'justAfterChange';
+
+/**
+ * Runs the child until it is killed: at a random moment, the moment the snapshot is written, or just after a change
+ * went through (well before the next one can, since each change costs two key derivations).
+ */
+function runAndKill(folder: string, moment: KillMoment): Promise<number> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', CHILD, folder, ...PASSWORDS], {
       cwd: PROJECT_ROOT,
@@ -38,8 +43,12 @@ function runAndKill(folder: string, onTemporaryFile: boolean): Promise<number> {
     child.stdout.on('data', (chunk: Buffer) => {
       const text = chunk.toString();
       changes += text.split('changed').length - 1;
+      if (moment === 'justAfterChange') {
+        if (changes > 0) setTimeout(kill, randomInt(0, 100));
+        return;
+      }
       if (!text.includes('ready')) return;
-      if (onTemporaryFile) {
+      if (moment === 'onTemporaryFile') {
         // The first change in the folder after the unlock is the write of the snapshot (or of its temporary file).
         watcher = watch(folder, (_event, name) => {
           if (!name?.startsWith('wallet.db')) kill();
@@ -76,7 +85,9 @@ async function lane(): Promise<KillResult[]> {
   await writeSnapshot(path, { seed: Buffer.from(seed), identity: { coinType: 4219 } }, Buffer.from(PASSWORDS[0]));
   const results: KillResult[] = [];
   for (let kill = 0; kill < KILLS_PER_LANE; kill++) {
-    const changesSeen = await runAndKill(folder, kill % 2 === 1);
+    // A loaded machine can make every random kill land before the first change, so one kill a lane follows one.
+    const moment: KillMoment = kill % 2 === 1 ? 'onTemporaryFile' : kill === 0 ? 'justAfterChange' : 'random';
+    const changesSeen = await runAndKill(folder, moment);
     results.push({
       openedWith: await passwordThatOpens(path, seed),
       changesSeen,
