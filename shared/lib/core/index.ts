@@ -9,6 +9,7 @@ export * from './error';
 export * from './feature-integrations';
 export * from './governance';
 export * from './i18n';
+export * from './layer2';
 export * from './ledger';
 export * from './login';
 export * from './market';
