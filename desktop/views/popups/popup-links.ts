@@ -1,0 +1,3 @@
+// Outside pages the notices link to.
+export const NEW_ZEMO_WALLET_URL = 'https://zemo.org/wallet';
+export const TOKEN_DENOMINATION_ARTICLE_URL = 'https://zemo.org/blog/token-denomination';
