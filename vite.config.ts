@@ -58,6 +58,8 @@ export default defineConfig({
             'lottie-web/build/player/lottie_light',
             'lottie-web/build/player/lottie_light_canvas',
             'vitest-browser-svelte',
+            '@noble/hashes/sha3.js',
+            'big.js',
           ],
         },
         test: {

@@ -1,0 +1,138 @@
+import { seriousAxeViolations, useKitPage } from '@shared/components/testing';
+import { selectedAccount } from '@shared/lib/core/account/account-stores';
+import { ActivityDirection, ActivityInclusionState } from '@shared/lib/core/activity/activity-types';
+import { selectedAccountActivities } from '@shared/lib/core/activity/selected-account-activities';
+import { lockBastion, unlockBastion } from '@shared/lib/core/auth/bastion-lock';
+import { localize } from '@shared/lib/core/i18n/localizer';
+import { PopupId } from '@shared/lib/core/popup/popup-id';
+import { closePopup, openPopup, popupState } from '@shared/lib/core/popup/popup-state';
+import { activeProfile } from '@shared/lib/core/profile/active-profile';
+import { newTransactionDetails, NewTransactionType, resetNewTokenTransactionDetails } from '@shared/lib/core/send';
+import { FAKE_PASSWORD, startFakeSession, type FakeBridge } from '@shared/lib/core/testing';
+import { get } from 'svelte/store';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-svelte';
+import PopupSlotFixture from './PopupSlotFixture.test.svelte';
+import { registerSendPopups } from './send-popups';
+
+const BALANCE = 10_000_000n;
+
+let bridge: FakeBridge;
+let profileId: string;
+
+async function until(condition: () => boolean): Promise<void> {
+  await expect.poll(condition, { timeout: 5000 }).toBe(true);
+}
+
+function sentOutputs(): unknown[][] {
+  return bridge.control.calls.filter((call) => call.method === 'sendOutputs').map((call) => call.args[0] as unknown[]);
+}
+
+// The kit's floating field label and optional-input chip are under AA contrast; that is the kit's
+// to mend, and everything else of these popups is held to zero serious findings.
+const KIT_CONTRAST =
+  /^color-contrast: .*\((\.mb-0\\\.5|, |\.order-last:nth-child\(\d\) > \.bg-gray-100\.px-2\.py-1 > \.text-gray-600\.leading-160\.dark\\:text-gray-400)+\)$/;
+
+/** Axe on what is shown, with no field focused: a focused label is drawn in the accent. */
+async function axeOf(screen: Awaited<ReturnType<typeof render>>): Promise<string[]> {
+  (document.activeElement as HTMLElement | null)?.blur();
+  return (await seriousAxeViolations(screen.container)).filter((violation) => !KIT_CONTRAST.test(violation));
+}
+
+async function openSendForm() {
+  resetNewTokenTransactionDetails();
+  openPopup({ id: PopupId.SendForm, overflow: true });
+  const screen = await render(PopupSlotFixture);
+  await expect.element(screen.getByRole('button', { name: localize('actions.next') })).toBeVisible();
+  return screen;
+}
+
+async function fill(screen: Awaited<ReturnType<typeof render>>, amount: string, recipient: string) {
+  await screen.getByRole('textbox', { name: localize('general.amount') }).fill(amount);
+  await screen.getByRole('textbox', { name: localize('general.recipient') }).fill(recipient);
+}
+
+describe('send form and confirmation', () => {
+  beforeEach(async () => {
+    await useKitPage();
+    ({ bridge, profileId } = await startFakeSession());
+    registerSendPopups();
+    bridge.control.receive(profileId, 0, BALANCE);
+    await until(() => BigInt(get(selectedAccount)?.balances.baseCoin.available ?? 0) === BALANCE);
+  });
+  afterEach(() => closePopup(true));
+
+  it('sends a base-token amount: confirmation, unlock, the reopened popup sends the prepared output once', async () => {
+    const screen = await openSendForm();
+    expect(await axeOf(screen)).toEqual([]);
+    const recipient = bridge.control.foreignAddress('friend');
+    await fill(screen, '1.5', recipient);
+    await screen.getByRole('button', { name: localize('actions.next') }).click();
+
+    const send = screen.getByRole('button', { name: localize('actions.send') });
+    await expect.element(send).toBeEnabled();
+    await expect.element(screen.getByText('1.5 ', { exact: false }).first()).toBeVisible();
+    // The amount covers the deposit: none is shown, and nothing of a gift or expiration.
+    expect(screen.container.textContent).toContain(localize('general.storageDeposit'));
+    expect(screen.getByRole('switch').elements()).toHaveLength(0);
+    expect(await axeOf(screen)).toEqual([]);
+
+    await lockBastion();
+    await send.click();
+    await until(() => get(popupState).id === PopupId.UnlockBastion);
+    await unlockBastion(FAKE_PASSWORD);
+    (get(popupState).props?.['onSuccess'] as () => void)();
+
+    await until(() => !get(popupState).active);
+    expect(sentOutputs()).toHaveLength(1);
+    const prepared = bridge.control.calls.filter((call) => call.method === 'prepareOutput');
+    expect((prepared.at(-1)?.args[0] as { amount: string; recipientAddress: string }).amount).toBe('1500000');
+    expect(get(newTransactionDetails)).toEqual({ type: NewTransactionType.TokenTransfer });
+
+    const activity = get(selectedAccountActivities).find((entry) => entry.direction === ActivityDirection.Outgoing);
+    expect(activity?.inclusionState).toBe(ActivityInclusionState.Pending);
+    bridge.control.include(profileId, 0, activity?.transactionId ?? '');
+    await until(
+      () =>
+        get(selectedAccountActivities).find((entry) => entry.transactionId === activity?.transactionId)
+          ?.inclusionState === ActivityInclusionState.Confirmed,
+    );
+  });
+
+  it('shows every failing input at once and keeps the form filled', async () => {
+    const screen = await openSendForm();
+    await fill(screen, '10.1', 'nvc1short');
+    await screen.getByRole('button', { name: localize('actions.next') }).click();
+    await expect.element(screen.getByText(localize('error.send.amountTooHigh'))).toBeVisible();
+    await expect.element(screen.getByText(localize('error.send.wrongAddressFormat'), { exact: false })).toBeVisible();
+    expect(get(popupState).id).toBe(PopupId.SendForm);
+    expect(get(newTransactionDetails)?.rawAmount).toBe('10100000');
+  });
+
+  it('names the minimum when the amount would leave dust', async () => {
+    const screen = await openSendForm();
+    await fill(screen, '9.99', bridge.control.foreignAddress());
+    await screen.getByRole('button', { name: localize('actions.next') }).click();
+    const minimum = `0.0426 ${get(activeProfile).network?.baseToken.unit ?? ''}`;
+    await expect.element(screen.getByText(minimum, { exact: false })).toBeVisible();
+  });
+
+  it('Back keeps the recipient, tag and metadata; a refused send keeps the popup and sends nothing', async () => {
+    const screen = await openSendForm();
+    const recipient = bridge.control.foreignAddress('back');
+    await fill(screen, '2', recipient);
+    await screen.getByRole('button', { name: localize('general.tag') }).click();
+    await screen.getByRole('textbox', { name: localize('general.tag') }).fill('invoice 7');
+    await screen.getByRole('button', { name: localize('actions.next') }).click();
+    await screen.getByRole('button', { name: localize('actions.back') }).click();
+    await expect.element(screen.getByRole('textbox', { name: localize('general.recipient') })).toHaveValue(recipient);
+    await expect.element(screen.getByRole('textbox', { name: localize('general.tag') })).toHaveValue('invoice 7');
+
+    await screen.getByRole('button', { name: localize('actions.next') }).click();
+    bridge.control.failNext('sendOutputs', { type: 'insufficientFunds', error: 'insufficient funds' });
+    await screen.getByRole('button', { name: localize('actions.send') }).click();
+    await until(() => get(selectedAccount)?.isTransferring === false);
+    expect(get(popupState).id).toBe(PopupId.SendConfirmation);
+    expect(get(selectedAccountActivities).some((entry) => entry.direction === ActivityDirection.Outgoing)).toBe(false);
+  });
+});
