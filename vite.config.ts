@@ -54,6 +54,7 @@ export default defineConfig({
           include: [
             'axe-core',
             'marked',
+            'jsqr',
             'intl-messageformat',
             'lottie-web/build/player/lottie_light',
             'lottie-web/build/player/lottie_light_canvas',
