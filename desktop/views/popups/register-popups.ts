@@ -2,9 +2,11 @@ import { registerPopupComponent } from '@shared/components';
 import { PopupId } from '@shared/lib/core/popup/popup-id';
 import AppDeprecationPopup from './AppDeprecationPopup.svelte';
 import MetricSystemInfoPopup from './MetricSystemInfoPopup.svelte';
+import { registerSendPopups } from '../send/send-popups';
 
 /** Puts the popups these views build in the places of their stand-ins. */
 export function registerViewPopups(): void {
   registerPopupComponent(PopupId.AppDeprecation, AppDeprecationPopup);
   registerPopupComponent(PopupId.MetricSystemInfo, MetricSystemInfoPopup);
+  registerSendPopups();
 }
