@@ -76,8 +76,8 @@ describe('the built app', () => {
     // The stylesheet is Vite's hashed bundle of the page's styles, not the source file.
     const styles = await page.evaluate(() => [...document.styleSheets].map((sheet) => sheet.href));
     expect(styles).toEqual([expect.stringMatching(new RegExp(`^${APP_ORIGIN}/assets/index-[\\w-]+\\.css$`))]);
-    const padding = await page.evaluate(() => getComputedStyle(document.getElementById('app') as HTMLElement).padding);
-    expect(padding).toBe('32px');
+    const font = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+    expect(font).toMatch(/^Inter\b/);
   });
 
   it('loads locales/en.json and the recovery-kit PDF through the app origin', async () => {
