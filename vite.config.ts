@@ -61,6 +61,8 @@ export default defineConfig({
             'vitest-browser-svelte',
             '@noble/hashes/sha3.js',
             'big.js',
+            '@tanstack/svelte-virtual',
+            'qrcode',
           ],
         },
         test: {

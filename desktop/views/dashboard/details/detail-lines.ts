@@ -1,0 +1,238 @@
+// The details panel: which tabs an activity has, and the labelled lines of each tab's section.
+import type { Activity, NftRecord, PersistedAsset } from '@shared/lib/core';
+import {
+  ActivityType,
+  formatTokenAmountBestMatch,
+  getBaseToken,
+  getFormattedTimeStamp,
+  GovernanceAction,
+  localize,
+} from '@shared/lib/core';
+
+export enum ActivityDetailsTab {
+  Transaction = 'general.transaction',
+  Alias = 'general.alias',
+  Nft = 'general.nft',
+  Foundry = 'general.foundry',
+  Token = 'general.token',
+  Governance = 'general.governance',
+  NftMetadata = 'general.metadata',
+  SmartContract = 'general.smartContract',
+}
+
+export interface DetailLine {
+  key: string;
+  label: string;
+  value: string;
+  isCopyable?: boolean;
+  tooltip?: string;
+  isPreText?: boolean;
+}
+
+/** Tabs in order; vesting and migration keep the previous list. */
+export function getDetailTabs(
+  activity: Activity,
+  hasNftMetadata: boolean,
+  previous: readonly ActivityDetailsTab[] = [],
+): ActivityDetailsTab[] {
+  const smartContract = 'parsedLayer2Metadata' in activity && activity.parsedLayer2Metadata;
+  switch (activity.type) {
+    case ActivityType.Basic:
+      return [ActivityDetailsTab.Transaction, ...(smartContract ? [ActivityDetailsTab.SmartContract] : [])];
+    case ActivityType.Governance:
+    case ActivityType.Consolidation:
+      return [ActivityDetailsTab.Transaction];
+    case ActivityType.Alias:
+      return [ActivityDetailsTab.Transaction, ActivityDetailsTab.Alias];
+    case ActivityType.Nft:
+      return [
+        ActivityDetailsTab.Transaction,
+        ActivityDetailsTab.Nft,
+        ...(hasNftMetadata ? [ActivityDetailsTab.NftMetadata] : []),
+        ...(smartContract ? [ActivityDetailsTab.SmartContract] : []),
+      ];
+    case ActivityType.Foundry:
+      return [ActivityDetailsTab.Transaction, ActivityDetailsTab.Foundry, ActivityDetailsTab.Token];
+    default:
+      return [...previous];
+  }
+}
+
+/** A 256-bit supply in hex ("0x3E8") as exact decimal text ("1000"); empty for a missing or bad value. */
+export function hexToDecimalText(hex: string | bigint | undefined): string {
+  if (hex === undefined || hex === '') return '';
+  try {
+    return BigInt(hex).toString(10);
+  } catch {
+    return '';
+  }
+}
+
+function line(prefix: string, key: string, value: string | undefined, extra: Partial<DetailLine> = {}): DetailLine[] {
+  return value ? [{ key, label: localize(`${prefix}${key}`), value, ...extra }] : [];
+}
+
+function transactionLines(activity: Activity): DetailLine[] {
+  const tip = (key: string) => localize(`tooltips.transactionDetails.${activity.direction}.${key}`);
+  const base = getBaseToken();
+  const data = activity.asyncData;
+  return [
+    ...line('general.', 'transactionTime', getFormattedTimeStamp(activity.time)),
+    ...line('general.', 'publicNote', 'publicNote' in activity ? activity.publicNote : undefined),
+    ...line('general.', 'metadata', activity.metadata, { isPreText: true }),
+    ...line('general.', 'tag', activity.tag),
+    ...line(
+      'general.',
+      'storageDeposit',
+      activity.storageDeposit ? formatTokenAmountBestMatch(activity.storageDeposit, base) : undefined,
+      { tooltip: tip('storageDeposit') },
+    ),
+    ...line(
+      'general.',
+      'giftedStorageDeposit',
+      activity.giftedStorageDeposit ? formatTokenAmountBestMatch(activity.giftedStorageDeposit, base) : undefined,
+      { tooltip: tip('giftedStorageDeposit') },
+    ),
+    ...line('general.', 'expirationTime', getFormattedTimeStamp(data?.expirationDate), {
+      tooltip: tip('expirationTime'),
+    }),
+    ...line('general.', 'timelockDate', getFormattedTimeStamp(data?.timelockDate), { tooltip: tip('timelockDate') }),
+    ...line('general.', 'claimedTime', getFormattedTimeStamp(data?.claimedDate)),
+    ...line(
+      'general.',
+      'destinationNetwork',
+      'destinationNetwork' in activity && activity.parsedLayer2Metadata ? activity.destinationNetwork : undefined,
+    ),
+  ];
+}
+
+export function getSectionLines(
+  tab: ActivityDetailsTab,
+  activity: Activity,
+  related: { nft?: NftRecord | undefined; asset?: PersistedAsset | undefined } = {},
+): DetailLine[] {
+  switch (tab) {
+    case ActivityDetailsTab.Transaction:
+      if (activity.type === ActivityType.Governance) {
+        const isPower =
+          activity.governanceAction === GovernanceAction.IncreaseVotingPower ||
+          activity.governanceAction === GovernanceAction.DecreaseVotingPower;
+        return [
+          ...line('general.', 'transactionTime', getFormattedTimeStamp(activity.time)),
+          {
+            key: 'votingPower',
+            label: localize(isPower ? 'general.newVotingPower' : 'general.votingPower'),
+            value: formatTokenAmountBestMatch(activity.votingPower, getBaseToken()),
+          },
+        ];
+      }
+      if (activity.type === ActivityType.Consolidation) {
+        return [
+          ...line('general.', 'transactionTime', getFormattedTimeStamp(activity.time)),
+          ...line(
+            'general.',
+            'amountConsolidatedInputs',
+            activity.amountConsolidatedInputs ? String(activity.amountConsolidatedInputs) : undefined,
+          ),
+        ];
+      }
+      return transactionLines(activity);
+    case ActivityDetailsTab.Alias:
+      if (activity.type !== ActivityType.Alias) return [];
+      return (['aliasId', 'governorAddress', 'stateControllerAddress'] as const).map((key) => ({
+        key,
+        label: localize(`general.${key}`),
+        value: activity[key] ?? '',
+        isCopyable: true,
+      }));
+    case ActivityDetailsTab.Nft: {
+      if (activity.type !== ActivityType.Nft) return [];
+      const issuer = related.nft?.['issuer'] as { type?: number; address?: string; id?: string } | undefined;
+      return [
+        { key: 'nftId', label: localize('general.nftId'), value: activity.nftId, isCopyable: true },
+        ...(issuer?.type === 0 && issuer.address
+          ? [
+              {
+                key: 'issuerAddress',
+                label: localize('general.issuerAddress'),
+                value: issuer.address,
+                isCopyable: true,
+              },
+            ]
+          : []),
+        ...((issuer?.type === 8 || issuer?.type === 16) && issuer.id
+          ? [{ key: 'collectionId', label: localize('general.collectionId'), value: issuer.id, isCopyable: true }]
+          : []),
+      ];
+    }
+    case ActivityDetailsTab.NftMetadata: {
+      const metadata = related.nft?.['metadata'] as Record<string, unknown> | undefined;
+      if (!metadata) return [];
+      return Object.entries(metadata)
+        .filter(([, value]) => value !== undefined && value !== null && value !== '')
+        .map(([key, value]) => ({
+          key,
+          label: localize(`general.${key}`) || key,
+          value: typeof value === 'string' ? value : JSON.stringify(value, null, 2),
+          isCopyable: true,
+          isPreText: typeof value !== 'string',
+        }));
+    }
+    case ActivityDetailsTab.Foundry: {
+      if (activity.type !== ActivityType.Foundry) return [];
+      const prefix = 'popups.nativeToken.property.';
+      return [
+        {
+          key: 'aliasAddress',
+          label: localize(`${prefix}aliasAddress`),
+          value: activity.aliasAddress ?? '',
+          isCopyable: true,
+        },
+        { key: 'assetId', label: localize(`${prefix}assetId`), value: activity.assetId, isCopyable: true },
+        {
+          key: 'maximumSupply',
+          label: localize(`${prefix}maximumSupply`),
+          value: hexToDecimalText(activity.maximumSupply),
+        },
+        {
+          key: 'mintedTokens',
+          label: localize(`${prefix}mintedTokens`),
+          value: hexToDecimalText(activity.mintedTokens),
+        },
+        {
+          key: 'meltedTokens',
+          label: localize(`${prefix}meltedTokens`),
+          value: hexToDecimalText(activity.meltedTokens),
+        },
+      ];
+    }
+    case ActivityDetailsTab.Token: {
+      const metadata = related.asset?.metadata as Record<string, unknown> | undefined;
+      const prefix = 'popups.nativeToken.property.';
+      const fields: [string, string, boolean][] = [
+        ['standard', 'standard', false],
+        ['tokenName', 'name', false],
+        ['symbol', 'symbol', false],
+        ['decimals', 'decimals', false],
+        ['description', 'description', false],
+        ['url', 'url', true],
+        ['logoUrl', 'logoUrl', true],
+      ];
+      return fields.flatMap(([key, field, copyable]) => {
+        const value = metadata?.[field];
+        return value === undefined || value === ''
+          ? []
+          : [{ key, label: localize(`${prefix}${key}`), value: String(value), isCopyable: copyable }];
+      });
+    }
+    case ActivityDetailsTab.SmartContract: {
+      const parsed = 'parsedLayer2Metadata' in activity ? activity.parsedLayer2Metadata : null;
+      return [
+        ...line('general.', 'targetContract', parsed?.targetContract, { isCopyable: true }),
+        ...line('general.', 'contractFunction', parsed?.contractFunction, { isCopyable: true }),
+      ];
+    }
+    default:
+      return [];
+  }
+}

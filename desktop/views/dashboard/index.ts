@@ -1,0 +1,2 @@
+export { default as Dashboard } from './Dashboard.svelte';
+export * from './register-dashboard-popups';

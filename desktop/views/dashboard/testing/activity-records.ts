@@ -1,0 +1,73 @@
+// Activity records for view tests, screenshots and the benchmark, in the shape the core builds.
+import type { Activity, BasicActivity } from '@shared/lib/core';
+import {
+  ActivityAction,
+  ActivityAsyncStatus,
+  ActivityDirection,
+  ActivityInclusionState,
+  ActivityType,
+  SubjectType,
+} from '@shared/lib/core';
+
+const HEX = '0123456789abcdef';
+
+export function fakeHexId(seed: number, length = 64): string {
+  let text = '0x';
+  let value = seed * 2654435761;
+  for (let index = 0; index < length; index += 1) {
+    value = (value * 1103515245 + 12345) >>> 0;
+    text += HEX[value % 16];
+  }
+  return text;
+}
+
+export function basicActivity(seed: number, overrides: Partial<BasicActivity> = {}): BasicActivity {
+  return {
+    type: ActivityType.Basic,
+    id: fakeHexId(seed, 68),
+    outputId: fakeHexId(seed, 68),
+    transactionId: fakeHexId(seed),
+    direction: ActivityDirection.Incoming,
+    action: ActivityAction.Send,
+    time: new Date(Date.now() - seed * 3_600_000),
+    inclusionState: ActivityInclusionState.Confirmed,
+    isHidden: false,
+    isAssetHidden: false,
+    containsValue: true,
+    storageDeposit: 0,
+    giftedStorageDeposit: 0,
+    asyncData: null,
+    subject: { type: SubjectType.Address, address: 'cvn1qpszqzadsym6wpppd6z037dvlejmjuke7s24hm95s9fg9vpua7vluehe53e' },
+    isInternal: false,
+    destinationNetwork: '',
+    parsedLayer2Metadata: null,
+    rawAmount: String(1_000_000 + seed),
+    assetId: '4219',
+    isCorvainClaiming: false,
+    publicNote: '',
+    ...overrides,
+  };
+}
+
+export function unclaimedIncoming(seed: number, expiresInMs: number, assetId: string): BasicActivity {
+  return basicActivity(seed, {
+    assetId,
+    storageDeposit: 50_000,
+    asyncData: {
+      asyncStatus: ActivityAsyncStatus.Unclaimed,
+      expirationDate: new Date(Date.now() + expiresInMs),
+      isRejected: false,
+      isClaiming: false,
+    },
+  });
+}
+
+export function manyActivities(count: number, assetId: string): Activity[] {
+  return Array.from({ length: count }, (_, index) =>
+    basicActivity(index + 1, {
+      assetId,
+      direction: index % 3 === 0 ? ActivityDirection.Outgoing : ActivityDirection.Incoming,
+      time: new Date(Date.now() - index * 600_000),
+    }),
+  );
+}
