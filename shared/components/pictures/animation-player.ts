@@ -59,6 +59,11 @@ function load(options: PlayerOptions): PlayerHandle {
       void ready
         .then((loaded) => {
           if (cancelled) return;
+          // Inline data is laid out inside loadAnimation, before anyone could listen: call back at once then.
+          if (loaded.isLoaded) {
+            callback();
+            return;
+          }
           item = loaded;
           loaded.addEventListener('DOMLoaded', callback);
         })

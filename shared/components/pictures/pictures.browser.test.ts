@@ -1,4 +1,4 @@
-import { AnimationName } from '@shared/lib/core/theme/animation-name';
+import { AnimationName, AnimationRenderer } from '@shared/lib/core/theme/animation-name';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-svelte';
 import { setScheme, useKitPage } from '../testing';
@@ -70,5 +70,25 @@ describe('pictures follow the theme', () => {
     [LogoName.PelorinGem, 'beta', 'pelorin_gem.svg'],
   ] as const)('%s in %s is %s', (logo, stage, file) => {
     expect(getLogoFile(logo, stage)).toBe(file);
+  });
+});
+
+describe('the real player', () => {
+  it('calls back on layout even when the animation was laid out while loading', async () => {
+    await useKitPage();
+    const container = document.createElement('div');
+    document.body.append(container);
+    const handle = realLoad({
+      container,
+      path: '/public/assets/animations/loading-desktop.json',
+      renderer: AnimationRenderer.Svg,
+      loop: false,
+      autoplay: false,
+    });
+    const laidOut = vi.fn();
+    handle.onDomLoaded(laidOut);
+    await expect.poll(() => laidOut.mock.calls.length).toBe(1);
+    handle.destroy();
+    container.remove();
   });
 });
