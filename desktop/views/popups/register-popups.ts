@@ -2,6 +2,7 @@ import { registerPopupComponent } from '@shared/components';
 import { PopupId } from '@shared/lib/core/popup/popup-id';
 import AppDeprecationPopup from './AppDeprecationPopup.svelte';
 import MetricSystemInfoPopup from './MetricSystemInfoPopup.svelte';
+import { registerDeepLinkPopups } from '../deep-link/deep-link-popups';
 import { registerSendPopups } from '../send/send-popups';
 
 /** Puts the popups these views build in the places of their stand-ins. */
@@ -9,4 +10,5 @@ export function registerViewPopups(): void {
   registerPopupComponent(PopupId.AppDeprecation, AppDeprecationPopup);
   registerPopupComponent(PopupId.MetricSystemInfo, MetricSystemInfoPopup);
   registerSendPopups();
+  registerDeepLinkPopups();
 }

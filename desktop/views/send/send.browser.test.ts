@@ -1,4 +1,4 @@
-import { seriousAxeViolations, useKitPage } from '@shared/components/testing';
+import { useKitPage } from '@shared/components/testing';
 import { selectedAccount } from '@shared/lib/core/account/account-stores';
 import { ActivityDirection, ActivityInclusionState } from '@shared/lib/core/activity/activity-types';
 import { selectedAccountActivities } from '@shared/lib/core/activity/selected-account-activities';
@@ -14,6 +14,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-svelte';
 import PopupSlotFixture from './PopupSlotFixture.test.svelte';
 import { registerSendPopups } from './send-popups';
+import { viewAxeViolations } from './view-axe';
 
 const BALANCE = 10_000_000n;
 
@@ -26,17 +27,6 @@ async function until(condition: () => boolean): Promise<void> {
 
 function sentOutputs(): unknown[][] {
   return bridge.control.calls.filter((call) => call.method === 'sendOutputs').map((call) => call.args[0] as unknown[]);
-}
-
-// The kit's floating field label and optional-input chip are under AA contrast; that is the kit's
-// to mend, and everything else of these popups is held to zero serious findings.
-const KIT_CONTRAST =
-  /^color-contrast: .*\((\.mb-0\\\.5|, |\.order-last:nth-child\(\d\) > \.bg-gray-100\.px-2\.py-1 > \.text-gray-600\.leading-160\.dark\\:text-gray-400)+\)$/;
-
-/** Axe on what is shown, with no field focused: a focused label is drawn in the accent. */
-async function axeOf(screen: Awaited<ReturnType<typeof render>>): Promise<string[]> {
-  (document.activeElement as HTMLElement | null)?.blur();
-  return (await seriousAxeViolations(screen.container)).filter((violation) => !KIT_CONTRAST.test(violation));
 }
 
 async function openSendForm() {
@@ -64,7 +54,7 @@ describe('send form and confirmation', () => {
 
   it('sends a base-token amount: confirmation, unlock, the reopened popup sends the prepared output once', async () => {
     const screen = await openSendForm();
-    expect(await axeOf(screen)).toEqual([]);
+    expect(await viewAxeViolations(screen.container)).toEqual([]);
     const recipient = bridge.control.foreignAddress('friend');
     await fill(screen, '1.5', recipient);
     await screen.getByRole('button', { name: localize('actions.next') }).click();
@@ -75,7 +65,7 @@ describe('send form and confirmation', () => {
     // The amount covers the deposit: none is shown, and nothing of a gift or expiration.
     expect(screen.container.textContent).toContain(localize('general.storageDeposit'));
     expect(screen.getByRole('switch').elements()).toHaveLength(0);
-    expect(await axeOf(screen)).toEqual([]);
+    expect(await viewAxeViolations(screen.container)).toEqual([]);
 
     await lockBastion();
     await send.click();

@@ -1,0 +1,2 @@
+export { default as TestDeepLinkFormPopup } from './TestDeepLinkFormPopup.svelte';
+export * from './deep-link-popups';
