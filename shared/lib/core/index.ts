@@ -11,6 +11,7 @@ export * from './governance';
 export * from './i18n';
 export * from './layer2';
 export * from './ledger';
+export * from './ledger-device';
 export * from './login';
 export * from './market';
 export * from './migration';

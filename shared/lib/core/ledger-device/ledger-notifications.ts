@@ -1,0 +1,40 @@
+import { get } from 'svelte/store';
+import { localize } from '../i18n/localizer';
+import { displayNotifications, showAppNotification } from '../notification/display-notifications';
+import type { NotificationType } from '../notification/display-notifications';
+import { PopupId } from '../popup/popup-id';
+import { closePopup, popupState } from '../popup/popup-state';
+import { fetchLedgerNanoStatus } from '../profile-manager/profile-manager';
+import {
+  expectedLedgerAppName,
+  ledgerConnectionState,
+  ledgerNanoStatus,
+  updateLedgerNanoStatus,
+  type LedgerNanoStatus,
+} from './ledger-device-state';
+
+/** A toast about the device, or with `check` one status read that closes the device prompt once connected. */
+export function displayNotificationForLedgerProfile(
+  type: NotificationType = 'error',
+  allowMultiple = true,
+  check = false,
+  error: unknown = null,
+): string | undefined {
+  if (check) {
+    void fetchLedgerNanoStatus()
+      .then((status) => {
+        updateLedgerNanoStatus(status as Partial<LedgerNanoStatus>);
+        if (get(ledgerNanoStatus).connected && get(popupState).id === PopupId.ConnectLedger) closePopup();
+      })
+      .catch(() => undefined);
+    return undefined;
+  }
+  if (!allowMultiple && get(displayNotifications).some((notification) => notification.type === type)) return undefined;
+  const member = (error as { error?: unknown } | null)?.error;
+  const message = error
+    ? typeof member === 'string'
+      ? localize(member)
+      : String(error)
+    : localize(`error.ledger.${get(ledgerConnectionState)}`, { values: { network: get(expectedLedgerAppName) } });
+  return showAppNotification({ type, alert: true, message });
+}
