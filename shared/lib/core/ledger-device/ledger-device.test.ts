@@ -71,7 +71,7 @@ describe('device connection', () => {
   it('expects the Zemo app without any profile network', () => {
     const active = get(activeProfile);
     const onboarding = get(onboardingProfile);
-    activeProfile.set({ ...active, network: undefined } as typeof active);
+    activeProfile.set({ ...active, network: undefined } as unknown as typeof active);
     onboardingProfile.set(null as never);
     expect(get(expectedLedgerAppName)).toBe('ZEMO');
     activeProfile.set(active);
