@@ -1,0 +1,70 @@
+// Pictures of this road's popups in light and dark, for a designer's review:
+// VITE_VIEW_SCREENSHOTS=1 npx vitest run --project browser desktop/views/send/send-screens
+import { setScheme, useKitPage } from '@shared/components/testing';
+import { createNewAccount } from '@shared/lib/core/account/account-actions';
+import { selectedAccount } from '@shared/lib/core/account/account-stores';
+import { localize } from '@shared/lib/core/i18n/localizer';
+import { PopupId } from '@shared/lib/core/popup/popup-id';
+import { closePopup, openPopup } from '@shared/lib/core/popup/popup-state';
+import { resetNewTokenTransactionDetails } from '@shared/lib/core/send';
+import { startFakeSession } from '@shared/lib/core/testing';
+import { get } from 'svelte/store';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-svelte';
+import { registerDeepLinkPopups } from '../deep-link/deep-link-popups';
+import PopupSlotFixture from './PopupSlotFixture.test.svelte';
+import { registerSendPopups } from './send-popups';
+
+const OUT = '../../../screenshots/views';
+
+describe.runIf(import.meta.env['VITE_VIEW_SCREENSHOTS'] === '1')('send road screenshots', () => {
+  afterEach(() => closePopup(true));
+
+  for (const scheme of ['light', 'dark'] as const) {
+    it(`in ${scheme}`, async () => {
+      await useKitPage(scheme);
+      const { bridge, profileId } = await startFakeSession({ name: 'Household and travel savings' });
+      await createNewAccount('Holiday fund for the long summer trip');
+      registerSendPopups();
+      registerDeepLinkPopups();
+      bridge.control.receive(profileId, 0, 1_234_567_890n);
+      await expect.poll(() => BigInt(get(selectedAccount)?.balances.baseCoin.available ?? 0)).toBe(1_234_567_890n);
+      await setScheme(scheme);
+
+      resetNewTokenTransactionDetails();
+      openPopup({ id: PopupId.SendForm, overflow: true });
+      const screen = await render(PopupSlotFixture);
+      await page.screenshot({ path: `${OUT}/${scheme}/send-form-empty.png` });
+      await screen.getByRole('textbox', { name: localize('general.amount') }).fill('250.5');
+      await screen
+        .getByRole('textbox', { name: localize('general.recipient') })
+        .fill(bridge.control.foreignAddress('a'));
+      await screen.getByRole('button', { name: localize('general.tag') }).click();
+      await screen.getByRole('textbox', { name: localize('general.tag') }).fill('Rent for March');
+      (document.activeElement as HTMLElement | null)?.blur();
+      await page.screenshot({ path: `${OUT}/${scheme}/send-form-filled.png` });
+      await screen.getByRole('textbox', { name: localize('general.amount') }).fill('1234.56');
+      await screen.getByRole('textbox', { name: localize('general.recipient') }).fill('nvc1short');
+      await screen.getByRole('button', { name: localize('actions.next') }).click();
+      await expect.element(screen.getByText(localize('error.send.wrongAddressFormat'))).toBeVisible();
+      await page.screenshot({ path: `${OUT}/${scheme}/send-form-errors.png` });
+      await screen.getByRole('textbox', { name: localize('general.amount') }).fill('250.5');
+      await screen
+        .getByRole('textbox', { name: localize('general.recipient') })
+        .fill(bridge.control.foreignAddress('a'));
+      await screen.getByRole('button', { name: localize('actions.next') }).click();
+      await expect.element(screen.getByRole('button', { name: localize('actions.send') })).toBeEnabled();
+      await page.screenshot({ path: `${OUT}/${scheme}/send-confirmation.png` });
+      await screen.getByRole('button', { name: /^Expiration time/ }).click();
+      const menu = document.querySelector<HTMLElement>('[data-label="modal"]');
+      await expect.poll(() => (menu ? getComputedStyle(menu).opacity : '')).toBe('1');
+      await page.screenshot({ path: `${OUT}/${scheme}/send-confirmation-expiration-menu.png` });
+      closePopup(true);
+
+      openPopup({ id: PopupId.TestDeepLinkForm });
+      await expect.element(screen.getByRole('textbox', { name: localize('general.url') })).toBeVisible();
+      await page.screenshot({ path: `${OUT}/${scheme}/test-deep-link-form.png` });
+    });
+  }
+});
