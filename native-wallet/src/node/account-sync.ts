@@ -668,7 +668,12 @@ export class AccountSync {
     const blockId = transaction.blockId;
     if (typeof blockId === 'string' && ID.test(blockId)) {
       const block = await this.client.find(`/ledger/v1/blocks/${blockId}/metadata`, this.context.signal);
-      if (isRecord(block) && block.ledgerInclusionState === 'conflicting') return 'Conflicting';
+      if (isRecord(block) && block.ledgerInclusionState === 'conflicting') {
+        // A milestone between the two questions may have included another block of the transaction (a
+        // reattachment); this one then conflicts with it.
+        const since = await this.client.find(path, this.context.signal);
+        return isRecord(since) && since.ledgerInclusionState === 'included' ? 'Confirmed' : 'Conflicting';
+      }
       if (block === undefined) return 'UnknownPruned';
     }
     return 'Pending';

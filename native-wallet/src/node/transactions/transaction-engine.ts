@@ -153,6 +153,8 @@ export class TransactionEngine {
   private readonly powWorkers: number | undefined;
   /** The node information each prepared transaction was built with, and when it was read. */
   private readonly preparedInfo = new WeakMap<PreparedTransactionData, { info: NodeInfoView; at: number }>();
+  /** Transactions whose first block is on its way to the node: stored without a block id, yet not lost. */
+  private readonly submitting = new Set<string>();
   private watcher: ReturnType<typeof setInterval> | undefined;
   private tracking: Promise<void> | undefined;
   private closed = false;
@@ -516,12 +518,18 @@ export class TransactionEngine {
       networkId: String(payload.essence.networkId),
     };
     const block = await this.buildBlock(payload, true, known);
-    // Written before the block leaves: after a crash the tracker finds it and submits it again if needed.
+    // Written before the block leaves: after a crash the tracker finds it and submits it again if needed. Until
+    // the node answers, the tracker must not take the missing block id for a lost block: a second block of the
+    // same transaction would conflict with the first, and could be the one the record ends up naming.
+    this.submitting.add(transactionId);
     this.store.put(this.account.index, record);
     for (const d of signed.inputsData) this.reserved.delete(d.outputMetadata.outputId);
     this.progress({ type: 6 });
     try {
       record.blockId = await this.node.submitBlock(block);
+      // Lost in a power cut, the block id costs only a repeat: the tracker looks the transaction up by its own
+      // id and submits it again while it is not included.
+      this.store.put(this.account.index, record, false);
     } catch (error) {
       // Refused by the node: the transaction never took effect, its inputs are free again. Any other failure may
       // have happened after the node took the block: it stays pending and the tracker finds out.
@@ -530,10 +538,9 @@ export class TransactionEngine {
         this.store.put(this.account.index, record);
       } else this.watch();
       throw error;
+    } finally {
+      this.submitting.delete(transactionId);
     }
-    // Lost in a power cut, the block id costs only a repeat: the tracker looks the transaction up by its own id
-    // and submits it again while it is not included.
-    this.store.put(this.account.index, record, false);
     this.watch();
     return record;
   }
@@ -613,8 +620,11 @@ export class TransactionEngine {
   }
 
   private async trackOnce(): Promise<void> {
-    for (const record of this.pendingTransactions()) {
+    for (const { transactionId } of this.pendingTransactions()) {
       if (this.closed) return;
+      // Read again: a record listed while its block was on its way may carry its block id by now.
+      const record = this.submitting.has(transactionId) ? undefined : this.getTransaction(transactionId);
+      if (record?.inclusionState !== 'Pending') continue;
       try {
         await this.track(record);
       } catch (error) {
@@ -626,16 +636,26 @@ export class TransactionEngine {
   }
 
   private async track(record: TransactionRecord): Promise<void> {
-    const included = await this.node.includedBlockMetadata(record.transactionId);
-    if (included?.ledgerInclusionState === 'included') {
-      record.blockId = included.blockId;
-      return this.resolve(record, 'Confirmed');
-    }
+    if (await this.confirmIfIncluded(record)) return;
     const metadata = record.blockId ? await this.node.blockMetadata(record.blockId) : undefined;
-    if (metadata?.ledgerInclusionState === 'conflicting') return this.resolve(record, 'Conflicting');
+    if (metadata?.ledgerInclusionState === 'conflicting') {
+      // Another block of the same transaction (a reattachment) may have been included by a milestone that came
+      // between the two questions; this block then conflicts with it, and the transaction is confirmed.
+      if (!(await this.confirmIfIncluded(record))) this.resolve(record, 'Conflicting');
+      return;
+    }
     if (metadata?.ledgerInclusionState === 'included') return this.resolve(record, 'Confirmed');
     if (metadata && !metadata.shouldReattach) return;
     await this.reattach(record);
+  }
+
+  /** Confirms the transaction when the node names a block of it as included; answers whether it did. */
+  private async confirmIfIncluded(record: TransactionRecord): Promise<boolean> {
+    const included = await this.node.includedBlockMetadata(record.transactionId);
+    if (included?.ledgerInclusionState !== 'included') return false;
+    record.blockId = included.blockId;
+    this.resolve(record, 'Confirmed');
+    return true;
   }
 
   private async reattach(record: TransactionRecord): Promise<void> {

@@ -11,6 +11,7 @@ import {
   computeNftId,
   computeOutputId,
   computeTokenId,
+  computeTransactionId,
   FeatureType,
   OutputType,
   UnlockConditionType,
@@ -28,7 +29,7 @@ import { HttpNodeView } from './http-node-view';
 import { TransactionEngine } from './transaction-engine';
 import { RecordedEvents, SeedSigner } from './testing/engine-fixtures';
 import { powScore } from '@native-wallet/core/pow-score';
-import type { BlockJson } from '@native-wallet/core';
+import type { BlockJson, TransactionPayloadJson } from '@native-wallet/core';
 import { callTransactionMethod } from './transaction-methods';
 
 const CVN = 1_000_000n;
@@ -600,6 +601,78 @@ describe('concurrent sends', () => {
     for (const record of records) expect(await alice.events.inclusionOf(record.transactionId)).toBe('Confirmed');
     expect(await balance(bob)).toBe(10n * CVN);
   }, 120_000);
+});
+
+describe('the tracker', () => {
+  async function sendOne(who: TestAccount, to: TestAccount): Promise<TransactionRecord> {
+    const [address] = await to.account.addresses();
+    return who.engine.send({
+      outputs: [
+        {
+          type: OutputType.Basic,
+          amount: String(CVN),
+          unlockConditions: [
+            { type: UnlockConditionType.Address, address: { type: 0, pubKeyHash: address?.pubKeyHash ?? '' } },
+          ],
+        },
+      ],
+    });
+  }
+
+  it('does not take a block still on its way for a lost one and send the transaction again', async () => {
+    const alice = await funded(2n * CVN);
+    const node = alice.engine.node;
+    const submit = node.submitBlock.bind(node);
+    const sent: string[] = [];
+    let onItsWay!: () => void;
+    const reached = new Promise<void>((resolve) => (onItsWay = resolve));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    node.submitBlock = async (block: BlockJson) => {
+      sent.push(computeTransactionId(block.payload as TransactionPayloadJson));
+      if (sent.length === 1) {
+        onItsWay();
+        await held;
+      }
+      return submit(block);
+    };
+    const sending = sendOne(alice, net.account());
+    await reached;
+    // The second pass starts after the record was written without its block id.
+    await alice.engine.syncPending();
+    await alice.engine.syncPending();
+    release();
+    const record = await sending;
+    expect(sent).toEqual([record.transactionId]);
+    await settle(alice, record);
+  });
+
+  it('confirms a transaction whose block conflicts with another block of it included in between', async () => {
+    const alice = await funded(2n * CVN);
+    const node = alice.engine.node;
+    const submit = node.submitBlock.bind(node);
+    let other = '';
+    node.submitBlock = async (block: BlockJson) => {
+      // Another block of the same transaction gets in first, as a reattachment of it would.
+      other = await submit({ ...block, nonce: '1' });
+      return submit(block);
+    };
+    const included = node.includedBlockMetadata.bind(node);
+    let milestoneIssued = false;
+    node.includedBlockMetadata = async (transactionId: string) => {
+      const answer = await included(transactionId);
+      if (!milestoneIssued) {
+        // Lands between the tracker's question about the transaction and its question about the block.
+        milestoneIssued = true;
+        net.milestone();
+      }
+      return answer;
+    };
+    const record = await sendOne(alice, net.account());
+    expect(await alice.events.inclusionOf(record.transactionId)).toBe('Confirmed');
+    expect(alice.engine.getTransaction(record.transactionId)?.blockId).toBe(other);
+    expect(other).not.toBe(record.blockId);
+  });
 });
 
 describe('proof of work', () => {
