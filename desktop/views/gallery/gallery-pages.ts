@@ -16,6 +16,9 @@ export const GALLERY_SECTIONS = [
   'menus',
   'markdown',
   'frames',
+  'inputs',
+  'pickers',
+  'images',
   // The artwork's contact sheets, shown only on their own pages.
   'artwork-icons',
   'artwork-pictures',

@@ -3,11 +3,19 @@ import { SERVICE_ENDPOINTS } from '@shared/lib/core/network/service-endpoints';
 import { AnimationName } from '@shared/lib/core/theme/animation-name';
 import { describe, expect, it } from 'vitest';
 import { IconName } from '../icons/icon-svg-data';
-import { assetIconLook, assetNameColor, profileNameColor, safeLogoUrl } from './image-tables';
+import { assetIconLook, assetNameColor, foregroundOn, profileNameColor, safeLogoUrl } from './image-tables';
 
 const SPECIAL = '0x08ff311f59790ccb85343a36fbac2f06d233734794404142b308c13f2c616935b50600000000';
 
 describe('image tables', () => {
+  it('writes letters in white, or in dark grey where that reads better', () => {
+    expect(foregroundOn('#000000')).toBe('#FFFFFF');
+    expect(foregroundOn('#0066FF')).toBe('#FFFFFF');
+    expect(foregroundOn('#C4D1E8')).toBe('#25395F');
+    expect(foregroundOn('#00C7F4')).toBe('#25395F');
+    expect(foregroundOn(undefined)).toBe('#FFFFFF');
+  });
+
   it('derives name colours from the sum of the characters', () => {
     expect(profileNameColor('abc')).toBe('#FF8B5C');
     expect(assetNameColor('abc')).toBe('#00C7F4');
@@ -44,7 +52,7 @@ describe('image tables', () => {
     [
       'the Corvain base token',
       { id: '4219', metadata: { standard: 'BASE_TOKEN', name: 'Corvain', unit: 'CRV' } },
-      { kind: 'network', icon: IconName.Corvain, background: '#25DFCA', foreground: '#FFFFFF' },
+      { kind: 'network', icon: IconName.Corvain, background: '#25DFCA', foreground: '#25395F' },
     ],
     [
       'a test network token named like Zemo',
@@ -59,12 +67,12 @@ describe('image tables', () => {
     [
       'a six-letter symbol',
       zrc30({ symbol: 'ABCDEF', name: 'abc' }),
-      { kind: 'letters', letters: 'ABCDE', background: '#00C7F4', foreground: '#FFFFFF' },
+      { kind: 'letters', letters: 'ABCDE', background: '#00C7F4', foreground: '#25395F' },
     ],
     [
       'a token without unit, symbol or name',
       zrc30({}),
-      { kind: 'letters', letters: '', background: '#108CFF', foreground: '#FFFFFF' },
+      { kind: 'letters', letters: '', background: '#108CFF', foreground: '#25395F' },
     ],
     [
       'a token with only a name',

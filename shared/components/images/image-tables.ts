@@ -90,8 +90,36 @@ export type AssetIconLook =
 const BASE_TOKEN_IDS = new Set(Object.values(COIN_TYPE).map(String));
 const lowerName = (network: keyof typeof DEFAULT_BASE_TOKEN): string => DEFAULT_BASE_TOKEN[network].name.toLowerCase();
 
-const foregroundOn = (background: string | undefined): string =>
-  background && isBright(background) ? '#25395F' : '#FFFFFF';
+const DARK_FOREGROUND = '#25395F';
+const WHITE = '#FFFFFF';
+
+/**
+ * Dark grey on bright backgrounds, white on the rest; a background on which white letters would be
+ * hard to read (under the 4.5 contrast of small text) takes the dark grey when that reads better.
+ */
+export function foregroundOn(background: string | undefined): string {
+  if (!background) return WHITE;
+  if (isBright(background)) return DARK_FOREGROUND;
+  const onWhite = contrastRatio(background, WHITE);
+  return onWhite < MIN_TEXT_CONTRAST && contrastRatio(background, DARK_FOREGROUND) > onWhite ? DARK_FOREGROUND : WHITE;
+}
+
+const MIN_TEXT_CONTRAST = 4.5;
+
+function luminance(hex: string): number {
+  let digits = hex.replace('#', '');
+  if (digits.length === 3) digits = [...digits].map((digit) => digit + digit).join('');
+  const [red = 0, green = 0, blue = 0] = [0, 2, 4].map((at) => {
+    const channel = parseInt(digits.slice(at, at + 2), 16) / 255;
+    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
+}
+
+function contrastRatio(first: string, second: string): number {
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
 
 /** How an asset's icon is drawn: first an animation, then the network mark, the logo, the letters. */
 export function assetIconLook(asset: Pick<PersistedAsset, 'id' | 'metadata'>): AssetIconLook {

@@ -18,7 +18,7 @@ describe('dropdowns', () => {
 
   it('type-ahead focuses the first label that holds the typed text anywhere, and Escape forgets the search', async () => {
     const screen = await render(DropdownFixture, { items: FRUIT, compactItems: [] });
-    const control = screen.getByRole('button', { name: 'Fruit' });
+    const control = screen.getByRole('button', { name: /^Fruit/ });
     (control.element() as HTMLButtonElement).focus();
     await userEvent.keyboard('{ArrowDown}');
     await expect.element(screen.getByRole('option', { name: 'Nashi' })).toHaveFocus();
@@ -36,7 +36,7 @@ describe('dropdowns', () => {
 
   it('Enter on a focused entry picks it; a click outside closes the list and clears the search', async () => {
     const screen = await render(DropdownFixture, { items: FRUIT, compactItems: [] });
-    const control = screen.getByRole('button', { name: 'Fruit' });
+    const control = screen.getByRole('button', { name: /^Fruit/ });
     (control.element() as HTMLButtonElement).focus();
     await userEvent.keyboard('{Enter}ch{Enter}');
     expect(bound()).toBe('cherry|false');
@@ -52,7 +52,7 @@ describe('dropdowns', () => {
 
   it('a click on another dropdown closes the open one', async () => {
     const screen = await render(DropdownFixture, { items: FRUIT, compactItems: [] });
-    const fruit = screen.getByRole('button', { name: 'Fruit' });
+    const fruit = screen.getByRole('button', { name: /^Fruit/ });
     await fruit.click();
     await expect.element(fruit).toHaveAttribute('aria-expanded', 'true');
     await screen.getByRole('button', { name: 'Number' }).click();

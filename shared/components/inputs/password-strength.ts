@@ -6,3 +6,12 @@ export const PASSWORD_STRENGTH_COLORS: readonly string[] = Object.freeze([
   'yellow-300',
   'green-700',
 ]);
+
+/** The level word's colour on a light background, where the bar colours are too pale to read. */
+export const PASSWORD_STRENGTH_TEXT_COLORS: readonly string[] = Object.freeze([
+  'gray-700',
+  'orange-800',
+  'orange-800',
+  'green-900',
+  'green-900',
+]);

@@ -105,9 +105,9 @@ describe('password input', () => {
   });
 
   it.each([
-    [2, 'yellow-600', ['orange-500', 'yellow-600', 'gray-300', 'gray-300']],
-    [0, 'gray-300', ['gray-300', 'gray-300', 'gray-300', 'gray-300']],
-    [undefined, 'gray-300', ['gray-300', 'gray-300', 'gray-300', 'gray-300']],
+    [2, 'orange-800', ['orange-500', 'yellow-600', 'gray-300', 'gray-300']],
+    [0, 'gray-700', ['gray-300', 'gray-300', 'gray-300', 'gray-300']],
+    [undefined, 'gray-700', ['gray-300', 'gray-300', 'gray-300', 'gray-300']],
   ])('with strength %s the word is %s and the bars %o', async (strength, word, bars) => {
     await render(PasswordFixture, strength === undefined ? {} : { strength });
     const meter = document.querySelector('[data-label="password-strength"]') as HTMLElement;

@@ -38,7 +38,7 @@ describe('pills and badges', () => {
     await useKitPage();
     const screen = await render(ProposalStatusPill, { proposal: { status: 'holding', error: 'nodeOutdated' } });
     await expect.element(screen.getByText('Node outdated')).toBeVisible();
-    expect(getComputedStyle(pill() as HTMLElement).color).toBe(themeRgb('red-700'));
+    expect(getComputedStyle(pill() as HTMLElement).color).toBe(themeRgb('red-800'));
     expect(pill()?.querySelector('svg')).not.toBeNull();
     await screen.rerender({ proposal: { error: 'nodeOutdated' } });
     expect(getComputedStyle(pill() as HTMLElement).visibility).toBe('hidden');
