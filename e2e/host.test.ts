@@ -13,7 +13,8 @@ interface PageGlobals {
   hostChannels: {
     invoke(channel: string, ...args: unknown[]): Promise<unknown>;
     send(channel: string, ...args: unknown[]): void;
-    on(channel: string, listener: (...args: unknown[]) => void): () => void;
+    /** Answers once the bridge's side holds the listener: an event the host sends before then is not heard. */
+    on(channel: string, listener: (...args: unknown[]) => void): Promise<() => void>;
   };
   hostEvents: unknown[][];
 }
@@ -42,12 +43,14 @@ async function stop(started: StartedHost): Promise<void> {
   running = running.filter((s) => s !== started);
 }
 
-/** Lets the page keep every host event it receives, in order. */
+/** Lets the page keep every host event it receives, in order, from when this answers. */
 async function recordEvents(started: StartedHost): Promise<void> {
-  await started.page.evaluate((channels) => {
+  await started.page.evaluate(async (channels) => {
     const g = globalThis as unknown as PageGlobals;
     g.hostEvents = [];
-    for (const channel of channels) g.hostChannels.on(channel, (...args) => g.hostEvents.push([channel, ...args]));
+    await Promise.all(
+      channels.map((channel) => g.hostChannels.on(channel, (...args) => g.hostEvents.push([channel, ...args]))),
+    );
   }, EVENTS);
 }
 
