@@ -52,3 +52,20 @@ export function handleDeepLink(url: unknown, options: HandleDeepLinkOptions = {}
     clearHeldDeepLink();
   }
 }
+
+interface DeepLinkHost {
+  onEvent(channel: string, callback: (url: unknown) => void): void;
+  removeListenersForEvent?(channel: string): void;
+  DeepLinkManager?: { checkDeepLinkRequestExists(): void };
+}
+
+/**
+ * The dashboard's wiring: every link the host pushes goes to `handleDeepLink`, and the link the
+ * host held since start-up is asked for once. Answers the function that stops listening.
+ */
+export function subscribeToDeepLinks(): () => void {
+  const host = globalThis.hostApi as unknown as DeepLinkHost;
+  host.onEvent('deep-link-params', (url) => handleDeepLink(url));
+  host.DeepLinkManager?.checkDeepLinkRequestExists();
+  return () => host.removeListenersForEvent?.('deep-link-params');
+}

@@ -5,7 +5,8 @@ import { get } from 'svelte/store';
 import { ACCOUNTS_CONTRACT, Layer2AllowanceFlag } from '../activity/layer2-request';
 import { getActiveNetworkId } from '../network/active-network';
 import { DEFAULT_CHAIN_CONFIGURATIONS } from '../network/network-tables';
-import type { ChainConfiguration } from '../network/types';
+import { ChainType, type ChainConfiguration } from '../network/types';
+import { activeProfile } from '../profile/active-profile';
 import { profileManager } from '../profile-manager/profile-manager';
 
 export const WITHDRAW_FUNCTION = 2647396161;
@@ -56,10 +57,14 @@ function varint(value: bigint): number[] {
   return bytes;
 }
 
-/** The layer-2 chain of the active network; none on a network without one. */
+/**
+ * The layer-2 chain of the active network: the network record's own chain when it has one, else
+ * the network's default chain.
+ */
 export function getActiveLayer2Chain(): ChainConfiguration {
   const networkId = getActiveNetworkId();
-  const chain = networkId ? DEFAULT_CHAIN_CONFIGURATIONS[networkId] : undefined;
+  const own = get(activeProfile).network?.chains?.find((entry) => entry.type === ChainType.Zscp);
+  const chain = own ?? (networkId ? DEFAULT_CHAIN_CONFIGURATIONS[networkId] : undefined);
   if (!chain) throw new Error('The active network has no layer-2 chain');
   return chain;
 }

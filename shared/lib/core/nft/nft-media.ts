@@ -253,3 +253,21 @@ export function watchNftDownloadTime(accountIndex: () => number | null): () => v
     unsubscribe();
   };
 }
+
+interface NftDownloadHost {
+  onEvent(channel: string, callback: (payload: DownloadEventPayload) => void): void;
+  removeListenersForEvent?(channel: string): void;
+}
+
+/** Runs the queue: each change starts the next download, and the host's answers end it. */
+export function startNftDownloads(): () => void {
+  const host = globalThis.hostApi as unknown as NftDownloadHost;
+  host.onEvent('nft-download-done', handleNftDownloadDone);
+  host.onEvent('nft-download-interrupted', handleNftDownloadInterrupted);
+  const stopQueue = nftDownloadQueue.subscribe(() => downloadNextNftInQueue());
+  return () => {
+    stopQueue();
+    host.removeListenersForEvent?.('nft-download-done');
+    host.removeListenersForEvent?.('nft-download-interrupted');
+  };
+}
