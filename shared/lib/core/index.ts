@@ -27,4 +27,5 @@ export * from './send';
 export * from './store/persistent';
 export * from './theme';
 export * from './utils';
+export * from './vesting';
 export * from './wallet-events';
