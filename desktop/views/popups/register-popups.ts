@@ -2,6 +2,7 @@ import { registerPopupComponent } from '@shared/components';
 import { PopupId } from '@shared/lib/core/popup/popup-id';
 import AppDeprecationPopup from './AppDeprecationPopup.svelte';
 import MetricSystemInfoPopup from './MetricSystemInfoPopup.svelte';
+import { registerBalancePopups } from '../balance/balance-popups';
 import { registerDeepLinkPopups } from '../deep-link/deep-link-popups';
 import { registerSendPopups } from '../send/send-popups';
 
@@ -11,4 +12,5 @@ export function registerViewPopups(): void {
   registerPopupComponent(PopupId.MetricSystemInfo, MetricSystemInfoPopup);
   registerSendPopups();
   registerDeepLinkPopups();
+  registerBalancePopups();
 }

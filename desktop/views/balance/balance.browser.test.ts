@@ -1,0 +1,58 @@
+import { useKitPage } from '@shared/components/testing';
+import { selectedAccount } from '@shared/lib/core/account/account-stores';
+import { localize } from '@shared/lib/core/i18n/localizer';
+import { PopupId } from '@shared/lib/core/popup/popup-id';
+import { closePopup, openPopup, popupState } from '@shared/lib/core/popup/popup-state';
+import { startFakeSession } from '@shared/lib/core/testing';
+import { get } from 'svelte/store';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-svelte';
+import { viewAxeViolations } from '../send/view-axe';
+import { registerBalancePopups } from './balance-popups';
+import PopupSlotFixture from './PopupSlotFixture.test.svelte';
+
+const SCREENSHOTS = import.meta.env['VITE_VIEW_SCREENSHOTS'] === '1';
+
+describe('balance breakdown popup', () => {
+  beforeEach(async () => {
+    await useKitPage();
+    const { bridge, profileId } = await startFakeSession();
+    registerBalancePopups();
+    bridge.control.receive(profileId, 0, 5_000_000n);
+    await expect.poll(() => BigInt(get(selectedAccount)?.balances.baseCoin.total ?? 0n)).toBe(5_000_000n);
+  });
+  afterEach(() => closePopup(true));
+
+  it('shows the parts and the total, unfolds a part into its lines, and asks before minimizing', async () => {
+    openPopup({ id: PopupId.BalanceBreakdown });
+    const screen = await render(PopupSlotFixture);
+    await expect.element(screen.getByText(localize('popups.balanceBreakdown.available.title'))).toBeVisible();
+    await expect.element(screen.getByText(localize('popups.balanceBreakdown.totalBalance.title'))).toBeVisible();
+    expect(screen.container.textContent).toContain('5 CVN');
+    // Nothing pending: that part has no lines to unfold.
+    expect(
+      screen.getByRole('button', { name: new RegExp(localize('popups.balanceBreakdown.pending.title')) }).elements(),
+    ).toHaveLength(0);
+
+    const deposit = screen.getByRole('button', {
+      name: new RegExp(localize('popups.balanceBreakdown.storageDeposit.title')),
+    });
+    await deposit.click();
+    await expect.element(deposit).toHaveAttribute('aria-expanded', 'true');
+    for (const key of ['basicOutputs', 'nftOutputs', 'aliasOutputs', 'foundryOutputs']) {
+      await expect.element(screen.getByText(localize(`popups.balanceBreakdown.${key}.title`))).toBeVisible();
+    }
+    expect(await viewAxeViolations(screen.container)).toEqual([]);
+    for (const scheme of SCREENSHOTS ? (['light', 'dark'] as const) : []) {
+      await useKitPage(scheme);
+      await page.screenshot({ path: `../../../screenshots/views/${scheme}/balance-breakdown-unfolded.png` });
+    }
+
+    await screen
+      .getByRole('button', { name: localize('popups.balanceBreakdown.minimizeStorageDepositButton') })
+      .click();
+    await expect.poll(() => get(popupState).id).toBe(PopupId.Confirmation);
+    expect(get(popupState).props).toMatchObject({ title: localize('popups.minimizeStorageDeposit.title') });
+  });
+});

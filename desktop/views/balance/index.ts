@@ -1,0 +1,5 @@
+export { default as BalanceBreakdownPopup } from './BalanceBreakdownPopup.svelte';
+export { default as BalanceSummaryRow } from './BalanceSummaryRow.svelte';
+export { default as BalanceSummarySection } from './BalanceSummarySection.svelte';
+export * from './balance-breakdown';
+export * from './balance-popups';
