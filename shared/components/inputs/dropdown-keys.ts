@@ -39,3 +39,34 @@ export function dropdownKey(event: KeyboardEvent, state: DropdownKeyState): Drop
   const index = findBySearch(state.labels, search);
   return index >= 0 ? { kind: 'focus', index, search } : { kind: 'search', search };
 }
+
+export interface DropdownKeyHandlers {
+  open(): void;
+  close(): void;
+  setSearch(search: string): void;
+  focusEntry(index: number): void;
+}
+
+/** Runs what a key does to a dropdown with typing enabled. */
+export function handleDropdownKey(event: KeyboardEvent, state: DropdownKeyState, handlers: DropdownKeyHandlers): void {
+  const action = dropdownKey(event, state);
+  if (action.kind === 'none') return;
+  if (action.kind === 'search') {
+    handlers.setSearch(action.search);
+    return;
+  }
+  event.preventDefault();
+  if (action.kind === 'open') handlers.open();
+  else if (action.kind === 'close') handlers.close();
+  else {
+    if (action.search !== undefined) handlers.setSearch(action.search);
+    handlers.focusEntry(action.index);
+  }
+}
+
+/** Scrolls the list so that the entry is at its top, and focuses it. */
+export function revealEntry(list: HTMLElement | undefined, entry: HTMLElement | undefined): void {
+  if (!entry || !list) return;
+  list.scrollTop = entry.offsetTop;
+  entry.focus();
+}
