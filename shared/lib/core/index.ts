@@ -3,6 +3,7 @@ export * from './activity';
 export * from './app';
 export * from './asset';
 export * from './auth';
+export * from './balance-finder';
 export * from './constants';
 export * from './deep-link';
 export * from './error';
