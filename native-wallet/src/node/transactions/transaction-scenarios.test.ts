@@ -27,10 +27,18 @@ import { MemoryTransactionStore } from './transaction-store';
 import { NodeRequestError } from './transaction-errors';
 import { HttpNodeView } from './http-node-view';
 import { TransactionEngine } from './transaction-engine';
-import { RecordedEvents, SeedSigner } from './testing/engine-fixtures';
+import { RecordedEvents, SeedSigner, TEST_COIN_TYPE } from './testing/engine-fixtures';
 import { powScore } from '@native-wallet/core/pow-score';
 import type { BlockJson, TransactionPayloadJson } from '@native-wallet/core';
 import { callTransactionMethod } from './transaction-methods';
+import { databaseTransactionStore } from './wallet-adapters';
+import { AccountSync } from '../account-sync';
+import { NodeClient } from '../node-client';
+import { parseSyncOptions } from '../sync-options';
+import { WalletDatabase } from '../wallet-database';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const CVN = 1_000_000n;
 let net: DevnetHarness;
@@ -603,7 +611,16 @@ describe('concurrent sends', () => {
   }, 120_000);
 });
 
-describe('the tracker', () => {
+describe('one transaction in two blocks', () => {
+  // A devnet of its own: the node client of a sync refuses the clock that earlier tests moved on.
+  let own: DevnetHarness;
+  beforeAll(async () => {
+    own = new DevnetHarness(await startDevnet({ milestoneIntervalMs: 0 }));
+  });
+  afterAll(async () => {
+    await own.stop();
+  });
+
   async function sendOne(who: TestAccount, to: TestAccount): Promise<TransactionRecord> {
     const [address] = await to.account.addresses();
     return who.engine.send({
@@ -619,8 +636,9 @@ describe('the tracker', () => {
     });
   }
 
-  it('does not take a block still on its way for a lost one and send the transaction again', async () => {
-    const alice = await funded(2n * CVN);
+  it('the tracker does not take a block still on its way for a lost one and send the transaction again', async () => {
+    const alice = own.account();
+    await own.fund(alice.account.depositAddress, 2n * CVN);
     const node = alice.engine.node;
     const submit = node.submitBlock.bind(node);
     const sent: string[] = [];
@@ -636,7 +654,7 @@ describe('the tracker', () => {
       }
       return submit(block);
     };
-    const sending = sendOne(alice, net.account());
+    const sending = sendOne(alice, own.account());
     await reached;
     // The second pass starts after the record was written without its block id.
     await alice.engine.syncPending();
@@ -644,34 +662,82 @@ describe('the tracker', () => {
     release();
     const record = await sending;
     expect(sent).toEqual([record.transactionId]);
-    await settle(alice, record);
+    own.milestone();
+    expect(await alice.events.inclusionOf(record.transactionId)).toBe('Confirmed');
   });
 
-  it('confirms a transaction whose block conflicts with another block of it included in between', async () => {
-    const alice = await funded(2n * CVN);
-    const node = alice.engine.node;
+  /**
+   * Sends one transaction whose block conflicts: another block of it gets in first, as a reattachment would.
+   * Answers the transaction's record and the id of that other block, which the next milestone includes.
+   */
+  async function sendInTwoBlocks(who: TestAccount): Promise<{ record: TransactionRecord; other: string }> {
+    const node = who.engine.node;
     const submit = node.submitBlock.bind(node);
     let other = '';
     node.submitBlock = async (block: BlockJson) => {
-      // Another block of the same transaction gets in first, as a reattachment of it would.
       other = await submit({ ...block, nonce: '1' });
       return submit(block);
     };
-    const included = node.includedBlockMetadata.bind(node);
-    let milestoneIssued = false;
-    node.includedBlockMetadata = async (transactionId: string) => {
-      const answer = await included(transactionId);
-      if (!milestoneIssued) {
-        // Lands between the tracker's question about the transaction and its question about the block.
-        milestoneIssued = true;
-        net.milestone();
+    const record = await sendOne(who, own.account());
+    expect(other).not.toBe(record.blockId);
+    return { record, other };
+  }
+
+  /** Issues a milestone right after the first answer to `ask` (between two questions of one check). */
+  function milestoneAfterFirst<A extends unknown[], R>(ask: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
+    let issued = false;
+    return async (...args) => {
+      const answer = await ask(...args);
+      if (!issued) {
+        issued = true;
+        own.milestone();
       }
       return answer;
     };
-    const record = await sendOne(alice, net.account());
+  }
+
+  it('the tracker confirms a transaction whose block conflicts with another block of it included in between', async () => {
+    const alice = own.account();
+    await own.fund(alice.account.depositAddress, 2n * CVN);
+    const node = alice.engine.node;
+    node.includedBlockMetadata = milestoneAfterFirst(node.includedBlockMetadata.bind(node));
+    const { record, other } = await sendInTwoBlocks(alice);
     expect(await alice.events.inclusionOf(record.transactionId)).toBe('Confirmed');
     expect(alice.engine.getTransaction(record.transactionId)?.blockId).toBe(other);
-    expect(other).not.toBe(record.blockId);
+  });
+
+  it('a sync confirms it too when it finds the transaction pending', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'two-blocks-'));
+    const db = WalletDatabase.open(folder);
+    try {
+      const alice = own.account({ store: databaseTransactionStore(db) });
+      const [address] = await alice.account.addresses();
+      const row = { accountIndex: 0, keyIndex: 0, internal: false, pubKeyHash: address?.pubKeyHash ?? '', used: false };
+      db.insertAccount({ index: 0, alias: 'a', coinType: TEST_COIN_TYPE }, [row]);
+      await own.fund(alice.account.depositAddress, 2n * CVN);
+      const { record } = await sendInTwoBlocks(alice);
+      alice.engine.close(); // the sync alone resolves it
+      const client = new NodeClient({ nodes: [{ url: own.nodeUrl }] });
+      const find = client.find.bind(client);
+      const findAround = milestoneAfterFirst(find);
+      const inclusion = `/ledger/v1/transactions/${record.transactionId}/block/metadata`;
+      client.find = (path, signal) => (path === inclusion ? findAround(path, signal) : find(path, signal));
+      const sync = new AccountSync({
+        client,
+        db,
+        accountIndex: 0,
+        coinType: TEST_COIN_TYPE,
+        hrp: 'nvc',
+        addresses: [row],
+        options: parseSyncOptions({}),
+      });
+      const { events } = await sync.run();
+      expect(events).toContainEqual({ type: 4, transactionId: record.transactionId, inclusionState: 'Confirmed' });
+      expect(db.transaction(0, record.transactionId)?.inclusionState).toBe('Confirmed');
+    } finally {
+      db.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
 
