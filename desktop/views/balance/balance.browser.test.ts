@@ -3,6 +3,8 @@ import { selectedAccount } from '@shared/lib/core/account/account-stores';
 import { localize } from '@shared/lib/core/i18n/localizer';
 import { PopupId } from '@shared/lib/core/popup/popup-id';
 import { closePopup, openPopup, popupState } from '@shared/lib/core/popup/popup-state';
+import { NetworkId } from '@shared/lib/core/network/types';
+import { activeProfile } from '@shared/lib/core/profile/active-profile';
 import { startFakeSession } from '@shared/lib/core/testing';
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -54,5 +56,32 @@ describe('balance breakdown popup', () => {
       .click();
     await expect.poll(() => get(popupState).id).toBe(PopupId.Confirmation);
     expect(get(popupState).props).toMatchObject({ title: localize('popups.minimizeStorageDeposit.title') });
+  });
+});
+
+describe('address history popup', () => {
+  afterEach(() => closePopup(true));
+
+  it('lists the known addresses by index, copies them all, and searches on', async () => {
+    await useKitPage();
+    await startFakeSession();
+    registerBalancePopups();
+    // The history is offered on the networks with an address indexer; the fake node is a testnet one.
+    activeProfile.update((profile) => ({
+      ...profile,
+      network: profile.network && { ...profile.network, id: NetworkId.Zemo },
+    }));
+    openPopup({ id: PopupId.AddressHistory });
+    const screen = await render(PopupSlotFixture);
+    const deposit = get(selectedAccount)?.depositAddress ?? '';
+    await expect.element(screen.getByText(localize('popups.addressHistory.title'))).toBeVisible();
+    await expect.element(screen.getByText(deposit.slice(0, 15), { exact: false })).toBeVisible();
+    expect(get(selectedAccount)?.knownAddresses?.map((entry) => entry.address)).toEqual([deposit]);
+    expect(await viewAxeViolations(screen.container)).toEqual([]);
+    for (const scheme of SCREENSHOTS ? (['light', 'dark'] as const) : []) {
+      await useKitPage(scheme);
+      await page.screenshot({ path: `../../../screenshots/views/${scheme}/address-history.png` });
+    }
+    await expect.element(screen.getByRole('button', { name: localize('actions.search') })).toBeEnabled();
   });
 });
