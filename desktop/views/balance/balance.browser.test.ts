@@ -67,10 +67,9 @@ describe('address history popup', () => {
     await startFakeSession();
     registerBalancePopups();
     // The history is offered on the networks with an address indexer; the fake node is a testnet one.
-    activeProfile.update((profile) => ({
-      ...profile,
-      network: profile.network && { ...profile.network, id: NetworkId.Zemo },
-    }));
+    activeProfile.update((profile) =>
+      profile.network ? { ...profile, network: { ...profile.network, id: NetworkId.Zemo } } : profile,
+    );
     openPopup({ id: PopupId.AddressHistory });
     const screen = await render(PopupSlotFixture);
     const deposit = get(selectedAccount)?.depositAddress ?? '';
