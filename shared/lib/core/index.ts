@@ -23,6 +23,7 @@ export * from './onboarding';
 export * from './popup';
 export * from './profile';
 export * from './profile-manager';
+export * from './rewards';
 export * from './router';
 export * from './send';
 export * from './store/persistent';

@@ -1,0 +1,166 @@
+// The round-by-round search of the temporary wallet, and its start.
+import { get } from 'svelte/store';
+import { UnknownProfileTypeError } from '../error/kinds/profile-errors';
+import { updateLedgerNanoStatus } from '../ledger-device/ledger-device-state';
+import { handleLedgerTransactionProgress } from '../ledger-device/ledger-transaction-progress';
+import { getOnboardingBaseToken, onboardingProfile, RestoreProfileType } from '../onboarding/onboarding-profile';
+import { formatTokenAmountBestMatch } from '../asset/token-amounts';
+import { localize } from '../i18n/localizer';
+import { showAppNotification } from '../notification/display-notifications';
+import { ProfileType } from '../profile/profile-type';
+import {
+  corvainClaimingProfileManager,
+  createWalletAccount,
+  profileManager,
+  recoverWalletAccounts,
+} from '../profile-manager/profile-manager';
+import {
+  getTemporaryProfileManagerStorageDirectory,
+  initialiseProfileManager,
+  subscribeToWalletApiEvents,
+} from '../profile-manager/profile-manager-lifecycle';
+import { getSecretManagerFromProfileType } from '../profile-manager/profile-manager-options';
+import { WalletApiEventType, type WalletApiEvent } from '../profile-manager/types';
+import { MissingCorvainClaimingProfileManagerError } from '../error/kinds/claiming-errors';
+import {
+  findCorvainRewards,
+  handleTransactionInclusionEventForCorvainClaiming,
+  prepareCorvainClaimingAccount,
+  setTotalUnclaimedCorvainRewards,
+  updateCorvainClaimingAccount,
+  type ClaimingWalletAccount,
+} from './claiming';
+import {
+  CLAIMING_ACCOUNT_START_INDEX,
+  CLAIMING_ADDRESS_START_INDEX,
+  CORVAIN_CLAIMING_ACCOUNT_RECOVERY_CONFIGURATION,
+  CORVAIN_CLAIMING_SYNC_OPTIONS,
+  ZEMO_COIN_TYPE,
+  type ClaimingSearchConfiguration,
+} from './claiming-types';
+
+export const claimingSearchState = {
+  limits: CORVAIN_CLAIMING_ACCOUNT_RECOVERY_CONFIGURATION[ProfileType.Software] as ClaimingSearchConfiguration,
+  depthAccountGapLimit: 0,
+  depthAddressStart: 0,
+  depthAddressGapLimit: 0,
+  breadthAccountStart: 0,
+  breadthAddressEnd: 0,
+  round: 1,
+};
+
+export function resetCorvainClaimingSearch(type: ProfileType | undefined = get(onboardingProfile)?.type): void {
+  const limits = type ? CORVAIN_CLAIMING_ACCOUNT_RECOVERY_CONFIGURATION[type] : undefined;
+  if (!limits) throw new UnknownProfileTypeError();
+  Object.assign(claimingSearchState, {
+    limits,
+    depthAccountGapLimit: limits.initialAccountRange,
+    depthAddressStart: CLAIMING_ADDRESS_START_INDEX,
+    depthAddressGapLimit: limits.addressGapLimit,
+    breadthAccountStart: limits.initialAccountRange,
+    breadthAddressEnd: limits.addressGapLimit,
+    round: 1,
+  });
+  setTotalUnclaimedCorvainRewards(0);
+}
+
+export function isBreadthSearchRound(): boolean {
+  return claimingSearchState.round % claimingSearchState.limits.numberOfRoundsBetweenBreadthSearch === 0;
+}
+
+function syncOptionsAt(addressStart: number) {
+  return { ...CORVAIN_CLAIMING_SYNC_OPTIONS, addressStartIndex: addressStart, addressStartIndexInternal: addressStart };
+}
+
+async function recoverAndFind(
+  accountStartIndex: number,
+  accountGapLimit: number,
+  addressGapLimit: number,
+  addressStart: number,
+): Promise<void> {
+  const accounts = await recoverWalletAccounts(
+    { accountStartIndex, accountGapLimit, addressGapLimit, syncOptions: syncOptionsAt(addressStart) },
+    corvainClaimingProfileManager,
+  );
+  await findCorvainRewards(accounts as unknown as ClaimingWalletAccount[]);
+}
+
+/** One search round: the depth step, the breadth step every few rounds, then the state moves on. */
+export async function searchForCorvainRewards(): Promise<void> {
+  const state = claimingSearchState;
+  const isLedger = get(onboardingProfile)?.type === ProfileType.Ledger;
+  if (isLedger) updateLedgerNanoStatus({ busy: true });
+  try {
+    await recoverAndFind(
+      CLAIMING_ACCOUNT_START_INDEX,
+      state.depthAccountGapLimit,
+      state.depthAddressGapLimit,
+      state.depthAddressStart,
+    );
+    const breadth = isBreadthSearchRound();
+    if (breadth) {
+      const { accountGapLimit, addressGapLimit } = state.limits;
+      for (let start = CLAIMING_ADDRESS_START_INDEX; start < state.breadthAddressEnd; start += addressGapLimit) {
+        await recoverAndFind(state.breadthAccountStart, accountGapLimit, addressGapLimit, start);
+      }
+      state.depthAccountGapLimit += accountGapLimit;
+      state.breadthAccountStart += accountGapLimit;
+    }
+    state.depthAddressStart += state.limits.addressGapLimit;
+    state.breadthAddressEnd += state.limits.addressGapLimit;
+    state.round += 1;
+  } catch (error) {
+    const record = error as { message?: unknown; error?: unknown } | null;
+    throw new Error(String(record?.message || record?.error || ''));
+  } finally {
+    if (isLedger) updateLedgerNanoStatus({ busy: false });
+  }
+}
+
+/**
+ * Opens the seed a second time on the Zemo coin type in the temporary folder, with the
+ * onboarding profile's secrets, and prepares its first account beside its twin.
+ */
+export async function initialiseCorvainClaimingProfileManager(): Promise<void> {
+  const profile = get(onboardingProfile);
+  if (!profile) throw new Error('No onboarding profile');
+  const folder = await getTemporaryProfileManagerStorageDirectory();
+  const manager = await initialiseProfileManager(
+    folder,
+    ZEMO_COIN_TYPE,
+    profile.clientOptions ?? {},
+    getSecretManagerFromProfileType(profile.type, folder),
+  );
+  const password = profile.bastionPassword;
+  const isLedger = profile.type === ProfileType.Ledger;
+  if (!isLedger && password) await manager.setBastionPassword(password);
+  corvainClaimingProfileManager.set(manager);
+  subscribeToWalletApiEvents({
+    profileManager: manager,
+    eventMap: {
+      [WalletApiEventType.TransactionInclusion]: handleTransactionInclusionEventForCorvainClaiming,
+      [WalletApiEventType.TransactionProgress]: (error: unknown, event?: WalletApiEvent) => {
+        if (!error && event) handleLedgerTransactionProgress(event.event['progress']);
+      },
+    },
+  });
+  if (profile.restoreProfileType === RestoreProfileType.Mnemonic && profile.mnemonic?.length) {
+    await manager.storeMnemonic(profile.mnemonic.join(' '));
+  }
+  await manager.startBackgroundSync({ syncOnlyMostBasicOutputs: true, syncIncomingTransactions: true } as never);
+  if (!get(corvainClaimingProfileManager)) throw new MissingCorvainClaimingProfileManagerError();
+  const account = (await createWalletAccount({}, corvainClaimingProfileManager)) as unknown as ClaimingWalletAccount;
+  const twin = (await createWalletAccount({}, profileManager)) as unknown as ClaimingWalletAccount;
+  const prepared = await prepareCorvainClaimingAccount(account, twin, true);
+  updateCorvainClaimingAccount(prepared);
+  if (prepared.unclaimedRewards > 0) {
+    showAppNotification({
+      type: 'success',
+      alert: true,
+      message: localize('views.onboarding.corvainClaiming.success.successfullyFound', {
+        values: { amount: formatTokenAmountBestMatch(prepared.unclaimedRewards, getOnboardingBaseToken()) },
+      }),
+    });
+    setTotalUnclaimedCorvainRewards(prepared.unclaimedRewards);
+  }
+}

@@ -1,0 +1,3 @@
+export * from './claiming';
+export * from './claiming-search';
+export * from './claiming-types';
