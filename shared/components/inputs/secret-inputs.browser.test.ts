@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { commands, userEvent } from 'vitest/browser';
+import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-svelte';
 import { themeRgb, useKitPage } from '../testing';
 import PasswordFixture from './PasswordFixture.test.svelte';
@@ -47,11 +47,15 @@ describe('PIN input', () => {
   });
 
   it('never takes a paste', async () => {
-    await commands.setClipboardPermission(true);
-    await navigator.clipboard.writeText('123456');
     const screen = await render(PinFixture, {});
     await screen.getByRole('group', { name: 'Your PIN' }).click();
+    // Whatever the shared clipboard holds, the shortcut types nothing.
     await userEvent.keyboard('{Control>}v{/Control}');
+    const clipboardData = new DataTransfer();
+    clipboardData.setData('text/plain', '123456');
+    const paste = new ClipboardEvent('paste', { clipboardData, bubbles: true, cancelable: true });
+    boxes()[0]?.dispatchEvent(paste);
+    expect(paste.defaultPrevented).toBe(true);
     expect(bound()).toBe('');
     expect(boxes().map((box) => box.value)).toEqual(['', '', '', '', '', '']);
   });

@@ -122,7 +122,9 @@ describe('text inputs', () => {
 
   it('a refused paste leaves the value as it was', async () => {
     const input = await field({ float: true, maxDecimals: 2 }, '7.5');
-    await paste(input, '1e5');
+    const clipboardData = new DataTransfer();
+    clipboardData.setData('text/plain', '1e5');
+    input.dispatchEvent(new ClipboardEvent('paste', { clipboardData, bubbles: true, cancelable: true }));
     expect(input.value).toBe('7.5');
   });
 
