@@ -2,6 +2,7 @@ import { registerPopupComponent } from '@shared/components';
 import { PopupId } from '@shared/lib/core/popup/popup-id';
 import AppDeprecationPopup from './AppDeprecationPopup.svelte';
 import MetricSystemInfoPopup from './MetricSystemInfoPopup.svelte';
+import UnlockBastionPopup from './UnlockBastionPopup.svelte';
 import { registerBalancePopups } from '../balance/balance-popups';
 import { registerDeepLinkPopups } from '../deep-link/deep-link-popups';
 import { registerSendPopups } from '../send/send-popups';
@@ -10,6 +11,7 @@ import { registerSendPopups } from '../send/send-popups';
 export function registerViewPopups(): void {
   registerPopupComponent(PopupId.AppDeprecation, AppDeprecationPopup);
   registerPopupComponent(PopupId.MetricSystemInfo, MetricSystemInfoPopup);
+  registerPopupComponent(PopupId.UnlockBastion, UnlockBastionPopup);
   registerSendPopups();
   registerDeepLinkPopups();
   registerBalancePopups();

@@ -9,7 +9,7 @@ import { logout } from '@shared/lib/core/login/logout';
 import { onboardingProfile } from '@shared/lib/core/onboarding/onboarding-profile';
 import { closePopup } from '@shared/lib/core/popup/popup-state';
 import { resetActiveProfile } from '@shared/lib/core/profile/active-profile';
-import type { PersistedProfile } from '@shared/lib/core/profile/persisted-profile';
+import { PROFILE_VERSION, type PersistedProfile } from '@shared/lib/core/profile/persisted-profile';
 import { currentProfileVersion, profiles } from '@shared/lib/core/profile/profiles';
 import { profileManager } from '@shared/lib/core/profile-manager/profile-manager';
 import { appRoute, appRouter, loginRoute, loginRouter } from '@shared/lib/core/router/router-stores';
@@ -32,10 +32,16 @@ async function testFetch(input: string | URL | Request, init?: RequestInit): Pro
 
 export interface AppPageOptions {
   profiles?: PersistedProfile[];
+  /** The version the stored profiles are in: the current one unless a test runs the migrations. */
+  profileVersion?: number;
   acceptedTerms?: boolean;
   scheme?: 'light' | 'dark';
-  /** Changes to the fake bridge before the page starts (answers, folder lists). */
+  /** Changes to the fake bridge before the page starts (PINs in its keychain, queued failures). */
   prepare?: (bridge: FakeBridge) => void;
+  /** Work on the installed bridge before the page starts, such as creating a profile the way onboarding does. */
+  setUp?: (bridge: FakeBridge) => Promise<void>;
+  /** Host members answered differently from the fake's (the fake's own object is frozen). */
+  hostOverrides?: Record<string, unknown>;
 }
 
 export async function resetPageState(): Promise<void> {
@@ -65,13 +71,18 @@ export async function startAppPage(options: AppPageOptions = {}) {
   const bridge = installFakeBridge();
   globalThis.fetch = testFetch as typeof fetch;
   profiles.set(options.profiles ?? []);
+  currentProfileVersion.set(options.profileVersion ?? PROFILE_VERSION);
   if (options.acceptedTerms) {
     lastAcceptedTermsOfService.set(2);
     lastAcceptedPrivacyPolicy.set(2);
     hasCompletedAppSetup.set(true);
   }
   options.prepare?.(bridge);
+  if (options.hostOverrides) {
+    Object.assign(globalThis, { hostApi: { ...bridge.hostApi, ...options.hostOverrides } });
+  }
+  await options.setUp?.(bridge);
   registerViewPopups();
-  const screen = render(App);
+  const screen = await render(App);
   return { bridge, screen };
 }

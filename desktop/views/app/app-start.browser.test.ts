@@ -1,0 +1,90 @@
+import { Platform, platform } from '@shared/lib/core/app/platform';
+import { createDefaultPersistedProfile, PROFILE_VERSION } from '@shared/lib/core/profile/persisted-profile';
+import { currentProfileVersion, profiles } from '@shared/lib/core/profile/profiles';
+import { get } from 'svelte/store';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { resetPageState, startAppPage } from '../testing/app-page';
+
+const profile = (id: string, name: string) => ({ ...createDefaultPersistedProfile(), id, name, bastionVersion: 3 });
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await resetPageState();
+});
+
+async function passSplash(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(3000);
+  vi.useRealTimers();
+}
+
+describe('page start-up', () => {
+  it('keeps profiles with a folder, moves aside stray folders, migrates and shows the profile cards', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const { bridge } = await startAppPage({
+      profiles: [profile('p1', 'First'), profile('p2', 'Second')],
+      profileVersion: 13,
+      acceptedTerms: true,
+      hostOverrides: { listProfileFolders: async () => ['p1', 'stray', 'temp'] },
+    });
+    await passSplash();
+    await expect.element(page.getByRole('button', { name: /^First/ })).toBeVisible();
+    expect(get(profiles).map((entry) => entry.id)).toEqual(['p1']);
+    // Nothing is deleted at start: the host moves a folder with a wallet snapshot aside.
+    const pruned = bridge.control.calls
+      .filter((call) => call.method === 'pruneProfileFolder')
+      .map((call) => call.args[0]);
+    expect(pruned).toEqual(['/fake/user-data/__storage__/stray', '/fake/user-data/__storage__/temp']);
+    expect(bridge.control.callNames('hostApi')).not.toContain('removeProfileFolder');
+    expect(get(currentProfileVersion)).toBe(PROFILE_VERSION);
+    await expect.element(page.getByRole('button', { name: 'Add profile' })).toBeVisible();
+  });
+
+  it('changes nothing when the host gives no folder listing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const { bridge } = await startAppPage({
+      profiles: [profile('p1', 'First')],
+      acceptedTerms: true,
+      hostOverrides: { listProfileFolders: async () => undefined },
+    });
+    await passSplash();
+    await expect.element(page.getByRole('button', { name: /^First/ })).toBeVisible();
+    expect(get(profiles)).toHaveLength(1);
+    expect(bridge.control.callNames('hostApi')).not.toContain('pruneProfileFolder');
+  });
+
+  it('on Windows draws the menu and window buttons and marks the body', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const { bridge } = await startAppPage({
+      hostOverrides: { getOS: async () => Platform.Windows },
+    });
+    await passSplash();
+    await expect.poll(() => document.body.classList.contains('platform-win32')).toBe(true);
+    for (const name of ['Menu', 'Minimise', 'Maximise', 'Close']) {
+      await expect.element(page.getByRole('banner').getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    await page.getByRole('banner').getByRole('button', { name: 'Minimise' }).click();
+    await page.getByRole('banner').getByRole('button', { name: 'Maximise' }).click();
+    await expect.element(page.getByRole('banner').getByRole('button', { name: 'Restore size' })).toBeVisible();
+    expect(bridge.control.callNames('hostApi')).toEqual(expect.arrayContaining(['minimize', 'maximize']));
+    expect(document.querySelector('[data-label="app-body"]')?.classList.contains('top-placement')).toBe(true);
+    document.body.classList.remove('platform-win32');
+  });
+
+  it('still subscribes the menu events and sets the platform when the version query fails', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const { bridge } = await startAppPage({
+      hostOverrides: {
+        getAppVersionDetails: async () => {
+          throw new Error('offline');
+        },
+      },
+    });
+    await passSplash();
+    await expect.poll(() => get(platform)).toBe(Platform.Linux);
+    bridge.control.emitHostEvent('menu-error-log');
+    await expect
+      .poll(() => document.querySelector('[role="dialog"]')?.textContent ?? '')
+      .toMatch(/errorLog|Not built yet/);
+  });
+});

@@ -1,0 +1,160 @@
+import { seriousAxeViolations } from '@shared/components/testing';
+import { onboardingProfile } from '@shared/lib/core/onboarding/onboarding-profile';
+import { activeProfile, resetActiveProfile } from '@shared/lib/core/profile/active-profile';
+import { profiles } from '@shared/lib/core/profile/profiles';
+import { destroyProfileManager } from '@shared/lib/core/profile-manager/profile-manager-lifecycle';
+import { appRoute } from '@shared/lib/core/router/router-stores';
+import { createSoftwareProfile, startFakeSession } from '@shared/lib/core/testing';
+import { get } from 'svelte/store';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-svelte';
+import IdleLock from '../app/IdleLock.svelte';
+import { resetPageState, startAppPage } from '../testing/app-page';
+import { pinAttempts } from './pin-lock';
+
+const PIN = '123456';
+
+/** A profile made the way onboarding makes it, its wallet closed again, as after a restart. */
+const WITH_PROFILE = {
+  acceptedTerms: true,
+  setUp: async () => {
+    await createSoftwareProfile({ name: 'Main', password: 'fake bastion password', pin: PIN });
+    await destroyProfileManager();
+    onboardingProfile.set(null);
+    resetActiveProfile();
+  },
+};
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await resetPageState();
+});
+
+async function typePin(pin: string): Promise<void> {
+  const group = page.getByRole('group', { name: 'Enter your PIN' });
+  await expect.element(group).not.toHaveAttribute('aria-disabled', 'true');
+  (group.element().querySelector('input') as HTMLInputElement).focus();
+  await userEvent.keyboard(pin);
+}
+
+/** The splash on the fake clock, then real timers: the deprecation notice closed and the card chosen. */
+async function passSplashAndChooseProfile(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(3000);
+  vi.useRealTimers();
+  await userEvent.keyboard('{Escape}');
+  await page.getByRole('button', { name: /^Main/ }).click();
+}
+
+/** Axe reads colours: only once the popup has faded in. */
+function popupOpacity(): string | undefined {
+  const overlay = document.querySelector('[data-label="popup-overlay"]');
+  return overlay ? getComputedStyle(overlay).opacity : undefined;
+}
+
+describe('login', () => {
+  it('locks the PIN form after three wrong PINs for 30 seconds, then logs in with the right one', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const { bridge } = await startAppPage(WITH_PROFILE);
+    await passSplashAndChooseProfile();
+    await expect.element(page.getByText('Enter your PIN', { exact: true }).last()).toBeVisible();
+    expect(await seriousAxeViolations()).toEqual([]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+
+    for (const [attempt, text] of [
+      [1, '1 incorrect attempt'],
+      [2, '2 incorrect attempts'],
+      [3, '3 incorrect attempts'],
+    ] as const) {
+      await typePin('000000');
+      await expect
+        .poll(() => bridge.control.callNames('hostApi').filter((name) => name === 'PincodeManager.verify').length)
+        .toBe(attempt);
+      await expect.poll(() => document.querySelector('.animate-shake')).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(1000);
+      await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+    }
+    const wait = page.getByText('Too many wrong PINs. Try again in 30 seconds.');
+    await expect.element(wait).toBeVisible();
+    await expect.element(page.getByRole('group', { name: 'Enter your PIN' })).toHaveAttribute('aria-disabled', 'true');
+    await expect.element(page.getByRole('button', { name: 'Back' })).toBeDisabled();
+    await vi.advanceTimersByTimeAsync(29_000);
+    await expect.element(page.getByText('Too many wrong PINs. Try again in 1 seconds.')).toBeVisible();
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect.element(page.getByText('Enter your PIN', { exact: true }).last()).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Back' })).toBeEnabled();
+
+    vi.useRealTimers();
+    await typePin(PIN);
+    // The profile has no account yet: making the first one needs the Bastion password.
+    await expect.element(page.getByRole('heading', { name: 'Enter your Bastion password' })).toBeVisible();
+    await expect.poll(() => popupOpacity()).toBe('1');
+    expect(await seriousAxeViolations()).toEqual([]);
+    await page.getByLabelText('Password', { exact: true }).fill('wrong password');
+    await page.getByRole('button', { name: 'Unlock' }).click();
+    await expect.element(page.getByText('The password is incorrect')).toBeVisible();
+    await page.getByLabelText('Password', { exact: true }).fill('fake bastion password');
+    await page.getByRole('button', { name: 'Unlock' }).click();
+    await expect.poll(() => get(appRoute), { timeout: 20_000 }).toBe('dashboard');
+    expect(get(get(activeProfile).loggedIn)).toBe(true);
+  });
+
+  it('keeps the count of wrong PINs when the page is started again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const { screen } = await startAppPage(WITH_PROFILE);
+    await passSplashAndChooseProfile();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    await typePin('000000');
+    await expect.poll(() => document.querySelector('.animate-shake')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect.element(page.getByText('1 incorrect attempt', { exact: true })).toBeVisible();
+    screen.unmount();
+    const kept = get(pinAttempts);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    await startAppPage({
+      ...WITH_PROFILE,
+      setUp: async () => {
+        await WITH_PROFILE.setUp();
+        // The persisted count, as the page finds it after a restart, for the profile made anew.
+        const id = get(profiles)[0]?.id ?? '';
+        pinAttempts.set({ [id]: Object.values(kept)[0] ?? { attempts: 0, locks: 0, lockedUntil: 0 } });
+      },
+    });
+    await passSplashAndChooseProfile();
+    await expect.element(page.getByText('1 incorrect attempt', { exact: true })).toBeVisible();
+  });
+});
+
+describe('idle lock', () => {
+  it.each([
+    ['no activity for the whole timeout', async () => vi.advanceTimersByTimeAsync(5 * 60_000), false],
+    [
+      'activity a minute before the timeout',
+      async () => {
+        await vi.advanceTimersByTimeAsync(4 * 60_000);
+        window.dispatchEvent(new MouseEvent('mousemove'));
+        await vi.advanceTimersByTimeAsync(2 * 60_000);
+      },
+      true,
+    ],
+    [
+      'a clock set back',
+      async () => {
+        vi.setSystemTime(Date.now() - 60 * 60_000);
+        window.dispatchEvent(new KeyboardEvent('keydown'));
+        await vi.advanceTimersByTimeAsync(600);
+      },
+      false,
+    ],
+  ])('%s: still logged in %s', async (_case, act, stillLoggedIn) => {
+    await startFakeSession();
+    const { loggedIn } = get(activeProfile);
+    expect(get(loggedIn)).toBe(true);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    get(activeProfile).lastActiveAt.set(new Date());
+    render(IdleLock);
+    await act();
+    vi.useRealTimers();
+    await expect.poll(() => get(loggedIn)).toBe(stillLoggedIn);
+  });
+});
