@@ -1,0 +1,130 @@
+// Reward claiming in a page of the real host with the real wallet library on the devnet: the seed
+// opened a second time on the Zemo coin type (4218) in the temporary folder, a reward found there,
+// and sent to the twin account of the profile's own wallet on the Corvain coin type (4219).
+import { startDevnet, type RunningDevnet } from '@devnet/index';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startBridgeHost, stopBridgeHost, type BridgeHost } from './bridge-fixtures/bridge-harness';
+import { loadCoreLibrary } from './core-fixtures/core-page';
+import type { PageCore } from './core-fixtures/core-page-entry';
+
+const PASSWORD = 'correct horse battery staple';
+const FAUCET_AMOUNT = 1_000_000_000;
+
+interface PageGlobals {
+  core: PageCore;
+}
+
+let userData: string;
+let app: BridgeHost;
+let devnet: RunningDevnet;
+let page: Page;
+
+beforeAll(async () => {
+  userData = mkdtempSync(path.join(tmpdir(), 'core-claim-'));
+  devnet = await startDevnet({ milestoneIntervalMs: 200 });
+  app = await startBridgeHost(userData);
+  page = app.page;
+  await loadCoreLibrary(page);
+}, 120_000);
+
+afterAll(async () => {
+  await stopBridgeHost(app);
+  await devnet.stop();
+  rmSync(userData, { recursive: true, force: true });
+});
+
+describe('reward claiming on the real bridge', { timeout: 90_000 }, () => {
+  it('finds a reward on coin type 4218 and claims it to the twin on 4219', async () => {
+    const rewardAddress = await page.evaluate(
+      async ({ password, node }) => {
+        const { core } = globalThis as unknown as PageGlobals;
+        await core.initialiseOnboardingProfile(true, true);
+        core.updateOnboardingProfile({
+          onboardingType: core.OnboardingType.Claim,
+          restoreProfileType: core.RestoreProfileType.Mnemonic,
+          type: core.ProfileType.Software,
+          network: { ...core.getDefaultPersistedNetwork(core.NetworkId.CorvainTestnet), coinType: 4219 },
+          clientOptions: { nodes: [{ url: node }] },
+          name: 'Claimer',
+        });
+        await core.initialiseProfileManagerFromOnboardingProfile();
+        const mnemonic = core.getWalletApi().generateMnemonic();
+        core.updateOnboardingProfile({ mnemonic: mnemonic.split(' '), bastionPassword: password });
+        await core.setProfileBastionPassword(password);
+        await core.get(core.profileManager)?.storeMnemonic(mnemonic);
+        core.resetCorvainClaimingSearch();
+        await core.initialiseCorvainClaimingProfileManager();
+        const [claiming] = core.getCorvainClaimingAccounts();
+        return claiming ? core.getDepositAddress(claiming) : '';
+      },
+      { password: PASSWORD, node: devnet.urls.node },
+    );
+    expect(rewardAddress).toMatch(/^nvc1q/);
+    const faucet = await fetch(`${devnet.urls.node}/api/enqueue`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ address: rewardAddress }),
+    });
+    expect(faucet.status).toBe(202);
+
+    // Search rounds until the reward is found (the faucet pays at the next milestone).
+    await vi.waitFor(
+      async () => {
+        const found = await page.evaluate(async () => {
+          const { core } = globalThis as unknown as PageGlobals;
+          await core.searchForCorvainRewards();
+          return core.getCorvainClaimingAccounts()[0]?.unclaimedRewards ?? 0;
+        });
+        expect(found).toBe(FAUCET_AMOUNT);
+      },
+      { timeout: 20_000, interval: 300 },
+    );
+    const coinTypes = await page.evaluate(async () => {
+      const { core } = globalThis as unknown as PageGlobals;
+      const [claiming] = core.getCorvainClaimingAccounts();
+      return {
+        claimingAddress: claiming ? await core.getDepositAddress(claiming) : '',
+        twinAddress: claiming?.twinAccount ? await core.getDepositAddress(claiming.twinAccount) : '',
+      };
+    });
+    // The same seed on two coin types gives two different addresses.
+    expect(coinTypes.claimingAddress).toBe(rewardAddress);
+    expect(coinTypes.twinAddress).toMatch(/^nvc1q/);
+    expect(coinTypes.twinAddress).not.toBe(rewardAddress);
+
+    const failures = await page.evaluate(async () => {
+      const { core } = globalThis as unknown as PageGlobals;
+      const seen: string[] = [];
+      await core.claimAllCorvainRewards((error) => seen.push(JSON.stringify(error) + String(error)));
+      return { seen, state: core.getCorvainClaimingAccounts()[0]?.state };
+    });
+    expect(failures).toEqual({ seen: [], state: 'claiming' });
+
+    await vi.waitFor(
+      async () => {
+        const state = await page.evaluate(async () => {
+          const { core } = globalThis as unknown as PageGlobals;
+          const [claiming] = core.getCorvainClaimingAccounts();
+          await claiming?.sync(core.CORVAIN_CLAIMING_SYNC_OPTIONS).catch(() => undefined);
+          return core.getCorvainClaimingAccounts()[0]?.state;
+        });
+        expect(state).toBe('fullyClaimed');
+      },
+      { timeout: 30_000, interval: 300 },
+    );
+    const twinBalance = await page.evaluate(async () => {
+      const { core } = globalThis as unknown as PageGlobals;
+      const twin = core.getCorvainClaimingAccounts()[0]?.twinAccount as unknown as {
+        sync(options: unknown): Promise<unknown>;
+        getBalance(): Promise<{ baseCoin: { total: bigint | string } }>;
+      };
+      await twin.sync(core.CORVAIN_CLAIMING_SYNC_OPTIONS);
+      return String((await twin.getBalance()).baseCoin.total);
+    });
+    expect(Number(twinBalance)).toBe(FAUCET_AMOUNT);
+  });
+});
