@@ -3,8 +3,10 @@ import { registerPopupComponent, type PopupComponent } from '@shared/components/
 import { PopupId } from '@shared/lib/core/popup/popup-id';
 import AddressHistoryPopup from './AddressHistoryPopup.svelte';
 import BalanceBreakdownPopup from './BalanceBreakdownPopup.svelte';
+import BalanceFinderPopup from './BalanceFinderPopup.svelte';
 
 export function registerBalancePopups(): void {
   registerPopupComponent(PopupId.BalanceBreakdown, BalanceBreakdownPopup as PopupComponent);
   registerPopupComponent(PopupId.AddressHistory, AddressHistoryPopup as PopupComponent);
+  registerPopupComponent(PopupId.BalanceFinder, BalanceFinderPopup as PopupComponent);
 }

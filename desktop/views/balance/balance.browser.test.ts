@@ -1,5 +1,6 @@
 import { useKitPage } from '@shared/components/testing';
-import { selectedAccount } from '@shared/lib/core/account/account-stores';
+import { createNewAccount, setSelectedAccount } from '@shared/lib/core/account/account-actions';
+import { activeAccounts, selectedAccount } from '@shared/lib/core/account/account-stores';
 import { localize } from '@shared/lib/core/i18n/localizer';
 import { PopupId } from '@shared/lib/core/popup/popup-id';
 import { closePopup, openPopup, popupState } from '@shared/lib/core/popup/popup-state';
@@ -82,5 +83,71 @@ describe('address history popup', () => {
       await page.screenshot({ path: `../../../screenshots/views/${scheme}/address-history.png` });
     }
     await expect.element(screen.getByRole('button', { name: localize('actions.search') })).toBeEnabled();
+  });
+});
+
+describe('balance finder popup', () => {
+  afterEach(() => closePopup(true));
+
+  it('searches further accounts, again from the next one, and anew in depth for the current wallet only', async () => {
+    await useKitPage();
+    const { bridge } = await startFakeSession();
+    registerBalancePopups();
+    const searches = () =>
+      bridge.control.calls
+        .filter((call) => call.method === 'recoverAccounts')
+        .map((call) => call.args[1] as { accountStartIndex: number; accountGapLimit: number; addressGapLimit: number });
+    const before = searches().length;
+    openPopup({
+      id: PopupId.BalanceFinder,
+      props: { title: localize('popups.balanceFinder.title'), body: localize('popups.balanceFinder.body') },
+    });
+    const screen = await render(PopupSlotFixture);
+    await screen.getByRole('button', { name: localize('actions.search'), exact: true }).click();
+    const again = screen.getByRole('button', { name: localize('actions.searchAgain') });
+    await expect.element(again).toBeEnabled();
+    expect(searches().slice(before)).toMatchObject([{ accountStartIndex: 3, accountGapLimit: 1, addressGapLimit: 30 }]);
+    expect(await viewAxeViolations(screen.container)).toEqual([]);
+    for (const scheme of SCREENSHOTS ? (['light', 'dark'] as const) : []) {
+      await useKitPage(scheme);
+      await page.screenshot({ path: `../../../screenshots/views/${scheme}/balance-finder.png` });
+    }
+
+    await again.click();
+    await expect.poll(() => searches().length).toBe(before + 2);
+    expect(searches().at(-1)).toMatchObject({ accountStartIndex: 4 });
+
+    await screen.getByRole('checkbox', { name: localize('popups.balanceFinder.currentWallet') }).click();
+    expect(screen.container.textContent).not.toContain(localize('popups.balanceFinder.totalAddressBalance'));
+    await again.click();
+    await expect.poll(() => searches().length).toBe(before + 3);
+    expect(searches().at(-1)).toMatchObject({ accountStartIndex: 0, accountGapLimit: 3, addressGapLimit: 30 });
+  });
+});
+
+describe('balance finder consolidation', () => {
+  afterEach(() => closePopup(true));
+
+  it('consolidates only the listed wallet in the current-wallet scope', async () => {
+    await useKitPage();
+    await startFakeSession();
+    await createNewAccount('Savings');
+    setSelectedAccount(0);
+    registerBalancePopups();
+    const asked: number[] = [];
+    activeAccounts.update((accounts) =>
+      accounts.map((account) =>
+        Object.assign(account, {
+          prepareConsolidateOutputs: async () => {
+            asked.push(account.index);
+            throw { type: 'noOutputsToConsolidate', error: 'no outputs to consolidate' };
+          },
+        }),
+      ),
+    );
+    openPopup({ id: PopupId.BalanceFinder, props: { showConsolidation: true, searchInCurrentWallet: true } });
+    const screen = await render(PopupSlotFixture);
+    await screen.getByRole('button', { name: localize('popups.minimizeStorageDeposit.title') }).click();
+    await expect.poll(() => asked).toEqual([0]);
   });
 });

@@ -1,5 +1,6 @@
 export { default as AddressHistoryPopup } from './AddressHistoryPopup.svelte';
 export { default as BalanceBreakdownPopup } from './BalanceBreakdownPopup.svelte';
+export { default as BalanceFinderPopup } from './BalanceFinderPopup.svelte';
 export { default as BalanceSummaryRow } from './BalanceSummaryRow.svelte';
 export { default as BalanceSummarySection } from './BalanceSummarySection.svelte';
 export * from './balance-breakdown';
