@@ -1,0 +1,147 @@
+import { seriousAxeViolations, useKitPage } from '@shared/components/testing';
+import { initialiseOnboardingProfile } from '@shared/lib/core/onboarding/onboarding-actions';
+import { onboardingProfile } from '@shared/lib/core/onboarding/onboarding-profile';
+import { createDefaultPersistedProfile } from '@shared/lib/core/profile/persisted-profile';
+import { profiles } from '@shared/lib/core/profile/profiles';
+import { profileManager } from '@shared/lib/core/profile-manager/profile-manager';
+import { Subrouter } from '@shared/lib/core/router/router';
+import { installFakeBridge } from '@shared/lib/core/testing';
+import { get, writable } from 'svelte/store';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-svelte';
+import { resetPageState } from '../testing/app-page';
+import EnterNameView from './complete/EnterNameView.svelte';
+import EncryptMnemonicView from './create/EncryptMnemonicView.svelte';
+import CustomNetworkView from './network/CustomNetworkView.svelte';
+import { NetworkSetupRouter, networkSetupRouter, OnboardingRouter } from './onboarding-routers';
+
+afterEach(async () => {
+  await resetPageState();
+});
+
+const continueButton = () => page.getByRole('button', { name: 'Continue', exact: true });
+
+describe('Bastion password', () => {
+  it.each([
+    [
+      'a password over 256 characters',
+      `${'Xq7!vR2#'.repeat(32)}z`,
+      'same',
+      'A password must be 1 to 256 characters long',
+    ],
+    ['a weak password', 'password', 'same', 'This password is used very often'],
+    ['a weak password without a known warning', 'Tr0ub4dor', 'same', 'This password is too weak'],
+    [
+      'a strong password typed differently',
+      'correct horse battery staple',
+      'correct horse battery stable',
+      'The passwords do not match',
+    ],
+  ])('%s is refused', async (_case, password, confirmation, message) => {
+    await useKitPage();
+    installFakeBridge();
+    const router = new Subrouter('encryptMnemonic', writable<string | null>(null), null);
+    const next = vi.spyOn(router, 'next');
+    await render(EncryptMnemonicView, { props: { router } });
+    await page.getByLabelText('Password', { exact: true }).fill(password);
+    await page
+      .getByLabelText('Confirm password', { exact: true })
+      .fill(confirmation === 'same' ? password : confirmation);
+    await continueButton().click();
+    await expect.element(page.getByText(message)).toBeVisible();
+    expect(next).not.toHaveBeenCalled();
+    // Typing again clears the error.
+    await page.getByLabelText('Confirm password', { exact: true }).fill('x');
+    await expect.element(page.getByText(message)).not.toBeInTheDocument();
+  });
+});
+
+describe('profile name', () => {
+  it.each([
+    ['21 characters', 'a'.repeat(21), 'A profile name can be at most 20 characters long'],
+    ['a leading tilde', '~x', 'A name cannot begin with a tilde (~)'],
+    ['a slash', 'a/b', 'A name cannot hold any of these characters: < > : " / \\ | ? *'],
+    ['the name of an existing profile', 'Main', 'A profile with this name exists already'],
+  ])('%s is refused', async (_case, name, message) => {
+    await useKitPage();
+    profiles.set([{ ...createDefaultPersistedProfile(), id: 'p1', name: 'Main' }]);
+    onboardingProfile.set({ id: 'new' });
+    await render(EnterNameView);
+    await page.getByLabelText('Profile name').fill(name);
+    await continueButton().click();
+    await expect.element(page.getByText(message, { exact: true })).toBeVisible();
+    expect(get(onboardingProfile)?.name).toBeUndefined();
+  });
+
+  it('keeps leading and trailing spaces and counts 20 characters without them', async () => {
+    await useKitPage();
+    onboardingProfile.set({ id: 'new' });
+    await render(EnterNameView);
+    await page.getByLabelText('Profile name').fill(`  ${'b'.repeat(20)} `);
+    await continueButton().click();
+    await expect.poll(() => get(onboardingProfile)?.name).toBe(`  ${'b'.repeat(20)} `);
+  });
+});
+
+describe('custom network', () => {
+  async function showForm(isDeveloperProfile = false) {
+    await useKitPage();
+    const bridge = installFakeBridge();
+    await initialiseOnboardingProfile(isDeveloperProfile);
+    networkSetupRouter.set(new NetworkSetupRouter(new OnboardingRouter()));
+    await render(CustomNetworkView);
+    return bridge;
+  }
+
+  it.each([
+    [
+      'a node of another network',
+      'https://node.example.org',
+      undefined,
+      'This node belongs to another network than the one chosen',
+    ],
+    [
+      'a node that cannot be reached',
+      'https://node.example.org',
+      { type: 'client', error: 'error sending request for url (https://node.example.org/api/core/v2/info)' },
+      'The node cannot be reached',
+    ],
+  ])('%s shows its error and leaves no temporary wallet', async (_case, url, failure, message) => {
+    const bridge = await showForm();
+    if (failure) bridge.control.failNext('getNodeInfo', failure);
+    await page.getByLabelText('Node address').fill(url);
+    await continueButton().click();
+    await expect.element(page.getByText(message)).toBeVisible();
+    const id = get(onboardingProfile)?.id ?? '';
+    expect(get(onboardingProfile)).not.toHaveProperty('network');
+    expect(get(onboardingProfile)).not.toHaveProperty('clientOptions');
+    expect(get(profileManager)).toBeNull();
+    expect(
+      bridge.control.calls.filter((call) => call.method === 'removeProfileFolder').map((call) => call.args[0]),
+    ).toContain(`/fake/user-data/__storage__/${id}`);
+    expect(await seriousAxeViolations()).toEqual([]);
+  });
+
+  it('asks for https unless the profile is a developer one, before any wallet is made', async () => {
+    const bridge = await showForm(false);
+    await page.getByLabelText('Node address').fill('http://node.example.org');
+    await continueButton().click();
+    await expect.element(page.getByText('The node address must use https')).toBeVisible();
+    expect(bridge.control.callNames('walletApi')).not.toContain('createWallet');
+  });
+
+  it('accepts a plain http node for a developer profile and stores the network the node reports', async () => {
+    await showForm(true);
+    await page
+      .getByRole('button', { name: /Corvain/ })
+      .first()
+      .click();
+    await page.getByRole('option', { name: 'Corvain Testnet' }).click();
+    await page.getByLabelText('Node address').fill('http://node.example.org');
+    await continueButton().click();
+    await expect.poll(() => get(onboardingProfile)?.network?.id).toBe('corvainTestnet');
+    expect(get(onboardingProfile)?.clientOptions?.nodes).toEqual([{ url: 'http://node.example.org', disabled: false }]);
+    expect(get(onboardingProfile)?.network?.chains).toEqual([]);
+  });
+});
