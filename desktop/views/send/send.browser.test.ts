@@ -1,13 +1,19 @@
 import { useKitPage } from '@shared/components/testing';
 import { selectedAccount } from '@shared/lib/core/account/account-stores';
-import { ActivityDirection, ActivityInclusionState } from '@shared/lib/core/activity/activity-types';
+import { ActivityDirection, ActivityInclusionState, SubjectType } from '@shared/lib/core/activity/activity-types';
 import { selectedAccountActivities } from '@shared/lib/core/activity/selected-account-activities';
 import { lockBastion, unlockBastion } from '@shared/lib/core/auth/bastion-lock';
 import { localize } from '@shared/lib/core/i18n/localizer';
 import { PopupId } from '@shared/lib/core/popup/popup-id';
 import { closePopup, openPopup, popupState } from '@shared/lib/core/popup/popup-state';
 import { activeProfile } from '@shared/lib/core/profile/active-profile';
-import { newTransactionDetails, NewTransactionType, resetNewTokenTransactionDetails } from '@shared/lib/core/send';
+import {
+  newTransactionDetails,
+  NewTransactionType,
+  resetNewTokenTransactionDetails,
+  setNewTransactionDetails,
+} from '@shared/lib/core/send';
+import { TokenStandard } from '@shared/lib/core/asset/asset-types';
 import { FAKE_PASSWORD, startFakeSession, type FakeBridge } from '@shared/lib/core/testing';
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -124,5 +130,53 @@ describe('send form and confirmation', () => {
     await until(() => get(selectedAccount)?.isTransferring === false);
     expect(get(popupState).id).toBe(PopupId.SendConfirmation);
     expect(get(selectedAccountActivities).some((entry) => entry.direction === ActivityDirection.Outgoing)).toBe(false);
+  });
+});
+
+describe('confirmation of a native-token transfer', () => {
+  beforeEach(async () => {
+    await useKitPage();
+    ({ bridge, profileId } = await startFakeSession());
+    registerSendPopups();
+  });
+  afterEach(() => closePopup(true));
+
+  it('offers the gift, starts the expiration at one day, and gifting clears it until it is turned off', async () => {
+    setNewTransactionDetails({
+      type: NewTransactionType.TokenTransfer,
+      asset: {
+        id: `0x08${'ab'.repeat(37)}`,
+        standard: TokenStandard.Zrc30,
+        hidden: false,
+        metadata: { standard: TokenStandard.Zrc30, name: 'Fine', symbol: 'FIN', decimals: 18 },
+      },
+      rawAmount: '1000000000000000001',
+      unit: 'FIN',
+      recipient: { type: SubjectType.Address, address: bridge.control.foreignAddress('token') },
+    });
+    openPopup({ id: PopupId.SendConfirmation, overflow: true });
+    const screen = await render(PopupSlotFixture);
+    await expect.element(screen.getByText('1.000000000000000001 FIN')).toBeVisible();
+    const gift = screen.getByRole('switch', { name: localize('general.giftStorageDeposit') });
+    await expect.element(gift).toBeVisible();
+    const expiration = screen.getByRole('button', { name: /^Expiration time: / });
+    await expect.element(expiration).not.toHaveAccessibleName(/None/);
+    const oneDay = expiration.element().getAttribute('aria-label');
+    expect(await viewAxeViolations(screen.container)).toEqual([]);
+
+    await gift.click();
+    await expect
+      .element(expiration)
+      .toHaveAccessibleName(`${localize('general.expirationTime')}: ${localize('general.none')}`);
+    await gift.click();
+    await expect.element(expiration).toHaveAccessibleName(oneDay ?? '');
+    // The last preparation carries the choices on screen: no gift, the one-day expiration.
+    await expect.element(screen.getByRole('button', { name: localize('actions.send') })).toBeEnabled();
+    const last = bridge.control.calls.filter((call) => call.method === 'prepareOutput').at(-1)?.args[0] as {
+      unlocks: { expirationUnixTime?: number };
+      storageDeposit: { returnStrategy: string };
+    };
+    expect(last.storageDeposit.returnStrategy).toBe('Return');
+    expect(last.unlocks.expirationUnixTime).toBeGreaterThan(Date.now() / 1000 + 23 * 3600);
   });
 });
