@@ -4,6 +4,7 @@ import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-svelte';
 import { useKitPage } from '../testing';
 import { takeDroppedFile } from './dropped-file';
+import DateInputButton from './DateInputButton.svelte';
 import Dropzone from './Dropzone.svelte';
 import PickerFixture from './PickerFixture.test.svelte';
 
@@ -43,6 +44,24 @@ describe('date and time picker', () => {
     await screen.getByRole('button', { name: 'Confirm' }).click();
     await waitForEvents('confirm');
     expect(text('date')?.split('|')[0]).toBe('none');
+  });
+});
+
+describe('date button', () => {
+  beforeEach(() => useKitPage());
+
+  it('shows only its icon without a value, and the short date once a picked day is confirmed', async () => {
+    const screen = await render(DateInputButton, {});
+    const button = screen.getByRole('button', { name: 'Date' });
+    await expect.element(button).toHaveTextContent('');
+    await button.click();
+    const today = new Date();
+    // The picker opens above the button, here beyond the top of the page: its buttons are clicked in place.
+    const day = screen.getByRole('button', { name: new RegExp(`, ${today.getFullYear()}$`) }).first();
+    (day.element() as HTMLElement).click();
+    (screen.getByRole('button', { name: 'Confirm' }).element() as HTMLElement).click();
+    await expect.element(screen.getByRole('button', { name: /^Date: / })).toHaveTextContent(/\d+\/\d+\/\d{2}/);
+    await expect.element(screen.getByRole('button', { name: 'Cancel' })).not.toBeInTheDocument();
   });
 });
 
