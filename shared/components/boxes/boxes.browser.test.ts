@@ -8,6 +8,11 @@ import ProgressBar from './ProgressBar.svelte';
 import SubjectBox from './SubjectBox.svelte';
 import { SubjectType } from './subject';
 
+function readSelectedField(): string {
+  const field = document.activeElement;
+  return field instanceof HTMLTextAreaElement ? field.value.slice(field.selectionStart, field.selectionEnd) : '';
+}
+
 const ADDRESS = 'crv1qpg4zhnr5wrtszdhupqjfssl3cl4zuvkwfqz3sd2l8xnchxg8qkfy0ww3p';
 
 describe('CopyableBox', () => {
@@ -21,10 +26,15 @@ describe('CopyableBox', () => {
   });
 
   it('copies the address and says so', async () => {
+    // What the copy command took, read in the page: the system clipboard is shared with other test files.
+    let copied = '';
+    const onCopy = (): void => void (copied = window.getSelection()?.toString() || readSelectedField());
+    document.addEventListener('copy', onCopy);
     const screen = await render(AddressBox, { address: ADDRESS, isCopyable: true });
     await screen.getByRole('button', { name: ADDRESS }).click();
+    document.removeEventListener('copy', onCopy);
     await expect.element(screen.getByRole('tooltip')).toHaveTextContent('Copied to clipboard');
-    expect(await navigator.clipboard.readText()).toBe(ADDRESS);
+    expect(copied).toBe(ADDRESS);
   });
 
   it('says the copy failed, never "copied", when the clipboard refuses', async () => {
@@ -50,11 +60,14 @@ describe('CopyableBox', () => {
   });
 
   it('copies nothing and shows nothing when not copyable', async () => {
-    await navigator.clipboard.writeText('before');
+    // Watch the copy itself: the system clipboard is shared with test files running beside this one.
+    const copyCommand = vi.spyOn(document, 'execCommand');
+    const clipboardWrite = vi.spyOn(navigator.clipboard, 'writeText');
     const screen = await render(AddressBox, { address: ADDRESS });
     await screen.getByRole('button', { name: ADDRESS }).click();
     expect(screen.container.querySelector('[role="tooltip"]')).toBeNull();
-    expect(await navigator.clipboard.readText()).toBe('before');
+    expect(copyCommand).not.toHaveBeenCalledWith('copy');
+    expect(clipboardWrite).not.toHaveBeenCalled();
   });
 });
 
