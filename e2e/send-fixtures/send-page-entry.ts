@@ -4,7 +4,7 @@ import '@public/styles/app.css';
 import { mount } from 'svelte';
 import { registerSendPopups } from '@desktop/views/send/send-popups';
 import '../core-fixtures/core-page-entry';
-import SendPageSlot from './SendPageSlot.svelte';
+import SendPageSlot from '@desktop/views/send/PopupSlotFixture.test.svelte';
 
 registerSendPopups();
 const target = document.createElement('div');

@@ -13,7 +13,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-svelte';
 import { viewAxeViolations } from '../send/view-axe';
 import { registerBalancePopups } from './balance-popups';
-import PopupSlotFixture from './PopupSlotFixture.test.svelte';
+import PopupSlotFixture from '../send/PopupSlotFixture.test.svelte';
 
 const SCREENSHOTS = import.meta.env['VITE_VIEW_SCREENSHOTS'] === '1';
 

@@ -10,7 +10,7 @@ import { render } from 'vitest-browser-svelte';
 import { registerSendPopups } from '../send/send-popups';
 import { viewAxeViolations } from '../send/view-axe';
 import { registerDeepLinkPopups } from './deep-link-popups';
-import PopupSlotFixture from './PopupSlotFixture.test.svelte';
+import PopupSlotFixture from '../send/PopupSlotFixture.test.svelte';
 
 let bridge: FakeBridge;
 

@@ -1,4 +1,7 @@
 // Turns the composed transfer into the output the wallet library would send.
+import { handleError } from '@shared/lib/core/error/handle-error';
+import { PopupId } from '@shared/lib/core/popup/popup-id';
+import { openPopup } from '@shared/lib/core/popup/popup-state';
 import { get } from 'svelte/store';
 import { selectedAccount } from '@shared/lib/core/account/account-stores';
 import type { OutputJson } from '@shared/lib/core/activity/activity-types';
@@ -29,6 +32,27 @@ export async function prepareTransferOutput(): Promise<OutputJson | undefined> {
     getDefaultTransactionOptions(account.depositAddress),
   );
   return output as OutputJson | undefined;
+}
+
+/**
+ * Next of a send form: prepares the transfer and opens the confirmation, also after a failed
+ * preparation, which the confirmation then tries again and shows.
+ */
+export async function prepareAndConfirm(setPreparing: (preparing: boolean) => void): Promise<void> {
+  let preparedOutput: OutputJson | undefined;
+  setPreparing(true);
+  try {
+    preparedOutput = await prepareTransferOutput();
+  } catch (error) {
+    handleError(error);
+  } finally {
+    setPreparing(false);
+  }
+  openPopup({
+    id: PopupId.SendConfirmation,
+    overflow: true,
+    props: preparedOutput === undefined ? {} : { preparedOutput },
+  });
 }
 
 /**
