@@ -5,6 +5,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { galleryPages } from '../desktop/views/gallery/gallery-pages';
+import { viewGalleryPages } from '../desktop/views/testing/view-gallery-pages';
 import { startGalleryServer } from './screenshots-server';
 
 const OUT = new URL('../screenshots/', import.meta.url).pathname;
@@ -21,27 +22,43 @@ const problems: string[] = [];
 let written = 0;
 try {
   rmSync(OUT, { recursive: true, force: true });
-  const pages = galleryPages().filter((page) => page.name.includes(filter));
+  const pages = [
+    ...galleryPages().map((page) => ({ ...page, file: 'gallery.html', ready: '[data-label="kit-gallery"]' })),
+    // The onboarding and login views fill the window: what does not fit is cut off, not scrolled.
+    ...viewGalleryPages().map((page) => ({ ...page, file: 'views.html', ready: 'body[data-ready="true"]' })),
+  ].filter((page) => page.name.includes(filter));
   for (const scheme of ['light', 'dark'] as const) {
     mkdirSync(join(OUT, scheme), { recursive: true });
     const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: scheme, reducedMotion: 'reduce' });
     const tab = await context.newPage();
-    for (const { name, query } of pages) {
-      const url = `${galleryUrl}${query}${query ? '&' : '?'}theme=${scheme}`;
+    for (const { name, query, file, ready } of pages) {
+      const url = `${galleryUrl.replace(/gallery\.html$/, file)}${query}${query ? '&' : '?'}theme=${scheme}`;
       await tab.goto(url);
-      await tab.waitForSelector('[data-label="kit-gallery"]');
+      await tab.waitForSelector(ready);
       await tab.evaluate(() => document.fonts.ready.then(() => undefined));
       const fit = await tab.evaluate(() => {
         const card = document.querySelector('[data-label="popup-card"]');
         const box = card?.getBoundingClientRect();
+        const views = document.querySelector('[data-label="views-gallery"]');
+        const cut = views
+          ? [...views.querySelectorAll('button, input, h1, h2, h3, h4, h5, p, li')].some((element) => {
+              const rect = element.getBoundingClientRect();
+              return rect.width > 0 && (rect.right > innerWidth + 1 || rect.bottom > innerHeight + 1);
+            })
+          : false;
         return {
+          cut,
           sideways: document.documentElement.scrollWidth > window.innerWidth,
           cardOutside: box ? box.top < 0 || box.left < 0 || box.bottom > innerHeight || box.right > innerWidth : false,
         };
       });
       if (fit.sideways) problems.push(`${scheme}/${name}: the page scrolls sideways`);
+      if (fit.cut) problems.push(`${scheme}/${name}: part of the view lies outside the window`);
       if (fit.cardOutside) problems.push(`${scheme}/${name}: the popup card does not fit the window`);
-      await tab.screenshot({ path: join(OUT, scheme, `${name}.png`), fullPage: !query.startsWith('?popup=') });
+      await tab.screenshot({
+        path: join(OUT, scheme, `${name}.png`),
+        fullPage: file === 'gallery.html' && !query.startsWith('?popup='),
+      });
       written += 1;
     }
     await context.close();

@@ -1,0 +1,31 @@
+// The views of onboarding and login, each as a page of their own for `npm run screenshots`
+// (public/views.html?view=<name>), on the fake bridge with realistic data.
+export const VIEW_GALLERY_VIEWS = [
+  'splash',
+  'welcome',
+  'choose-network',
+  'custom-network',
+  'choose-onboarding-flow',
+  'choose-create-profile-flow',
+  'view-mnemonic',
+  'view-mnemonic-revealed',
+  'verify-mnemonic',
+  'verify-mnemonic-verified',
+  'encrypt-mnemonic',
+  'enter-name',
+  'set-pin',
+  'finish-onboarding',
+  'select-profile',
+  'enter-pin-locked',
+  'load-profile',
+  'title-bar-windows',
+  'popup-app-deprecation',
+  'popup-metric-system-info',
+  'popup-unlock-bastion',
+] as const;
+
+export type ViewGalleryView = (typeof VIEW_GALLERY_VIEWS)[number];
+
+export function viewGalleryPages(): { name: string; query: string }[] {
+  return VIEW_GALLERY_VIEWS.map((view) => ({ name: `view-${view}`, query: `?view=${view}` }));
+}

@@ -1,0 +1,183 @@
+// The page behind public/views.html: one onboarding or login view (?view=) in the theme given by
+// ?theme=light|dark, on the fake bridge, with the state that view shows in use.
+import '@public/styles/app.css';
+import en from '@public/locales/en.json';
+import { appSettings } from '@shared/lib/core/app/app-settings';
+import { lastAcceptedPrivacyPolicy, lastAcceptedTermsOfService } from '@shared/lib/core/app/legal';
+import { Platform, platform } from '@shared/lib/core/app/platform';
+import { dictionary, locale } from '@shared/lib/core/i18n/localizer';
+import { loginProgress } from '@shared/lib/core/login/login-progress';
+import { getDefaultClientOptions, getDefaultPersistedNetwork } from '@shared/lib/core/network/network-builders';
+import { NetworkId } from '@shared/lib/core/network/types';
+import { CreateProfileType, onboardingProfile, OnboardingType } from '@shared/lib/core/onboarding/onboarding-profile';
+import { PopupId } from '@shared/lib/core/popup/popup-id';
+import { openPopup } from '@shared/lib/core/popup/popup-state';
+import { loadPersistedProfileIntoActiveProfile } from '@shared/lib/core/profile/active-profile';
+import { createDefaultPersistedProfile } from '@shared/lib/core/profile/persisted-profile';
+import { ProfileType } from '@shared/lib/core/profile/profile-type';
+import { profiles } from '@shared/lib/core/profile/profiles';
+import { Subrouter } from '@shared/lib/core/router/router';
+import { FAKE_MNEMONIC, installFakeBridge } from '@shared/lib/core/testing';
+import { mount, type Component } from 'svelte';
+import { writable } from 'svelte/store';
+import SplashScreen from '../app/SplashScreen.svelte';
+import EnterPinView from '../login/EnterPinView.svelte';
+import LoadProfileView from '../login/LoadProfileView.svelte';
+import { pinAttempts } from '../login/pin-lock';
+import SelectProfileView from '../login/SelectProfileView.svelte';
+import ChooseOnboardingFlowView from '../onboarding/ChooseOnboardingFlowView.svelte';
+import EnterNameView from '../onboarding/complete/EnterNameView.svelte';
+import FinishOnboardingView from '../onboarding/complete/FinishOnboardingView.svelte';
+import SetPinView from '../onboarding/complete/SetPinView.svelte';
+import ChooseCreateProfileFlowView from '../onboarding/create/ChooseCreateProfileFlowView.svelte';
+import EncryptMnemonicView from '../onboarding/create/EncryptMnemonicView.svelte';
+import VerifyMnemonicView from '../onboarding/create/VerifyMnemonicView.svelte';
+import ViewMnemonicView from '../onboarding/create/ViewMnemonicView.svelte';
+import ChooseNetworkView from '../onboarding/network/ChooseNetworkView.svelte';
+import CustomNetworkView from '../onboarding/network/CustomNetworkView.svelte';
+import WelcomeView from '../onboarding/WelcomeView.svelte';
+import { registerViewPopups } from '../popups/register-popups';
+import ViewGallery from './ViewGallery.svelte';
+import type { ViewGalleryView } from './view-gallery-pages';
+
+const query = new URLSearchParams(location.search);
+const view = query.get('view') as ViewGalleryView | null;
+const dark =
+  query.get('theme') === 'dark' || (!query.has('theme') && matchMedia('(prefers-color-scheme: dark)').matches);
+
+// Real words for the phrase grid: the fake bridge's own phrase, shuffled into a readable order.
+const PHRASE =
+  'gravity orbit lumber cactus spatial velvet kingdom arrow hazard tissue fossil random clinic dial oxygen mango pepper thrive walnut ribbon sketch glove ozone harbor'.split(
+    ' ',
+  );
+
+installFakeBridge({ mnemonic: FAKE_MNEMONIC });
+localStorage.clear();
+dictionary.set({ en: en as never });
+locale.set('en');
+appSettings.update((settings) => ({ ...settings, darkMode: dark, theme: dark ? 'dark' : 'light' }) as typeof settings);
+registerViewPopups();
+lastAcceptedTermsOfService.set(2);
+lastAcceptedPrivacyPolicy.set(2);
+
+const network = getDefaultPersistedNetwork(NetworkId.CorvainTestnet);
+onboardingProfile.set({
+  id: 'a3f1c0de9b8e4d2f8a7c6b5e4d3c2b1a',
+  isDeveloperProfile: false,
+  onboardingType: OnboardingType.Create,
+  createProfileType: CreateProfileType.Mnemonic,
+  type: ProfileType.Software,
+  network,
+  clientOptions: getDefaultClientOptions(NetworkId.CorvainTestnet),
+  mnemonic: PHRASE,
+});
+
+const PROFILE_NAMES = ['Savings', 'Everyday spending', 'Family trust account', 'Ledger cold storage'];
+profiles.set(
+  PROFILE_NAMES.map((name, index) => ({
+    ...createDefaultPersistedProfile(),
+    id: `p${index}`,
+    name,
+    network,
+    type: index === 3 ? ProfileType.Ledger : ProfileType.Software,
+    isDeveloperProfile: index === 2,
+    ...(index === 3 ? {} : { bastionVersion: index === 1 ? 2 : 3 }),
+  })) as never,
+);
+
+const router = new Subrouter<string>('encryptMnemonic', writable<string | null>(null), null);
+let component: Component<Record<string, unknown>> | undefined;
+let props: Record<string, unknown> = {};
+const after: (() => void)[] = [];
+
+switch (view) {
+  case 'splash':
+    component = SplashScreen as never;
+    break;
+  case 'welcome':
+    component = WelcomeView as never;
+    break;
+  case 'choose-network':
+    component = ChooseNetworkView as never;
+    break;
+  case 'custom-network':
+    component = CustomNetworkView as never;
+    break;
+  case 'choose-onboarding-flow':
+    component = ChooseOnboardingFlowView as never;
+    break;
+  case 'choose-create-profile-flow':
+    component = ChooseCreateProfileFlowView as never;
+    break;
+  case 'view-mnemonic':
+    component = ViewMnemonicView as never;
+    break;
+  case 'view-mnemonic-revealed':
+    component = ViewMnemonicView as never;
+    after.push(() => clickButton('Reveal recovery phrase'));
+    break;
+  case 'verify-mnemonic':
+    component = VerifyMnemonicView as never;
+    break;
+  case 'verify-mnemonic-verified':
+    onboardingProfile.update((profile) => (profile ? { ...profile, hasVerifiedMnemonic: true } : profile));
+    component = VerifyMnemonicView as never;
+    break;
+  case 'encrypt-mnemonic':
+    component = EncryptMnemonicView as never;
+    props = { router };
+    break;
+  case 'enter-name':
+    component = EnterNameView as never;
+    break;
+  case 'set-pin':
+    component = SetPinView as never;
+    break;
+  case 'finish-onboarding':
+    component = FinishOnboardingView as never;
+    break;
+  case 'select-profile':
+    onboardingProfile.set(null);
+    component = SelectProfileView as never;
+    break;
+  case 'enter-pin-locked':
+    onboardingProfile.set(null);
+    loadPersistedProfileIntoActiveProfile('p1');
+    pinAttempts.set({ p1: { attempts: 3, locks: 1, lockedUntil: Date.now() + 17_500 } });
+    component = EnterPinView as never;
+    break;
+  case 'load-profile':
+    loginProgress.set({ stepCount: 5, stepMessage: 'loadAssets' });
+    component = LoadProfileView as never;
+    break;
+  case 'title-bar-windows':
+    platform.set(Platform.Windows);
+    onboardingProfile.set(null);
+    component = SelectProfileView as never;
+    break;
+  case 'popup-app-deprecation':
+    component = WelcomeView as never;
+    openPopup({ id: PopupId.AppDeprecation });
+    break;
+  case 'popup-metric-system-info':
+    component = WelcomeView as never;
+    openPopup({ id: PopupId.MetricSystemInfo });
+    break;
+  case 'popup-unlock-bastion':
+    component = WelcomeView as never;
+    openPopup({ id: PopupId.UnlockBastion });
+    break;
+}
+
+function clickButton(name: string): void {
+  const button = [...document.querySelectorAll('button')].find((element) => element.textContent?.includes(name));
+  button?.click();
+}
+
+const target = document.getElementById('views');
+if (!target) throw new Error('The views page has no #views element');
+mount(ViewGallery, { target, props: { view: component, props } });
+setTimeout(() => {
+  for (const step of after) step();
+  setTimeout(() => (document.body.dataset['ready'] = 'true'), 300);
+}, 300);
