@@ -1,14 +1,10 @@
 // Reward claiming in a page of the real host with the real wallet library on the devnet: the seed
 // opened a second time on the Zemo coin type (4218) in the temporary folder, a reward found there,
 // and sent to the twin account of the profile's own wallet on the Corvain coin type (4219).
-import { startDevnet, type RunningDevnet } from '@devnet/index';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import type { RunningDevnet } from '@devnet/index';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startBridgeHost, stopBridgeHost, type BridgeHost } from './bridge-fixtures/bridge-harness';
-import { loadCoreLibrary } from './core-fixtures/core-page';
+import { startCoreFeatureHost, type CoreFeatureHost } from './core-fixtures/core-feature-host';
 import type { PageCore } from './core-fixtures/core-page-entry';
 
 const PASSWORD = 'correct horse battery staple';
@@ -18,24 +14,16 @@ interface PageGlobals {
   core: PageCore;
 }
 
-let userData: string;
-let app: BridgeHost;
+let session: CoreFeatureHost;
 let devnet: RunningDevnet;
 let page: Page;
 
 beforeAll(async () => {
-  userData = mkdtempSync(path.join(tmpdir(), 'core-claim-'));
-  devnet = await startDevnet({ milestoneIntervalMs: 200 });
-  app = await startBridgeHost(userData);
-  page = app.page;
-  await loadCoreLibrary(page);
+  session = await startCoreFeatureHost('core-claim');
+  ({ devnet, page } = session);
 }, 120_000);
 
-afterAll(async () => {
-  await stopBridgeHost(app);
-  await devnet.stop();
-  rmSync(userData, { recursive: true, force: true });
-});
+afterAll(() => session.stop());
 
 describe('reward claiming on the real bridge', { timeout: 90_000 }, () => {
   it('finds a reward on coin type 4218 and claims it to the twin on 4219', async () => {

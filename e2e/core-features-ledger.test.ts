@@ -1,14 +1,10 @@
 // The hardware-wallet glue in a page of the real host against the wallet library's simulated Ledger
 // device on the devnet: the device status read by the polling, and the device prompts that the
 // library's progress events open and close while a transaction is signed.
-import { startDevnet, type RunningDevnet } from '@devnet/index';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import type { RunningDevnet } from '@devnet/index';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startBridgeHost, stopBridgeHost, type BridgeHost } from './bridge-fixtures/bridge-harness';
-import { loadCoreLibrary } from './core-fixtures/core-page';
+import { startCoreFeatureHost, type CoreFeatureHost } from './core-fixtures/core-feature-host';
 import type { PageCore } from './core-fixtures/core-page-entry';
 
 interface PageGlobals {
@@ -16,24 +12,18 @@ interface PageGlobals {
   popups: { id: string | null | undefined; props: Record<string, unknown> | null | undefined }[];
 }
 
-let userData: string;
-let app: BridgeHost;
+let session: CoreFeatureHost;
 let devnet: RunningDevnet;
 let page: Page;
 
 beforeAll(async () => {
-  userData = mkdtempSync(path.join(tmpdir(), 'core-ledger-'));
-  devnet = await startDevnet({ milestoneIntervalMs: 200 });
-  app = await startBridgeHost(userData);
-  page = app.page;
-  await loadCoreLibrary(page);
+  session = await startCoreFeatureHost('core-ledger');
+  ({ devnet, page } = session);
 }, 120_000);
 
 afterAll(async () => {
   await page.evaluate(() => (globalThis as unknown as PageGlobals).core.stopPollingLedgerNanoStatus());
-  await stopBridgeHost(app);
-  await devnet.stop();
-  rmSync(userData, { recursive: true, force: true });
+  await session.stop();
 });
 
 describe('hardware-wallet glue on the simulated device', { timeout: 90_000 }, () => {

@@ -3,14 +3,13 @@
 // the media host and downloaded by the host, a vote on the participation plugin and a withdrawal
 // from the layer-2 chain.
 import { Bech32 } from '@crypto';
-import { startDevnet, type RunningDevnet } from '@devnet/index';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import type { RunningDevnet } from '@devnet/index';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startBridgeHost, stopBridgeHost, type BridgeHost } from './bridge-fixtures/bridge-harness';
-import { loadCoreLibrary } from './core-fixtures/core-page';
+import type { BridgeHost } from './bridge-fixtures/bridge-harness';
+import { postJson as post, startCoreFeatureHost, type CoreFeatureHost } from './core-fixtures/core-feature-host';
 import type { PageCore } from './core-fixtures/core-page-entry';
 
 const PASSWORD = 'correct horse battery staple';
@@ -22,21 +21,12 @@ interface PageGlobals {
   core: PageCore;
 }
 
+let session: CoreFeatureHost;
 let userData: string;
 let app: BridgeHost;
 let devnet: RunningDevnet;
 let page: Page;
 let depositAddress: string;
-
-async function post(base: string, route: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${base}${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.status).toBeLessThan(300);
-  return (await response.json()) as Record<string, unknown>;
-}
 
 /** Syncs the selected account until the page's state passes the test. */
 async function syncUntil(test: (core: PageCore) => boolean, timeout = 30_000): Promise<void> {
@@ -58,20 +48,8 @@ async function syncUntil(test: (core: PageCore) => boolean, timeout = 30_000): P
 }
 
 beforeAll(async () => {
-  userData = mkdtempSync(path.join(tmpdir(), 'core-features-'));
-  devnet = await startDevnet({ milestoneIntervalMs: 200 });
-  app = await startBridgeHost(userData, [HELD_LINK]);
-  page = app.page;
-  // Chromium asks before a page may reach this machine; the stand-ins of this network live here.
-  const cdp = await page.context().newCDPSession(page);
-  for (const name of ['local-network-access', 'local-network', 'loopback-network']) {
-    await cdp.send('Browser.setPermission', {
-      permission: { name },
-      setting: 'granted',
-      origin: new URL(page.url()).origin,
-    } as never);
-  }
-  await loadCoreLibrary(page);
+  session = await startCoreFeatureHost('core-features', { argv: [HELD_LINK] });
+  ({ userData, app, devnet, page } = session);
   depositAddress = await page.evaluate(
     async ({ password, pin, node }) => {
       const { core } = globalThis as unknown as PageGlobals;
@@ -89,11 +67,7 @@ beforeAll(async () => {
   await syncUntil((core) => (core.get(core.selectedAccount)?.balances.baseCoin.total ?? 0n) > 0n);
 }, 120_000);
 
-afterAll(async () => {
-  await stopBridgeHost(app);
-  await devnet.stop();
-  rmSync(userData, { recursive: true, force: true });
-});
+afterAll(() => session.stop());
 
 describe('core features on the real bridge', { timeout: 90_000 }, () => {
   it('drops the link held since start-up while deep links are off, and opens a later one once they are on', async () => {
