@@ -1,4 +1,5 @@
 import { useKitPage } from '@shared/components/testing';
+import { selectedAccount } from '@shared/lib/core/account/account-stores';
 import { localize } from '@shared/lib/core/i18n/localizer';
 import { displayNotifications } from '@shared/lib/core/notification/display-notifications';
 import { PopupId } from '@shared/lib/core/popup/popup-id';
@@ -13,6 +14,7 @@ import { registerDeepLinkPopups } from './deep-link-popups';
 import PopupSlotFixture from '../send/PopupSlotFixture.test.svelte';
 
 let bridge: FakeBridge;
+let profileId: string;
 
 async function openForm() {
   openPopup({ id: PopupId.TestDeepLinkForm });
@@ -25,7 +27,9 @@ async function openForm() {
 describe('test deep-link form', () => {
   beforeEach(async () => {
     await useKitPage();
-    ({ bridge } = await startFakeSession());
+    ({ bridge, profileId } = await startFakeSession());
+    bridge.control.receive(profileId, 0, 5_000_000n);
+    await expect.poll(() => BigInt(get(selectedAccount)?.balances.baseCoin.available ?? 0)).toBe(5_000_000n);
     registerDeepLinkPopups();
     registerSendPopups();
     displayNotifications.set([]);
@@ -50,6 +54,41 @@ describe('test deep-link form', () => {
     await screen.getByRole('button', { name: localize('actions.test') }).click();
     await expect.poll(() => get(popupState).id).toBe(PopupId.SendForm);
     await expect.element(screen.getByRole('textbox', { name: localize('general.recipient') })).toHaveValue(address);
+  });
+
+  it.each([
+    [
+      'a bad checksum',
+      (address: string) => `address=${address.slice(0, -1)}${address.endsWith('q') ? 'p' : 'q'}&amount=1000000`,
+      'error.send.invalidAddress',
+    ],
+    [
+      'the reserved tag',
+      (address: string) => `address=${address}&amount=1000000&tag=PARTICIPATE`,
+      'error.send.reservedTagKeyword',
+    ],
+    [
+      'an amount over the balance',
+      (address: string) => `address=${address}&amount=999000000`,
+      'error.send.amountTooHigh',
+    ],
+  ])('refuses a confirmation link with %s before anything can be sent', async (_, query, key) => {
+    const { screen, field } = await openForm();
+    await field.fill(`vantrel://wallet/sendConfirmation?${query(bridge.control.foreignAddress('link'))}`);
+    await screen.getByRole('button', { name: localize('actions.test') }).click();
+    await expect.poll(() => get(displayNotifications).map((entry) => entry.message)).toContain(localize(key));
+    await expect.poll(() => get(popupState).active).toBe(false);
+    expect(bridge.control.callNames()).not.toContain('prepareOutput');
+  });
+
+  it('opens the confirmation of a valid link with Cancel in place of Back', async () => {
+    const { screen, field } = await openForm();
+    await field.fill(
+      `vantrel://wallet/sendConfirmation?address=${bridge.control.foreignAddress('link')}&amount=1000000`,
+    );
+    await screen.getByRole('button', { name: localize('actions.test') }).click();
+    await expect.element(screen.getByRole('button', { name: localize('actions.send') })).toBeEnabled();
+    await expect.element(screen.getByRole('button', { name: localize('actions.cancel') })).toBeVisible();
   });
 
   it('Cancel closes the form and hands nothing on', async () => {
