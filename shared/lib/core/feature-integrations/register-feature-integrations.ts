@@ -25,7 +25,13 @@ import { watchPendingLedgerBlindSigningOutput } from '../ledger-device/pending-b
 
 function addNftOfNewOutput(account: AccountState, event: WalletApiEvent): void {
   const output = event.event['output'] as OutputDataJson;
-  const nft = buildNftFromNftOutput(output, account.depositAddress);
+  let nft;
+  try {
+    nft = buildNftFromNftOutput(output, account.depositAddress);
+  } catch (error) {
+    console.error(`NFT output ${output.outputId} was left out`, error);
+    return;
+  }
   addOrUpdateNftInAllAccountNfts(account.index, nft);
   addNftsToDownloadQueue(account.index, [nft]);
 }

@@ -90,17 +90,31 @@ function isNftOutput(entry: OutputDataJson): boolean {
   return entry.output.type === OutputType.Nft;
 }
 
+/** The record, or absent (and logged) for an output whose NFT id could not name a media folder. */
+function tryBuildNft(entry: OutputDataJson, accountAddress: string, calculateFlags: boolean): Nft | undefined {
+  try {
+    return buildNftFromNftOutput(entry, accountAddress, calculateFlags);
+  } catch (error) {
+    console.error(`NFT output ${entry.outputId} was left out`, error);
+    return undefined;
+  }
+}
+
 /** The account's NFTs: those it holds, then those it once held (not spendable), newest first. */
 export async function loadNftsForAccount(account: NftAccount): Promise<void> {
   const nfts: Nft[] = [];
   const unspent = (await account.unspentOutputs()) as OutputDataJson[];
-  for (const entry of unspent.filter(isNftOutput)) nfts.push(buildNftFromNftOutput(entry, account.depositAddress));
+  for (const entry of unspent.filter(isNftOutput)) {
+    const nft = tryBuildNft(entry, account.depositAddress, true);
+    if (nft) nfts.push(nft);
+  }
   const all = ((await account.outputs()) as OutputDataJson[]).filter(isNftOutput);
   all.sort((a, b) => (b.metadata?.milestoneTimestampBooked ?? 0) - (a.metadata?.milestoneTimestampBooked ?? 0));
   for (const entry of all) {
     const id = getNftId(entry.output.nftId ?? EMPTY_HEX_ID, entry.outputId);
     if (nfts.some((nft) => nft.id === id)) continue;
-    nfts.push(buildNftFromNftOutput(entry, account.depositAddress, false));
+    const nft = tryBuildNft(entry, account.depositAddress, false);
+    if (nft) nfts.push(nft);
   }
   allAccountNfts.update((current) => ({ ...current, [account.index]: nfts }));
 }

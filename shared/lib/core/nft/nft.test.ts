@@ -236,7 +236,7 @@ describe('composeUrlFromNftUri and flags', () => {
 });
 
 describe('NFT stores', () => {
-  it('loads held NFTs first, then former ones as not spendable, and sorts the query by name', async () => {
+  it('loads held NFTs first, then former ones as not spendable, leaves out an id that cannot name a folder, and sorts the query by name', async () => {
     const held = nftOutput(metadata({ name: 'zebra' }));
     const former = nftOutput(metadata({ name: 'Apple' }), { nftId: fixtureId('nft-2') });
     const account = {
@@ -250,6 +250,13 @@ describe('NFT stores', () => {
     };
     activeAccounts.set([account as unknown as AccountState]);
     selectedAccountIndex.set(0);
+    const odd = nftOutput(metadata({}), { nftId: `0x${'AB'.repeat(32)}` });
+    account.outputs = async () => [
+      { ...held, metadata: {} },
+      { ...former, metadata: { milestoneTimestampBooked: 5 } },
+      { ...odd, metadata: {} },
+    ];
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await loadNftsForAccount(account);
     expect(get(allAccountNfts)[0]?.map((nft) => [nft['name'], nft.isSpendable])).toEqual([
       ['zebra', true],
