@@ -6,8 +6,11 @@ import { selectedAccount } from '@shared/lib/core/account/account-stores';
 import { localize } from '@shared/lib/core/i18n/localizer';
 import { PopupId } from '@shared/lib/core/popup/popup-id';
 import { closePopup, openPopup } from '@shared/lib/core/popup/popup-state';
-import { resetNewTokenTransactionDetails } from '@shared/lib/core/send';
+import { NewTransactionType, resetNewTokenTransactionDetails, setNewTransactionDetails } from '@shared/lib/core/send';
+import { SubjectType } from '@shared/lib/core/activity/activity-types';
+import { TokenStandard } from '@shared/lib/core/asset/asset-types';
 import { startFakeSession } from '@shared/lib/core/testing';
+import { tick } from 'svelte';
 import { get } from 'svelte/store';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
@@ -60,6 +63,25 @@ describe.runIf(import.meta.env['VITE_VIEW_SCREENSHOTS'] === '1')('send road scre
       const menu = document.querySelector<HTMLElement>('[data-label="modal"]');
       await expect.poll(() => (menu ? getComputedStyle(menu).opacity : '')).toBe('1');
       await page.screenshot({ path: `${OUT}/${scheme}/send-confirmation-expiration-menu.png` });
+      closePopup(true);
+      await tick();
+
+      setNewTransactionDetails({
+        type: NewTransactionType.TokenTransfer,
+        asset: {
+          id: `0x08${'ab'.repeat(37)}`,
+          standard: TokenStandard.Zrc30,
+          hidden: false,
+          metadata: { standard: TokenStandard.Zrc30, name: 'Fine', symbol: 'FIN', decimals: 18 },
+        },
+        rawAmount: '12345678901234567890123',
+        unit: 'FIN',
+        recipient: { type: SubjectType.Address, address: bridge.control.foreignAddress('token') },
+        tag: 'Invoice 2027-001',
+      });
+      openPopup({ id: PopupId.SendConfirmation, overflow: true });
+      await expect.element(screen.getByRole('button', { name: localize('actions.send') })).toBeEnabled();
+      await page.screenshot({ path: `${OUT}/${scheme}/send-confirmation-native-token.png` });
       closePopup(true);
 
       openPopup({ id: PopupId.TestDeepLinkForm });
