@@ -2,7 +2,6 @@
 import { get } from 'svelte/store';
 import { UnknownProfileTypeError } from '../error/kinds/profile-errors';
 import { updateLedgerNanoStatus } from '../ledger-device/ledger-device-state';
-import { handleLedgerTransactionProgress } from '../ledger-device/ledger-transaction-progress';
 import { getOnboardingBaseToken, onboardingProfile, RestoreProfileType } from '../onboarding/onboarding-profile';
 import { formatTokenAmountBestMatch } from '../asset/token-amounts';
 import { localize } from '../i18n/localizer';
@@ -11,17 +10,23 @@ import { ProfileType } from '../profile/profile-type';
 import {
   corvainClaimingProfileManager,
   createWalletAccount,
+  getWalletAccounts,
   profileManager,
   recoverWalletAccounts,
 } from '../profile-manager/profile-manager';
 import {
+  copyBastionFileToProfileDirectory,
   getTemporaryProfileManagerStorageDirectory,
   initialiseProfileManager,
   subscribeToWalletApiEvents,
 } from '../profile-manager/profile-manager-lifecycle';
 import { getSecretManagerFromProfileType } from '../profile-manager/profile-manager-options';
-import { WalletApiEventType, type WalletApiEvent } from '../profile-manager/types';
-import { MissingCorvainClaimingProfileManagerError } from '../error/kinds/claiming-errors';
+import { WalletApiEventType } from '../profile-manager/types';
+import { handleTransactionProgressEvent } from '../wallet-events/transaction-progress-handler';
+import {
+  CannotInitialiseCorvainClaimingAccountError,
+  MissingCorvainClaimingProfileManagerError,
+} from '../error/kinds/claiming-errors';
 import {
   findCorvainRewards,
   handleTransactionInclusionEventForCorvainClaiming,
@@ -29,6 +34,7 @@ import {
   setTotalUnclaimedCorvainRewards,
   updateCorvainClaimingAccount,
   type ClaimingWalletAccount,
+  type CorvainClaimingAccount,
 } from './claiming';
 import {
   CLAIMING_ACCOUNT_START_INDEX,
@@ -117,6 +123,36 @@ export async function searchForCorvainRewards(): Promise<void> {
   }
 }
 
+async function prepareFirstClaimingAccount(): Promise<CorvainClaimingAccount> {
+  const account = (await createWalletAccount({}, corvainClaimingProfileManager)) as unknown as ClaimingWalletAccount;
+  const twin = (await createWalletAccount({}, profileManager)) as unknown as ClaimingWalletAccount;
+  const prepared = await prepareCorvainClaimingAccount(account, twin, true);
+  updateCorvainClaimingAccount(prepared);
+  return prepared;
+}
+
+/** A backup may hold several accounts: each gets a twin of the same alias; answers the first. */
+async function prepareBastionClaimingAccounts(): Promise<CorvainClaimingAccount> {
+  let accounts = (await getWalletAccounts(corvainClaimingProfileManager)) as unknown as ClaimingWalletAccount[];
+  if (accounts.length === 0) {
+    accounts = [(await createWalletAccount({}, corvainClaimingProfileManager)) as unknown as ClaimingWalletAccount];
+  }
+  accounts.sort((a, b) => a.getMetadata().index - b.getMetadata().index);
+  const prepared: CorvainClaimingAccount[] = [];
+  for (const account of accounts) {
+    const twin = (await createWalletAccount(
+      { alias: account.getMetadata().alias },
+      profileManager,
+    )) as unknown as ClaimingWalletAccount;
+    const record = await prepareCorvainClaimingAccount(account, twin, true);
+    updateCorvainClaimingAccount(record);
+    prepared.push(record);
+  }
+  const [first] = prepared;
+  if (!first) throw new Error('The backup gave no account');
+  return first;
+}
+
 /**
  * Opens the seed a second time on the Zemo coin type in the temporary folder, with the
  * onboarding profile's secrets, and prepares its first account beside its twin.
@@ -125,6 +161,8 @@ export async function initialiseCorvainClaimingProfileManager(): Promise<void> {
   const profile = get(onboardingProfile);
   if (!profile) throw new Error('No onboarding profile');
   const folder = await getTemporaryProfileManagerStorageDirectory();
+  const isBastionRestore = profile.restoreProfileType === RestoreProfileType.Bastion;
+  if (isBastionRestore) await copyBastionFileToProfileDirectory(folder, profile.importFilePath ?? '');
   const manager = await initialiseProfileManager(
     folder,
     ZEMO_COIN_TYPE,
@@ -139,9 +177,7 @@ export async function initialiseCorvainClaimingProfileManager(): Promise<void> {
     profileManager: manager,
     eventMap: {
       [WalletApiEventType.TransactionInclusion]: handleTransactionInclusionEventForCorvainClaiming,
-      [WalletApiEventType.TransactionProgress]: (error: unknown, event?: WalletApiEvent) => {
-        if (!error && event) handleLedgerTransactionProgress(event.event['progress']);
-      },
+      [WalletApiEventType.TransactionProgress]: handleTransactionProgressEvent,
     },
   });
   if (profile.restoreProfileType === RestoreProfileType.Mnemonic && profile.mnemonic?.length) {
@@ -149,10 +185,13 @@ export async function initialiseCorvainClaimingProfileManager(): Promise<void> {
   }
   await manager.startBackgroundSync({ syncOnlyMostBasicOutputs: true, syncIncomingTransactions: true } as never);
   if (!get(corvainClaimingProfileManager)) throw new MissingCorvainClaimingProfileManagerError();
-  const account = (await createWalletAccount({}, corvainClaimingProfileManager)) as unknown as ClaimingWalletAccount;
-  const twin = (await createWalletAccount({}, profileManager)) as unknown as ClaimingWalletAccount;
-  const prepared = await prepareCorvainClaimingAccount(account, twin, true);
-  updateCorvainClaimingAccount(prepared);
+  let prepared: CorvainClaimingAccount;
+  try {
+    prepared = isBastionRestore ? await prepareBastionClaimingAccounts() : await prepareFirstClaimingAccount();
+  } catch (error) {
+    console.error(error);
+    throw new CannotInitialiseCorvainClaimingAccountError();
+  }
   if (prepared.unclaimedRewards > 0) {
     showAppNotification({
       type: 'success',

@@ -9,6 +9,7 @@ import { ProfileType } from '../profile/profile-type';
 import { startFakeSession, type FakeBridge } from '../testing';
 import {
   filterCorvainClaimingOutputs,
+  getCorvainClaimingAccounts,
   getBoundAccounts,
   handleTransactionInclusionEventForCorvainClaiming,
   hasUserClaimedRewards,
@@ -17,6 +18,7 @@ import {
 } from './claiming';
 import {
   claimingSearchState,
+  initialiseCorvainClaimingProfileManager,
   isBreadthSearchRound,
   resetCorvainClaimingSearch,
   searchForCorvainRewards,
@@ -179,5 +181,37 @@ describe('claiming inclusion', () => {
       State.FullyClaimed,
     );
     expect(get(displayNotifications)[0]?.type).toBe('success');
+  });
+});
+
+describe('starting the claim of a Bastion restore', () => {
+  it('opens the backup on coin type 4218 in the temporary folder and pairs its account with a twin of its alias', async () => {
+    // A fresh session: the profile's wallet holds only its first account.
+    ({ bridge } = await startFakeSession());
+    const backup = '/home/me/rewards.bastion';
+    bridge.control.addFile(backup, 'pw');
+    onboardingProfile.set({
+      id: 'onboarding',
+      type: ProfileType.Software,
+      restoreProfileType: 'bastion',
+      importFilePath: backup,
+      bastionPassword: 'pw',
+      clientOptions: {},
+      corvainClaimingAccounts: [],
+    } as never);
+    await initialiseCorvainClaimingProfileManager();
+    expect(bridge.control.copiedFiles.at(-1)).toEqual({
+      source: backup,
+      destination: '/fake/user-data/__storage__/temp/wallet.bastion',
+    });
+    const [record] = getCorvainClaimingAccounts();
+    expect(record?.state).toBe(State.UnclaimedWithoutRewards);
+    expect(record?.twinAccount?.getMetadata().alias).toBe(record?.getMetadata().alias);
+    expect(
+      bridge.control.calls.find(
+        (call) =>
+          call.method === 'createWallet' && (call.args[1] as { coinType?: number })?.coinType === ZEMO_COIN_TYPE,
+      ),
+    ).toBeDefined();
   });
 });
