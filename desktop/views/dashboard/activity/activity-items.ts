@@ -1,4 +1,5 @@
 // The activity list's rows: activities newest first, each month opened by a heading with its count.
+// Rebuilt every second (the claim-status pass republishes the list), so each month is formatted once.
 import type { Activity } from '@shared/lib/core';
 import { getMonthYear, localize } from '@shared/lib/core';
 
@@ -14,14 +15,27 @@ export function getMonthTitle(date: Date, now: Date): string {
   return month === getMonthYear(now) ? localize('general.thisMonth') : month;
 }
 
+function monthKey(date: Date): number {
+  return date.getFullYear() * 12 + date.getMonth();
+}
+
 export function buildActivityListItems(activities: readonly Activity[], now: Date = new Date()): ActivityListItem[] {
-  const titles = activities.map((activity) => getMonthTitle(activity.time, now));
-  const counts = new Map<string, number>();
-  for (const title of titles) counts.set(title, (counts.get(title) ?? 0) + 1);
+  const keys = activities.map((activity) => monthKey(activity.time));
+  const counts = new Map<number, number>();
+  for (const key of keys) counts.set(key, (counts.get(key) ?? 0) + 1);
+  const titles = new Map<number, string>();
+  const titleOf = (key: number, date: Date): string => {
+    let title = titles.get(key);
+    if (title === undefined) {
+      title = getMonthTitle(date, now);
+      titles.set(key, title);
+    }
+    return title;
+  };
   return activities.map((activity, index) => {
-    const title = titles[index] ?? '';
-    return index === 0 || titles[index - 1] !== title
-      ? { title, amount: counts.get(title) ?? 0, activity }
+    const key = keys[index] ?? 0;
+    return index === 0 || keys[index - 1] !== key
+      ? { title: titleOf(key, activity.time), amount: counts.get(key) ?? 0, activity }
       : { activity };
   });
 }

@@ -13,10 +13,10 @@ const HEX = '0123456789abcdef';
 
 export function fakeHexId(seed: number, length = 64): string {
   let text = '0x';
-  let value = seed * 2654435761;
+  let value = (seed * 0x9e3779b1) | 0;
   for (let index = 0; index < length; index += 1) {
-    value = (value * 1103515245 + 12345) >>> 0;
-    text += HEX[value % 16];
+    value = (Math.imul(value, 1103515245) + 12345) | 0;
+    text += HEX[(value >>> 16) & 15];
   }
   return text;
 }

@@ -1,0 +1,78 @@
+// Measurements for `npm run bench -- dashboard`: skipped unless the benchmark script runs this file.
+import { useKitPage } from '@shared/components/testing';
+import { activeProfile, setAccountActivities } from '@shared/lib/core';
+import { startFakeSession } from '@shared/lib/core/testing';
+import { tick } from 'svelte';
+import { get } from 'svelte/store';
+import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-svelte';
+import { manyActivities } from './testing/activity-records';
+import DashboardFixture from './testing/DashboardFixture.test.svelte';
+import PlainActivityList from './testing/PlainActivityList.test.svelte';
+
+const COUNT = 10_000;
+const enabled = Boolean(import.meta.env['VITE_DASHBOARD_BENCH']);
+const KINDS = String(import.meta.env['VITE_DASHBOARD_BENCH_KINDS'] ?? 'virtual,plain').split(',') as (
+  'virtual' | 'plain'
+)[];
+
+function nextFrame(): Promise<number> {
+  return new Promise((resolve) => requestAnimationFrame(resolve));
+}
+
+/** Time from the data being set until the first tile is drawn and painted. */
+async function timeToVisible(selector: string): Promise<number> {
+  const start = performance.now();
+  setAccountActivities(0, manyActivities(COUNT, String(get(activeProfile).network?.coinType ?? '')));
+  await tick();
+  while (!document.querySelector(`${selector} [data-label="activity-tile"]`)) await nextFrame();
+  await nextFrame();
+  return performance.now() - start;
+}
+
+/** Scrolls the element towards the bottom, a step a frame; answers the frame times. */
+async function scrollFrames(element: HTMLElement, maxFrames = Infinity): Promise<number[]> {
+  const frames: number[] = [];
+  element.scrollTop = 0;
+  let last = await nextFrame();
+  // Half a screen a frame: a fast, steady scroll through the whole list.
+  const step = Math.ceil(element.clientHeight / 2);
+  while (element.scrollTop + element.clientHeight < element.scrollHeight - 1 && frames.length < maxFrames) {
+    element.scrollTop += step;
+    const now = await nextFrame();
+    frames.push(now - last);
+    last = now;
+  }
+  return frames;
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+}
+
+describe.runIf(enabled)('dashboard benchmark', () => {
+  it('measures the virtualised list beside the plain one', { timeout: 240_000 }, async () => {
+    await useKitPage();
+    const results: Record<string, number> = {};
+    for (const kind of KINDS) {
+      await startFakeSession();
+      const screen = kind === 'virtual' ? await render(DashboardFixture) : await render(PlainActivityList);
+      const selector = kind === 'virtual' ? '.activity-list' : '[data-label="plain-list"]';
+      results[`${kind}.visibleMs`] = await timeToVisible(selector);
+      const scroller = document.querySelector<HTMLElement>(
+        kind === 'virtual' ? '.activity-list [data-label="virtual-viewport"]' : selector,
+      );
+      if (!scroller) throw new Error('No scrolling element');
+      // The plain list is sampled over its first 600 frames: all of it would take minutes.
+      const frames = await scrollFrames(scroller, kind === 'plain' ? 600 : Infinity);
+      results[`${kind}.p95FrameMs`] = percentile(frames, 95);
+      results[`${kind}.frames`] = frames.length;
+      results[`${kind}.domTiles`] = document.querySelectorAll('[data-label="activity-tile"]').length;
+      await screen.unmount();
+    }
+    // The benchmark script reads this line.
+    console.log('DASHBOARD-BENCH', JSON.stringify(results));
+    expect(results['virtual.domTiles']).toBeLessThan(100);
+  });
+});
