@@ -51,12 +51,34 @@ const PHRASE =
     ' ',
   );
 
-installFakeBridge({ mnemonic: FAKE_MNEMONIC });
+const bridge = installFakeBridge({ mnemonic: FAKE_MNEMONIC });
+// The menu the host builds from the page's labels, as the title bar draws it.
+const item = (index: number, label: string, accelerator?: string) => ({
+  index,
+  type: 'normal' as const,
+  label,
+  enabled: true,
+  ...(accelerator ? { accelerator } : {}),
+});
+const MENU = [
+  {
+    index: 0,
+    type: 'submenu' as const,
+    label: 'Vantrel Corvain',
+    enabled: true,
+    submenu: [item(0, 'About Vantrel Corvain'), item(1, 'Quit', 'CmdOrCtrl+Q')],
+  },
+  { index: 1, type: 'submenu' as const, label: 'Edit', enabled: true, submenu: [item(0, 'Undo', 'CmdOrCtrl+Z')] },
+  { index: 2, type: 'submenu' as const, label: 'Help', enabled: true, submenu: [item(0, 'FAQ')] },
+];
+Object.assign(globalThis, { hostApi: { ...bridge.hostApi, getMenuModel: async () => MENU } });
 localStorage.clear();
 dictionary.set({ en: en as never });
 locale.set('en');
 appSettings.update((settings) => ({ ...settings, darkMode: dark, theme: dark ? 'dark' : 'light' }) as typeof settings);
 registerViewPopups();
+// The window as on Linux: the page draws the host's menu in the title bar.
+platform.set(Platform.Linux);
 lastAcceptedTermsOfService.set(2);
 lastAcceptedPrivacyPolicy.set(2);
 
