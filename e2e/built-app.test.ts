@@ -5,6 +5,8 @@ import { startHost } from '@desktop/main/start-host';
 import { APP_ORIGIN } from '@desktop/shell/chromium/app-files';
 import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '@desktop/shell/chromium';
 import { createHash } from 'node:crypto';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -95,5 +97,27 @@ describe('the built app', () => {
     expect(fetched.pdf).toMatchObject({ status: 200, url: `${APP_ORIGIN}/assets/recovery-kit.pdf` });
     expect(sha256(Uint8Array.from(fetched.pdf.bytes))).toBe(sha256(pdf));
     expect(Buffer.from(fetched.pdf.bytes.slice(0, 5)).toString('latin1')).toBe('%PDF-');
+  });
+
+  it('reaches a service on this machine, as it reaches the local test network', async () => {
+    // Chromium asks before a page may reach loopback; the host answers for the user, so no request is lost.
+    const server = createServer((_request, response) => {
+      response.writeHead(200, { 'access-control-allow-origin': APP_ORIGIN, 'content-type': 'application/json' });
+      response.end('{"isHealthy":true}');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/health`;
+      const answer = await page.evaluate(async (target) => {
+        try {
+          return await (await fetch(target)).json();
+        } catch (error) {
+          return String(error);
+        }
+      }, url);
+      expect(answer).toEqual({ isHealthy: true });
+    } finally {
+      server.close();
+    }
   });
 });

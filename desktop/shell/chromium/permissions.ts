@@ -39,7 +39,8 @@ const DESCRIPTORS: Readonly<Record<string, readonly PermissionDescriptor[]>> = {
   nfc: [{ name: 'nfc' }],
   'captured-surface-control': [{ name: 'captured-surface-control' }],
   'web-app-installation': [{ name: 'web-app-installation' }],
-  'local-network-access': [{ name: 'local-network-access' }],
+  // Chromium has split the older single permission into one for loopback and one for the local network.
+  'local-network-access': [{ name: 'local-network-access' }, { name: 'loopback-network' }, { name: 'local-network' }],
 };
 
 export const PERMISSION_NAMES: readonly string[] = Object.keys(DESCRIPTORS);
