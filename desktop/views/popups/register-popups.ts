@@ -1,6 +1,8 @@
 import { registerPopupComponent } from '@shared/components';
 import { PopupId } from '@shared/lib/core/popup/popup-id';
 import AppDeprecationPopup from './AppDeprecationPopup.svelte';
+import BackupBastionPopup from './BackupBastionPopup.svelte';
+import DeleteProfilePopup from './DeleteProfilePopup.svelte';
 import MetricSystemInfoPopup from './MetricSystemInfoPopup.svelte';
 import UnlockBastionPopup from './UnlockBastionPopup.svelte';
 import { registerBalancePopups } from '../balance/balance-popups';
@@ -10,6 +12,8 @@ import { registerSendPopups } from '../send/send-popups';
 /** Puts the popups these views build in the places of their stand-ins. */
 export function registerViewPopups(): void {
   registerPopupComponent(PopupId.AppDeprecation, AppDeprecationPopup);
+  registerPopupComponent(PopupId.BackupBastion, BackupBastionPopup);
+  registerPopupComponent(PopupId.DeleteProfile, DeleteProfilePopup);
   registerPopupComponent(PopupId.MetricSystemInfo, MetricSystemInfoPopup);
   registerPopupComponent(PopupId.UnlockBastion, UnlockBastionPopup);
   registerSendPopups();

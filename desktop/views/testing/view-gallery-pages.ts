@@ -22,6 +22,8 @@ export const VIEW_GALLERY_VIEWS = [
   'popup-app-deprecation',
   'popup-metric-system-info',
   'popup-unlock-bastion',
+  'popup-backup-bastion',
+  'popup-delete-profile',
 ] as const;
 
 export type ViewGalleryView = (typeof VIEW_GALLERY_VIEWS)[number];

@@ -185,6 +185,16 @@ switch (view) {
     component = WelcomeView as never;
     openPopup({ id: PopupId.MetricSystemInfo });
     break;
+  case 'popup-backup-bastion':
+    component = WelcomeView as never;
+    openPopup({ id: PopupId.BackupBastion });
+    break;
+  case 'popup-delete-profile':
+    onboardingProfile.set(null);
+    loadPersistedProfileIntoActiveProfile('p0');
+    component = SelectProfileView as never;
+    openPopup({ id: PopupId.DeleteProfile });
+    break;
   case 'popup-unlock-bastion':
     component = WelcomeView as never;
     openPopup({ id: PopupId.UnlockBastion });
