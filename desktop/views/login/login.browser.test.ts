@@ -125,6 +125,53 @@ describe('login', () => {
   });
 });
 
+describe('an old Bastion snapshot at login', () => {
+  it(
+    'copies and migrates the snapshot, keeps the password, saves no backup and logs in',
+    { timeout: 40_000 },
+    async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      const { bridge } = await startAppPage({
+        ...WITH_PROFILE,
+        setUp: async (fake) => {
+          await WITH_PROFILE.setUp();
+          profiles.update((list) => list.map((entry) => ({ ...entry, bastionVersion: 2 as never })));
+          // The old snapshot on the fake disk, under the profile's password.
+          fake.control.addFile(
+            `/fake/user-data/__storage__/${get(profiles)[0]?.id ?? ''}/wallet.bastion`,
+            'fake bastion password',
+          );
+        },
+      });
+      await passSplashAndChooseProfile();
+      await typePin(PIN);
+      await expect.element(page.getByRole('heading', { name: 'Update your Bastion snapshot' })).toBeVisible();
+      await page.getByLabelText('Password', { exact: true }).fill('fake bastion password');
+      await page.getByRole('button', { name: 'Update and continue' }).click();
+      await expect.element(page.getByRole('heading', { name: 'Change password' })).toBeVisible();
+      const id = get(profiles)[0]?.id ?? '';
+      const folder = `/fake/user-data/__storage__/${id}`;
+      const names = bridge.control.callNames();
+      expect(names.indexOf('copyFile')).toBeLessThan(names.indexOf('migrateBastionSnapshotV2ToV3'));
+      expect(bridge.control.calls.find((call) => call.method === 'copyFile')?.args).toEqual([
+        `${folder}/wallet.bastion`,
+        `${folder}/wallet.bastion.v2-copy`,
+      ]);
+      expect(get(profiles)[0]?.bastionVersion).toBe(3);
+      await page.getByRole('button', { name: 'Skip and keep the password' }).click();
+      await expect.element(page.getByRole('heading', { name: 'Your Bastion snapshot is updated' })).toBeVisible();
+      bridge.control.answerSaveDialog(undefined);
+      await page.getByRole('button', { name: 'Save a backup' }).click();
+      await expect.poll(() => get(appRoute), { timeout: 20_000 }).toBe('dashboard');
+      expect(
+        bridge.control.calls
+          .filter((call) => call.method === 'trackEvent' && call.args[0] === 'bastion-migration')
+          .map((call) => call.args[1]),
+      ).toEqual([{ success: true }]);
+    },
+  );
+});
+
 describe('idle lock', () => {
   it.each([
     ['no activity for the whole timeout', async () => vi.advanceTimersByTimeAsync(5 * 60_000), false],
