@@ -25,6 +25,9 @@ import EnterPinView from '../login/EnterPinView.svelte';
 import LoadProfileView from '../login/LoadProfileView.svelte';
 import { pinAttempts } from '../login/pin-lock';
 import SelectProfileView from '../login/SelectProfileView.svelte';
+import ChangePasswordView from '../login/update-bastion/ChangePasswordView.svelte';
+import SaveBackupView from '../login/update-bastion/SaveBackupView.svelte';
+import UpdateBastionView from '../login/update-bastion/UpdateBastionView.svelte';
 import ChooseOnboardingFlowView from '../onboarding/ChooseOnboardingFlowView.svelte';
 import EnterNameView from '../onboarding/complete/EnterNameView.svelte';
 import FinishOnboardingView from '../onboarding/complete/FinishOnboardingView.svelte';
@@ -171,6 +174,17 @@ switch (view) {
   case 'load-profile':
     loginProgress.set({ stepCount: 5, stepMessage: 'loadAssets' });
     component = LoadProfileView as never;
+    break;
+  case 'update-bastion':
+    component = UpdateBastionView as never;
+    break;
+  case 'update-bastion-change-password':
+    component = ChangePasswordView as never;
+    props = { oldPassword: 'old password' };
+    break;
+  case 'update-bastion-save-backup':
+    component = SaveBackupView as never;
+    props = { password: 'old password' };
     break;
   case 'title-bar-windows':
     platform.set(Platform.Windows);
