@@ -156,7 +156,7 @@ describe('a new user', { timeout: 120_000 }, () => {
     await shell?.shutdown();
     const page = await startApp();
     await closeNotice(page);
-    await page.getByRole('button', { name: NAME, exact: true }).click();
+    await page.getByRole('button', { name: new RegExp(`^${NAME}`) }).click();
     await typePin(page, 'Enter your PIN', '111111');
     await page.getByText('1 incorrect attempt', { exact: true }).waitFor(TIMEOUT);
     await typePin(page, 'Enter your PIN', PIN);
