@@ -3,7 +3,7 @@ import { onboardingProfile } from '@shared/lib/core/onboarding/onboarding-profil
 import { activeProfile, resetActiveProfile } from '@shared/lib/core/profile/active-profile';
 import { profiles } from '@shared/lib/core/profile/profiles';
 import { destroyProfileManager } from '@shared/lib/core/profile-manager/profile-manager-lifecycle';
-import { appRoute } from '@shared/lib/core/router/router-stores';
+import { appRoute, loginRoute } from '@shared/lib/core/router/router-stores';
 import { createSoftwareProfile, startFakeSession } from '@shared/lib/core/testing';
 import { get } from 'svelte/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -122,6 +122,20 @@ describe('login', () => {
     });
     await passSplashAndChooseProfile();
     await expect.element(page.getByText('1 incorrect attempt', { exact: true })).toBeVisible();
+  });
+});
+
+describe('the password asked for at login', () => {
+  it('ends the login when the password popup is closed with Escape', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    await startAppPage(WITH_PROFILE);
+    await passSplashAndChooseProfile();
+    await typePin(PIN);
+    await expect.element(page.getByRole('heading', { name: 'Enter your Bastion password' })).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.element(page.getByRole('heading', { name: 'Enter your Bastion password' })).not.toBeInTheDocument();
+    await expect.poll(() => get(loginRoute)).toBe('enterPin');
+    expect(get(get(activeProfile).loggedIn)).toBe(false);
   });
 });
 
