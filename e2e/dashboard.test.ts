@@ -1,111 +1,29 @@
 // The dashboard on the real host, bridge, wallet library and devnet, through what the page shows: a new
 // profile reaches the dashboard, faucet funds arrive as an incoming activity and a balance, a second
 // wallet is added, the receive address is copied and an activity's details open.
-import { DEFAULT_BUILD_SETTINGS, PRODUCT_NAME } from '@desktop/config';
-import { startHost } from '@desktop/main/start-host';
-import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '@desktop/shell/chromium';
-import { startDevnet, type RunningDevnet } from '@devnet/index';
-import type { Keychain } from '@desktop/main/keychain';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { memoryKeychain, ROOT, STATIC_PAGES } from './host-fixtures/harness';
+import {
+  closeNotice,
+  NAME,
+  PASSWORD,
+  PIN,
+  prepareBuiltApp,
+  TIMEOUT,
+  typePin,
+  type BuiltApp,
+} from './app-fixtures/built-app';
 
-const PASSWORD = 'correct horse battery staple';
-const PIN = '482913';
-const NAME = 'Savings';
-const TIMEOUT = { timeout: 30_000 };
-
-let scratch: string;
-let built: string;
-let devnet: RunningDevnet;
-let shell: ChromiumShell | undefined;
-let keychain: Keychain;
-
-function isFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
-  });
-}
-
-/** A node port whose service ports (+2 … +5) are free too: the page is built against all of them. */
-async function freeDevnetPort(): Promise<number> {
-  for (;;) {
-    const port = 20_000 + 2 * Math.floor(Math.random() * 15_000);
-    const offsets = [0, 2, 3, 4, 5];
-    if ((await Promise.all(offsets.map((offset) => isFree(port + offset)))).every(Boolean)) return port;
-  }
-}
-
-async function startApp(): Promise<Page> {
-  shell = createChromiumShell({
-    name: PRODUCT_NAME,
-    version: '1.0.0',
-    isPackaged: true,
-    appPath: ROOT,
-    userDataPath: path.join(scratch, 'user-data'),
-    headless: true,
-    exitOnQuit: false,
-    powerMonitorCommand: null,
-    warn: () => undefined,
-  });
-  const host = await startHost(shell, {
-    argv: ['node', 'main.ts'],
-    packaged: true,
-    appPages: built,
-    staticPages: STATIC_PAGES,
-    devServerUrl: 'http://127.0.0.1:5173/',
-    buildSettings: DEFAULT_BUILD_SETTINGS,
-    processHooks: false,
-    keychain,
-  });
-  if (!host) throw new Error('Another instance holds the test user-data folder');
-  return ((await host.ready) as ChromiumWindow).page;
-}
-
-async function closeNotice(page: Page): Promise<void> {
-  const notice = page.getByText('Vantrel Corvain is no longer maintained', { exact: true });
-  await notice.waitFor(TIMEOUT);
-  await page.keyboard.press('Escape');
-  await notice.waitFor({ state: 'detached' });
-}
-
-async function typePin(page: Page, label: string, pin: string): Promise<void> {
-  await page.getByRole('group', { name: label }).locator('input').first().focus();
-  await page.keyboard.type(pin);
-}
+let app: BuiltApp;
+let devnet: BuiltApp['devnet'];
+const startApp = (): Promise<Page> => app.start();
 
 beforeAll(async () => {
-  scratch = mkdtempSync(path.join(tmpdir(), 'dashboard-e2e-'));
-  built = path.join(scratch, 'dist');
-  const port = await freeDevnetPort();
-  devnet = await startDevnet({ port, milestoneIntervalMs: 200 });
-  const previous = process.env['VITE_DEVNET_PORT'];
-  process.env['VITE_DEVNET_PORT'] = String(port);
-  try {
-    await build({
-      configFile: path.join(ROOT, 'vite.build.config.js'),
-      logLevel: 'warn',
-      build: { outDir: built, emptyOutDir: true },
-    });
-  } finally {
-    if (previous === undefined) delete process.env['VITE_DEVNET_PORT'];
-    else process.env['VITE_DEVNET_PORT'] = previous;
-  }
-  keychain = memoryKeychain();
+  app = await prepareBuiltApp('dashboard-e2e');
+  devnet = app.devnet;
 }, 120_000);
 
-afterAll(async () => {
-  await shell?.shutdown();
-  await devnet?.stop();
-  rmSync(scratch, { recursive: true, force: true });
-});
+afterAll(() => app?.stop());
 
 async function onboard(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Send, Receive & Manage your Corvain tokens' }).waitFor(TIMEOUT);
@@ -169,13 +87,7 @@ describe('the dashboard', { timeout: 180_000 }, () => {
     await page.getByRole('heading', { name: 'Transaction details' }).waitFor(TIMEOUT);
     await page.keyboard.press('Escape');
 
-    await page
-      .getByRole('button', { name: /^Wallet: / })
-      .click({ timeout: 10_000 })
-      .catch(async (error: unknown) => {
-        await page.screenshot({ path: path.join(tmpdir(), 'dashboard-e2e-failure.png') });
-        throw error;
-      });
+    await page.getByRole('button', { name: /^Wallet: / }).click({ timeout: 10_000 });
     await page.getByRole('button', { name: 'Add a wallet' }).click();
     await page.getByPlaceholder('Wallet name').fill('Second');
     await page.getByRole('button', { name: 'Create', exact: true }).click();

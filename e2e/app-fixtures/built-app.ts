@@ -1,0 +1,121 @@
+// The app as a user gets it: the page built against a devnet of its own, served by the real host,
+// started (and started again) on one user-data folder and one keychain.
+import { DEFAULT_BUILD_SETTINGS, PRODUCT_NAME } from '@desktop/config';
+import type { Keychain } from '@desktop/main/keychain';
+import { startHost } from '@desktop/main/start-host';
+import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '@desktop/shell/chromium';
+import { startDevnet, type RunningDevnet } from '@devnet/index';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { memoryKeychain, ROOT, STATIC_PAGES } from '../host-fixtures/harness';
+
+export const PASSWORD = 'correct horse battery staple';
+export const PIN = '482913';
+export const NAME = 'Savings';
+export const TIMEOUT = { timeout: 30_000 };
+
+export interface BuiltApp {
+  devnet: RunningDevnet;
+  /** Starts the host on the built page and answers its main window's page. */
+  start(): Promise<Page>;
+  /** Shuts the running host down, as quitting does. */
+  quit(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+function isFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
+/** A node port whose service ports (+2 … +5) are free too: the page is built against all of them. */
+async function freeDevnetPort(): Promise<number> {
+  for (;;) {
+    const port = 20_000 + 2 * Math.floor(Math.random() * 15_000);
+    const offsets = [0, 2, 3, 4, 5];
+    if ((await Promise.all(offsets.map((offset) => isFree(port + offset)))).every(Boolean)) return port;
+  }
+}
+
+async function buildPage(outDir: string, devnetPort: number): Promise<void> {
+  const previous = process.env['VITE_DEVNET_PORT'];
+  process.env['VITE_DEVNET_PORT'] = String(devnetPort);
+  try {
+    await build({
+      configFile: path.join(ROOT, 'vite.build.config.js'),
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    if (previous === undefined) delete process.env['VITE_DEVNET_PORT'];
+    else process.env['VITE_DEVNET_PORT'] = previous;
+  }
+}
+
+export async function prepareBuiltApp(name: string): Promise<BuiltApp> {
+  const scratch = mkdtempSync(path.join(tmpdir(), `${name}-`));
+  const built = path.join(scratch, 'dist');
+  const port = await freeDevnetPort();
+  const devnet = await startDevnet({ port, milestoneIntervalMs: 200 });
+  await buildPage(built, port);
+  const keychain: Keychain = memoryKeychain();
+  let shell: ChromiumShell | undefined;
+
+  const quit = async (): Promise<void> => {
+    await shell?.shutdown();
+    shell = undefined;
+  };
+  return {
+    devnet,
+    quit,
+    async start() {
+      shell = createChromiumShell({
+        name: PRODUCT_NAME,
+        version: '1.0.0',
+        isPackaged: true,
+        appPath: ROOT,
+        userDataPath: path.join(scratch, 'user-data'),
+        headless: true,
+        exitOnQuit: false,
+        powerMonitorCommand: null,
+        warn: () => undefined,
+      });
+      const host = await startHost(shell, {
+        argv: ['node', 'main.ts'],
+        packaged: true,
+        appPages: built,
+        staticPages: STATIC_PAGES,
+        devServerUrl: 'http://127.0.0.1:5173/',
+        buildSettings: DEFAULT_BUILD_SETTINGS,
+        processHooks: false,
+        keychain,
+      });
+      if (!host) throw new Error('Another instance holds the test user-data folder');
+      return ((await host.ready) as ChromiumWindow).page;
+    },
+    async stop() {
+      await quit();
+      await devnet.stop();
+      rmSync(scratch, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function closeNotice(page: Page): Promise<void> {
+  const notice = page.getByText('Vantrel Corvain is no longer maintained', { exact: true });
+  await notice.waitFor(TIMEOUT);
+  await page.keyboard.press('Escape');
+  await notice.waitFor({ state: 'detached' });
+}
+
+export async function typePin(page: Page, label: string, pin: string): Promise<void> {
+  await page.getByRole('group', { name: label }).locator('input').first().focus();
+  await page.keyboard.type(pin);
+}
