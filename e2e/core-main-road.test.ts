@@ -219,11 +219,18 @@ describe('the main road of the core library', { timeout: 90_000 }, () => {
         .get(core.selectedAccountActivities)
         .some((a) => a.direction === 'outgoing' && a.inclusionState === 'Confirmed'),
     );
-    const balances = await page.evaluate(() => {
-      const { core } = globalThis as unknown as PageGlobals;
-      return core.get(core.activeAccounts).map((account) => account.balances.baseCoin.total.toString());
-    });
-    expect(BigInt(balances[0] ?? '0')).toBe(FAUCET_AMOUNT - SENT);
+    // The balance follows the inclusion through its own sync: wait for it rather than race it.
+    await vi.waitFor(
+      async () => {
+        const balances = await page.evaluate(async () => {
+          const { core } = globalThis as unknown as PageGlobals;
+          await core.syncAccountBalance(0);
+          return core.get(core.activeAccounts).map((account) => account.balances.baseCoin.total.toString());
+        });
+        expect(BigInt(balances[0] ?? '0')).toBe(FAUCET_AMOUNT - SENT);
+      },
+      { timeout: 30_000, interval: 250 },
+    );
   });
 
   it('logs out tearing everything down, and logs in again from the persisted stores after a reload', async () => {

@@ -39,6 +39,8 @@ describe('field variants', () => {
     await screen.getByRole('button', { name: 'Search' }).click();
     const field = screen.getByPlaceholder('Search');
     await field.click();
+    // The copy scheduled when the field mounted runs on the real clock: let it pass before faking time.
+    await new Promise((resolve) => setTimeout(resolve, 600));
     vi.useFakeTimers();
     await userEvent.keyboard('a');
     vi.advanceTimersByTime(100);
