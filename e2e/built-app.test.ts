@@ -1,9 +1,8 @@
 // The app as `npm run build` leaves it: the built page, served by the real host on the app's origin,
 // fetches its locale file and the recovery-kit PDF from there.
-import { DEFAULT_BUILD_SETTINGS, PRODUCT_NAME } from '@desktop/config';
-import { startHost } from '@desktop/main/start-host';
+import { PRODUCT_NAME } from '@desktop/config';
 import { APP_ORIGIN } from '@desktop/shell/chromium/app-files';
-import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '@desktop/shell/chromium';
+import type { ChromiumShell } from '@desktop/shell/chromium';
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -11,10 +10,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAGE_FOLDER, pageFiles } from '../vite.build.config.js';
-import { memoryKeychain, ROOT, STATIC_PAGES } from './host-fixtures/harness';
+import { buildPage, startBuiltHost } from './app-fixtures/built-app';
 
 const sha256 = (bytes: Uint8Array): string => createHash('sha256').update(bytes).digest('hex');
 
@@ -26,34 +24,8 @@ let page: Page;
 beforeAll(async () => {
   scratch = mkdtempSync(path.join(tmpdir(), 'built-app-'));
   built = path.join(scratch, 'dist');
-  await build({
-    configFile: path.join(ROOT, 'vite.build.config.js'),
-    logLevel: 'warn',
-    build: { outDir: built, emptyOutDir: true },
-  });
-  shell = createChromiumShell({
-    name: PRODUCT_NAME,
-    version: '1.0.0',
-    isPackaged: true,
-    appPath: ROOT,
-    userDataPath: path.join(scratch, 'user-data'),
-    headless: true,
-    exitOnQuit: false,
-    powerMonitorCommand: null,
-    warn: () => undefined,
-  });
-  const host = await startHost(shell, {
-    argv: ['node', 'main.ts'],
-    packaged: true,
-    appPages: built,
-    staticPages: STATIC_PAGES,
-    devServerUrl: 'http://127.0.0.1:5173/',
-    buildSettings: DEFAULT_BUILD_SETTINGS,
-    processHooks: false,
-    keychain: memoryKeychain(),
-  });
-  if (!host) throw new Error('Another instance holds the test user-data folder');
-  page = ((await host.ready) as ChromiumWindow).page;
+  await buildPage(built);
+  ({ shell, page } = await startBuiltHost(built, path.join(scratch, 'user-data')));
 });
 
 afterAll(async () => {

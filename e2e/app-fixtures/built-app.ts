@@ -44,9 +44,10 @@ async function freeDevnetPort(): Promise<number> {
   }
 }
 
-async function buildPage(outDir: string, devnetPort: number): Promise<void> {
+/** Builds the page into `outDir`, against the devnet on `devnetPort` when one is given. */
+export async function buildPage(outDir: string, devnetPort?: number): Promise<void> {
   const previous = process.env['VITE_DEVNET_PORT'];
-  process.env['VITE_DEVNET_PORT'] = String(devnetPort);
+  if (devnetPort !== undefined) process.env['VITE_DEVNET_PORT'] = String(devnetPort);
   try {
     await build({
       configFile: path.join(ROOT, 'vite.build.config.js'),
@@ -57,6 +58,37 @@ async function buildPage(outDir: string, devnetPort: number): Promise<void> {
     if (previous === undefined) delete process.env['VITE_DEVNET_PORT'];
     else process.env['VITE_DEVNET_PORT'] = previous;
   }
+}
+
+/** Starts the real host, packaged, on the built page in `built`; answers the shell and the main window's page. */
+export async function startBuiltHost(
+  built: string,
+  userDataPath: string,
+  keychain: Keychain = memoryKeychain(),
+): Promise<{ shell: ChromiumShell; page: Page }> {
+  const shell = createChromiumShell({
+    name: PRODUCT_NAME,
+    version: '1.0.0',
+    isPackaged: true,
+    appPath: ROOT,
+    userDataPath,
+    headless: true,
+    exitOnQuit: false,
+    powerMonitorCommand: null,
+    warn: () => undefined,
+  });
+  const host = await startHost(shell, {
+    argv: ['node', 'main.ts'],
+    packaged: true,
+    appPages: built,
+    staticPages: STATIC_PAGES,
+    devServerUrl: 'http://127.0.0.1:5173/',
+    buildSettings: DEFAULT_BUILD_SETTINGS,
+    processHooks: false,
+    keychain,
+  });
+  if (!host) throw new Error('Another instance holds the test user-data folder');
+  return { shell, page: ((await host.ready) as ChromiumWindow).page };
 }
 
 export async function prepareBuiltApp(name: string): Promise<BuiltApp> {
@@ -76,29 +108,9 @@ export async function prepareBuiltApp(name: string): Promise<BuiltApp> {
     devnet,
     quit,
     async start() {
-      shell = createChromiumShell({
-        name: PRODUCT_NAME,
-        version: '1.0.0',
-        isPackaged: true,
-        appPath: ROOT,
-        userDataPath: path.join(scratch, 'user-data'),
-        headless: true,
-        exitOnQuit: false,
-        powerMonitorCommand: null,
-        warn: () => undefined,
-      });
-      const host = await startHost(shell, {
-        argv: ['node', 'main.ts'],
-        packaged: true,
-        appPages: built,
-        staticPages: STATIC_PAGES,
-        devServerUrl: 'http://127.0.0.1:5173/',
-        buildSettings: DEFAULT_BUILD_SETTINGS,
-        processHooks: false,
-        keychain,
-      });
-      if (!host) throw new Error('Another instance holds the test user-data folder');
-      return ((await host.ready) as ChromiumWindow).page;
+      const started = await startBuiltHost(built, path.join(scratch, 'user-data'), keychain);
+      shell = started.shell;
+      return started.page;
     },
     async stop() {
       await quit();
