@@ -135,3 +135,14 @@ describe('secret-manager calls on the device', () => {
     });
   });
 });
+
+describe('device answers and wallet events', () => {
+  it('lets events announced before a command reach their listeners before the command fails', async () => {
+    const order: string[] = [];
+    const { manager } = device({ connected: false });
+    // Wallet events are handed over on a later turn of the event loop, as this one is.
+    setImmediate(() => order.push('event'));
+    await manager.publicKey(CHAIN).catch(() => order.push('failure'));
+    expect(order).toEqual(['event', 'failure']);
+  });
+});

@@ -67,6 +67,11 @@ export class LedgerSecretManager implements TransactionSigner {
       if (error instanceof TransportError && error.deviceMissing) throw deviceError(LEDGER_ERROR_TEXTS.deviceNotFound);
       if (error instanceof WalletError) throw error;
       throw deviceError(LEDGER_ERROR_TEXTS.transport(error instanceof Error ? error.message : String(error)));
+    } finally {
+      // Wallet events reach their listeners a turn of the event loop later. A device that answers at once (a
+      // refusal, no device) must not let the call's failure overtake the prompts announced before it: the page
+      // would open them after it has handled the failure, and they cannot be closed.
+      await new Promise((resolve) => setImmediate(resolve));
     }
     const { data: body, status } = splitStatus(answer);
     if (status !== LedgerStatus.Ok) throw deviceError(STATUS_TEXTS[status] ?? LEDGER_ERROR_TEXTS.status(status));

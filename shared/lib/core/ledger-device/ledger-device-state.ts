@@ -43,6 +43,18 @@ export function updateLedgerNanoStatus(partial: Partial<LedgerNanoStatus>): void
   ledgerNanoStatus.update((status) => ({ ...status, ...partial }));
 }
 
+/**
+ * Takes a status the wallet library reported: every device field is replaced, as a field the
+ * library leaves out (the app of a device locked since) must not linger; `busy` stays unless reported.
+ */
+export function setReportedLedgerNanoStatus(reported: Partial<LedgerNanoStatus>): void {
+  ledgerNanoStatus.update((status) => ({
+    ...DEFAULT_LEDGER_NANO_STATUS,
+    ...reported,
+    busy: reported.busy ?? status.busy,
+  }));
+}
+
 export function resetLedgerNanoStatus(): void {
   ledgerNanoStatus.set({ ...DEFAULT_LEDGER_NANO_STATUS });
 }

@@ -17,6 +17,8 @@ import {
   LedgerConnectionState,
   ledgerNanoStatus,
   resetLedgerNanoStatus,
+  setReportedLedgerNanoStatus,
+  updateLedgerNanoStatus,
   type LedgerNanoStatus,
 } from './ledger-device-state';
 import { displayNotificationForLedgerProfile } from './ledger-notifications';
@@ -65,6 +67,21 @@ describe('device connection', () => {
     const before = get(ledgerNanoStatus);
     ledgerNanoStatus.set({ blindSigningEnabled: false, locked: false, busy: false, connected: false, ...status });
     expect(get(ledgerConnectionState)).toBe(state);
+    ledgerNanoStatus.set(before);
+  });
+
+  it('reads a device that locked after showing its app as locked, and keeps our busy mark', () => {
+    const before = get(ledgerNanoStatus);
+    setReportedLedgerNanoStatus({
+      connected: true,
+      locked: false,
+      blindSigningEnabled: true,
+      app: { name: 'Corvain' },
+    });
+    updateLedgerNanoStatus({ busy: true });
+    setReportedLedgerNanoStatus({ connected: true, locked: true, blindSigningEnabled: false });
+    expect(get(ledgerConnectionState)).toBe(LedgerConnectionState.Locked);
+    expect(get(ledgerNanoStatus)).toEqual({ connected: true, locked: true, blindSigningEnabled: false, busy: true });
     ledgerNanoStatus.set(before);
   });
 

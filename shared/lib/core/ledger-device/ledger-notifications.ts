@@ -9,7 +9,7 @@ import {
   expectedLedgerAppName,
   ledgerConnectionState,
   ledgerNanoStatus,
-  updateLedgerNanoStatus,
+  setReportedLedgerNanoStatus,
   type LedgerNanoStatus,
 } from './ledger-device-state';
 
@@ -23,7 +23,7 @@ export function displayNotificationForLedgerProfile(
   if (check) {
     void fetchLedgerNanoStatus()
       .then((status) => {
-        updateLedgerNanoStatus(status as Partial<LedgerNanoStatus>);
+        setReportedLedgerNanoStatus(status as Partial<LedgerNanoStatus>);
         if (get(ledgerNanoStatus).connected && get(popupState).id === PopupId.ConnectLedger) closePopup();
       })
       .catch(() => undefined);

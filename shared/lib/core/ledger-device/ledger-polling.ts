@@ -4,7 +4,7 @@ import type { ProfileManager } from '../profile-manager/types';
 import {
   DEFAULT_LEDGER_STATUS_POLL_INTERVAL,
   resetLedgerNanoStatus,
-  updateLedgerNanoStatus,
+  setReportedLedgerNanoStatus,
   ledgerNanoStatus,
   type LedgerNanoStatus,
 } from './ledger-device-state';
@@ -31,7 +31,7 @@ export function pollLedgerNanoStatus(options: LedgerPollingOptions = {}): void {
     try {
       const status = (await fetchLedgerNanoStatus(store)) as Partial<LedgerNanoStatus> | undefined;
       if (!status) throw new Error('No wallet answers for the device');
-      updateLedgerNanoStatus(status);
+      setReportedLedgerNanoStatus(status);
     } catch (error) {
       resetLedgerNanoStatus();
       console.error('The Ledger device status could not be read', error);
