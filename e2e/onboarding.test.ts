@@ -57,7 +57,17 @@ describe('a new user', { timeout: 120_000 }, () => {
     await page.getByLabel('Confirm password', { exact: true }).fill(PASSWORD);
     await next.click();
 
-    await page.getByLabel('Profile name').fill(NAME);
+    const nameField = page.getByLabel('Profile name');
+    await nameField.fill(NAME);
+    // A right click on a text field: the host pops its edit menu up and the page draws it.
+    await nameField.click({ button: 'right' });
+    await page.getByRole('group', { name: 'Edit', exact: true }).getByRole('button', { name: 'Select all' }).click();
+    await page.waitForFunction(() => {
+      const field = document.activeElement;
+      return (
+        field instanceof HTMLInputElement && field.selectionStart === 0 && field.selectionEnd === field.value.length
+      );
+    });
     await next.click();
     await typePin(page, 'Set PIN', PIN);
     await typePin(page, 'Confirm PIN', PIN);
