@@ -11,6 +11,7 @@ import { closePopup, openPopup, popupState } from '../popup/popup-state';
 import { activeProfile } from '../profile/active-profile';
 import { newTransactionDetails, setNewTransactionDetails } from '../send/new-transaction-details';
 import { startFakeSession, type FakeBridge } from '../testing';
+import { checkOrConnectLedger } from '../auth/active-profile-auth';
 import {
   expectedLedgerAppName,
   ledgerConnectionState,
@@ -127,6 +128,47 @@ describe('device connection', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the device gate', () => {
+  const ready = { connected: true, locked: false, blindSigningEnabled: false, busy: false, app: { name: 'Corvain' } };
+  let before: LedgerNanoStatus;
+  beforeAll(() => {
+    before = get(ledgerNanoStatus);
+    stopPollingLedgerNanoStatus();
+  });
+  afterAll(() => {
+    ledgerNanoStatus.set(before);
+    pollLedgerNanoStatus();
+  });
+
+  it('runs the operation at once with the right app open, and answers its result', async () => {
+    ledgerNanoStatus.set(ready);
+    expect(await checkOrConnectLedger(() => 'signed')).toBe('signed');
+    expect(get(popupState).active).toBe(false);
+  });
+
+  it('asks to open the app, then carries the operation back into the popup that asked', async () => {
+    ledgerNanoStatus.set({ ...ready, app: { name: 'BOLOS' } });
+    openPopup({ id: PopupId.SendConfirmation, props: { amount: '5' }, hideClose: true });
+    const operation = vi.fn(() => 'sent');
+    const onCancel = vi.fn();
+    expect(await checkOrConnectLedger(operation, true, onCancel)).toBeUndefined();
+    const prompt = get(popupState);
+    expect(prompt).toMatchObject({ id: PopupId.ConnectLedger, hideClose: true, props: { onCancel } });
+    expect(operation).not.toHaveBeenCalled();
+
+    // The prompt closes itself before it continues.
+    closePopup();
+    (prompt.props?.['onContinue'] as () => void)();
+    expect(operation).not.toHaveBeenCalled();
+    expect(get(popupState)).toMatchObject({
+      id: PopupId.SendConfirmation,
+      hideClose: true,
+      props: { amount: '5', _onMount: operation },
+    });
+    expect(onCancel).not.toHaveBeenCalled();
   });
 });
 
