@@ -7,7 +7,12 @@ import { corvainClaimingProfileManager, profileManager } from '../profile-manage
 import { initialiseProfileManager } from '../profile-manager/profile-manager-lifecycle';
 import { ProfileType } from '../profile/profile-type';
 import { startFakeSession, type FakeBridge } from '../testing';
+import { MissingTransactionIdError } from '../error/kinds/send-errors';
 import {
+  claimAllCorvainRewards,
+  markCorvainClaimingAccountFailed,
+  prepareCorvainClaimingAccount,
+  updateCorvainClaimingAccount,
   filterCorvainClaimingOutputs,
   getCorvainClaimingAccounts,
   getBoundAccounts,
@@ -151,7 +156,111 @@ describe('search rounds', () => {
   });
 });
 
+/** A wallet account that holds the given outputs: [amount, id of the transaction that made it]. */
+function heldAccount(index: number, held: [number, string][] = []) {
+  const outputs = held.map(([amount, transactionId], i) => ({
+    outputId: `0x${transactionId.slice(2)}${String(i).padStart(4, '0')}`,
+    output: { type: 3, amount: String(amount), unlockConditions: [{ type: 0 }] },
+    metadata: { transactionId, outputIndex: i },
+  }));
+  return {
+    outputs,
+    getMetadata: () => ({ index, alias: `Account ${index + 1}` }),
+    unspentOutputs: vi.fn(async () => outputs),
+    sync: vi.fn(async () => undefined),
+    setAlias: vi.fn(async () => undefined),
+    addresses: vi.fn(async () => [{ address: `twin-address-${index}`, keyIndex: 0, internal: false }]),
+    prepareOutput: vi.fn(async (parameters: unknown) => ({ prepared: parameters })),
+    sendOutputs: vi.fn(async (): Promise<unknown> => ({ transactionId: `0xclaim${index}` })),
+  };
+}
+
+function storedRecord(index: number): CorvainClaimingAccount | undefined {
+  return getCorvainClaimingAccounts().find((record) => record.getMetadata().index === index);
+}
+
+describe('claimed rewards', () => {
+  it('count only what a recorded claim brought to the twin, not the twin’s own funds', async () => {
+    corvainClaimingTransactions.set({ onboarding: { '0xclaim0': true }, other: { '0xown': true } });
+    const twin = heldAccount(0, [
+      [5, '0xclaim0'],
+      [700, '0xown'],
+    ]);
+    const record = await prepareCorvainClaimingAccount(heldAccount(0), twin, true);
+    expect(record).toMatchObject({ claimedRewards: 5, unclaimedRewards: 0, state: State.FullyClaimed });
+
+    // A restored seed whose twin holds only its own funds has claimed nothing.
+    const untouched = await prepareCorvainClaimingAccount(
+      heldAccount(1, [[3, '0xreward']]),
+      heldAccount(1, [[700, '0xown']]),
+    );
+    expect(untouched).toMatchObject({ claimedRewards: 0, unclaimedRewards: 3, state: State.UnclaimedWithRewards });
+  });
+});
+
+describe('claiming', () => {
+  beforeEach(() => corvainClaimingTransactions.set({}));
+
+  it('keeps a claim sent without its id Claiming, records nothing and goes on with the next account', async () => {
+    const first = heldAccount(0, [[4, '0xreward0']]);
+    first.sendOutputs.mockResolvedValueOnce({});
+    const second = heldAccount(1, [[6, '0xreward1']]);
+    for (const [account, twin] of [
+      [first, heldAccount(0)],
+      [second, heldAccount(1)],
+    ] as const) {
+      updateCorvainClaimingAccount(await prepareCorvainClaimingAccount(account, twin));
+    }
+    const failures: unknown[] = [];
+    await claimAllCorvainRewards((error) => failures.push(error));
+
+    expect(failures).toEqual([expect.any(MissingTransactionIdError)]);
+    expect(storedRecord(0)).toMatchObject({ state: State.Claiming, claimedRewards: 4, unclaimedRewards: 0 });
+    expect(storedRecord(0)?.claimingTransaction).toBeUndefined();
+    expect(storedRecord(1)).toMatchObject({
+      state: State.Claiming,
+      claimingTransaction: { transactionId: '0xclaim1' },
+    });
+    expect(get(corvainClaimingTransactions)).toEqual({ onboarding: { '0xclaim1': true } });
+
+    // Claiming again sends nothing more: the first claim's funds are on their way.
+    await claimAllCorvainRewards((error) => failures.push(error));
+    expect(first.sendOutputs).toHaveBeenCalledTimes(1);
+    expect(second.sendOutputs).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads a failed account from the ledger again before claiming it again', async () => {
+    const account = heldAccount(0, [[4, '0xreward0']]);
+    updateCorvainClaimingAccount(await prepareCorvainClaimingAccount(account, heldAccount(0)));
+    markCorvainClaimingAccountFailed(storedRecord(0) as CorvainClaimingAccount, false);
+    // Meanwhile the funds moved (a claim that did go through after all).
+    account.outputs.length = 0;
+    await claimAllCorvainRewards();
+    expect(account.sync).toHaveBeenCalled();
+    expect(account.sendOutputs).not.toHaveBeenCalled();
+    expect(storedRecord(0)).toMatchObject({ state: State.UnclaimedWithoutRewards, unclaimedRewards: 0 });
+  });
+});
+
 describe('claiming inclusion', () => {
+  it.each<[string, State, string | null]>([
+    ['Confirmed', State.FullyClaimed, 'success'],
+    ['Pending', State.Claiming, null],
+    ['UnknownPruned', State.Claiming, null],
+    ['Conflicting', State.Failed, 'error'],
+  ])('of a recorded claim that is %s leaves the account %s', (inclusionState, state, toast) => {
+    const account = { getMetadata: () => ({ index: 0, alias: 'Account 1' }), state: State.Claiming };
+    updateOnboardingProfile({ corvainClaimingAccounts: [account] });
+    corvainClaimingTransactions.set({ onboarding: { '0xsent': true } });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    handleTransactionInclusionEventForCorvainClaiming(null, {
+      accountIndex: 0,
+      event: { type: 4, transactionId: '0xsent', inclusionState },
+    });
+    expect(storedRecord(0)?.state).toBe(state);
+    expect(get(displayNotifications).map((notification) => notification.type)).toEqual(toast ? [toast] : []);
+  });
+
   it('marks an account failed without a toast for a transaction never recorded', () => {
     const account = { getMetadata: () => ({ index: 0, alias: 'Account 1' }), state: State.Claiming };
     updateOnboardingProfile({ corvainClaimingAccounts: [account] });

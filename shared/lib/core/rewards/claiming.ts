@@ -113,6 +113,20 @@ async function unspent(account: ClaimingWalletAccount): Promise<OutputDataJson[]
   return (await account.unspentOutputs()) as OutputDataJson[];
 }
 
+/** The claims this onboarding profile sent, by transaction id. */
+function recordedClaims(): Readonly<Record<string, boolean>> {
+  return get(corvainClaimingTransactions)[get(onboardingProfile)?.id ?? ''] ?? {};
+}
+
+/**
+ * What a claim brought to the twin: only its outputs that a recorded claim created. A restored
+ * seed's twin may hold funds of its own, and those were never rewards.
+ */
+function sumClaimedOutputs(outputs: readonly OutputDataJson[]): number {
+  const claims = recordedClaims();
+  return sumTotalFromOutputs(outputs.filter((data) => claims[data.metadata?.transactionId ?? ''])) ?? 0;
+}
+
 export async function prepareCorvainClaimingAccount(
   account: ClaimingWalletAccount,
   twin?: ClaimingWalletAccount,
@@ -129,7 +143,7 @@ export async function prepareCorvainClaimingAccount(
       await Promise.all([account.sync(CORVAIN_CLAIMING_SYNC_OPTIONS), twin?.sync(CORVAIN_CLAIMING_SYNC_OPTIONS)]);
     }
   }
-  const claimedRewards = twin ? (sumTotalFromOutputs(await unspent(twin)) ?? 0) : 0;
+  const claimedRewards = twin ? sumClaimedOutputs(await unspent(twin)) : 0;
   const unclaimedRewards = sumTotalFromOutputs((await unspent(account)).filter(filterCorvainClaimingOutputs)) ?? 0;
   const derived =
     claimedRewards > 0 && unclaimedRewards > 0
@@ -243,28 +257,46 @@ export async function claimCorvainRewards(account: CorvainClaimingAccount): Prom
   const transaction = (await account.sendOutputs([output])) as CorvainClaimingAccount['claimingTransaction'];
   resetNewTokenTransactionDetails();
   const transactionId = transaction?.transactionId;
-  if (!transactionId) throw new MissingTransactionIdError();
-  const profileId = get(onboardingProfile)?.id ?? '';
-  corvainClaimingTransactions.update((all) => ({ ...all, [profileId]: { ...all[profileId], [transactionId]: true } }));
+  if (transactionId) {
+    const profileId = get(onboardingProfile)?.id ?? '';
+    corvainClaimingTransactions.update((all) => ({
+      ...all,
+      [profileId]: { ...all[profileId], [transactionId]: true },
+    }));
+  }
+  // The library has sent it: the funds are on their way even when its id did not come back, so the
+  // record stays Claiming and is not offered again on the old sums.
   updateCorvainClaimingAccount(
     Object.assign(account, {
       state: CorvainClaimingAccountState.Claiming,
-      claimingTransaction: transaction,
+      ...(transactionId ? { claimingTransaction: transaction } : {}),
       claimedRewards: account.claimedRewards + amount,
       unclaimedRewards: account.unclaimedRewards - amount,
     }),
   );
+  if (!transactionId) throw new MissingTransactionIdError();
+}
+
+/** A record that failed is read again from the ledger before it is offered again: its funds may have moved. */
+async function refreshFailedClaimingAccount(account: CorvainClaimingAccount): Promise<CorvainClaimingAccount> {
+  if (account.state !== CorvainClaimingAccountState.Failed) return account;
+  const refreshed = await prepareCorvainClaimingAccount(account, account.twinAccount, true);
+  updateCorvainClaimingAccount(refreshed);
+  return refreshed;
 }
 
 /** Claims every account with rewards, one after the other; a failed one is marked and the next goes on. */
 export async function claimAllCorvainRewards(onFailure: (error: unknown) => void = () => undefined): Promise<void> {
-  for (const account of getCorvainClaimingAccounts()) {
-    if (account.unclaimedRewards <= 0) continue;
-    updateCorvainClaimingAccount(Object.assign(account, { state: CorvainClaimingAccountState.Claiming }));
+  for (const listed of getCorvainClaimingAccounts()) {
+    let account = listed;
     try {
+      account = await refreshFailedClaimingAccount(listed);
+      if (account.unclaimedRewards <= 0) continue;
+      updateCorvainClaimingAccount(Object.assign(account, { state: CorvainClaimingAccountState.Claiming }));
       await claimCorvainRewards(account);
     } catch (error) {
-      markCorvainClaimingAccountFailed(account, false);
+      // A claim that was sent without its id stays Claiming: failing it would offer the funds again.
+      if (!(error instanceof MissingTransactionIdError)) markCorvainClaimingAccountFailed(account, false);
       onFailure(error);
     }
   }
@@ -290,6 +322,10 @@ export function handleTransactionInclusionEventForCorvainClaiming(error: unknown
         values: { accountAlias: account.getMetadata().alias },
       }),
     });
+  } else if (state === 'UnknownPruned') {
+    // The node forgot the block before it could tell: the claim may well have gone through, so it is not
+    // failed (and offered again) but stays Claiming until a sync shows where the funds are.
+    console.warn(`The inclusion of claim ${transactionId} is unknown: the node pruned it`);
   } else if (state !== 'Pending') {
     markCorvainClaimingAccountFailed(account);
   }
