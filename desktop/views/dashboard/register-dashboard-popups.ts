@@ -3,12 +3,14 @@ import { registerPopupComponent, type PopupComponent } from '@shared/components/
 import { PopupId } from '@shared/lib/core';
 import TokenInformationPopup from './assets/TokenInformationPopup.svelte';
 import ActivityDetailsPopup from './details/ActivityDetailsPopup.svelte';
+import AccountSwitcherPopup from './popups/AccountSwitcherPopup.svelte';
 import CreateAccountPopup from './popups/CreateAccountPopup.svelte';
 import DeleteAccountPopup from './popups/DeleteAccountPopup.svelte';
 import ManageAccountPopup from './popups/ManageAccountPopup.svelte';
 import ReceiveAddressPopup from './popups/ReceiveAddressPopup.svelte';
 
 const DASHBOARD_POPUPS: [PopupId, PopupComponent][] = [
+  [PopupId.AccountSwitcher, AccountSwitcherPopup as PopupComponent],
   [PopupId.ActivityDetails, ActivityDetailsPopup as PopupComponent],
   [PopupId.CreateAccount, CreateAccountPopup as PopupComponent],
   [PopupId.DeleteAccount, DeleteAccountPopup as PopupComponent],
