@@ -1,3 +1,4 @@
+export { default as AccountInput } from './AccountInput.svelte';
 export { default as AssetAmountInput } from './AssetAmountInput.svelte';
 export { default as NetworkInput } from './NetworkInput.svelte';
 export { default as NftInput } from './NftInput.svelte';
