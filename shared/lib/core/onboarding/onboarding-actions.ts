@@ -15,7 +15,12 @@ import {
   getSecretManagerFromProfileType,
 } from '../profile-manager/profile-manager-options';
 import { generateRandomId } from '../utils/random-id';
-import { onboardingProfile, updateOnboardingProfile, type OnboardingProfile } from './onboarding-profile';
+import {
+  OnboardingType,
+  onboardingProfile,
+  updateOnboardingProfile,
+  type OnboardingProfile,
+} from './onboarding-profile';
 
 const BACKUP_FILE_PATTERN = /\.bastion$/i;
 
@@ -124,7 +129,11 @@ export async function storeOnboardingMnemonic(): Promise<void> {
   await verifyMnemonicPhrase(phrase);
   await setProfileBastionPassword(profile.bastionPassword);
   await manager.storeMnemonic(phrase);
-  updateOnboardingProfile({ mnemonic: [], hasStoredMnemonic: true, bastionPassword: '' });
+  // A claim opens the seed once more in its temporary wallet, which clears them once it holds them.
+  const isClaim = profile.onboardingType === OnboardingType.Claim;
+  updateOnboardingProfile(
+    isClaim ? { hasStoredMnemonic: true } : { mnemonic: [], hasStoredMnemonic: true, bastionPassword: '' },
+  );
 }
 
 /**

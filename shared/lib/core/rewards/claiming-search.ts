@@ -2,7 +2,12 @@
 import { get } from 'svelte/store';
 import { UnknownProfileTypeError } from '../error/kinds/profile-errors';
 import { updateLedgerNanoStatus } from '../ledger-device/ledger-device-state';
-import { getOnboardingBaseToken, onboardingProfile, RestoreProfileType } from '../onboarding/onboarding-profile';
+import {
+  getOnboardingBaseToken,
+  onboardingProfile,
+  RestoreProfileType,
+  updateOnboardingProfile,
+} from '../onboarding/onboarding-profile';
 import { formatTokenAmountBestMatch } from '../asset/token-amounts';
 import { localize } from '../i18n/localizer';
 import { showAppNotification } from '../notification/display-notifications';
@@ -20,7 +25,7 @@ import {
   initialiseProfileManager,
   subscribeToWalletApiEvents,
 } from '../profile-manager/profile-manager-lifecycle';
-import { getSecretManagerFromProfileType } from '../profile-manager/profile-manager-options';
+import { getSecretManagerFromProfileType, type SecretManagerRecord } from '../profile-manager/profile-manager-options';
 import { WalletApiEventType } from '../profile-manager/types';
 import { handleTransactionProgressEvent } from '../wallet-events/transaction-progress-handler';
 import {
@@ -155,11 +160,16 @@ async function prepareBastionClaimingAccounts(): Promise<CorvainClaimingAccount>
 
 /**
  * Opens the seed a second time on the Zemo coin type in the temporary folder, with the
- * onboarding profile's secrets, and prepares its first account beside its twin.
+ * onboarding profile's secrets, and prepares its first account beside its twin. The secret
+ * manager is the one of the profile's type unless the caller names the one its own wallet uses
+ * (the library's simulated device, in development and tests).
  */
-export async function initialiseCorvainClaimingProfileManager(): Promise<void> {
+export async function initialiseCorvainClaimingProfileManager(secretManager?: SecretManagerRecord): Promise<void> {
   const profile = get(onboardingProfile);
   if (!profile) throw new Error('No onboarding profile');
+  const isMnemonicRestore = profile.restoreProfileType === RestoreProfileType.Mnemonic;
+  // Without the phrase the temporary wallet would open an empty seed and find nothing.
+  if (isMnemonicRestore && !profile.mnemonic?.length) throw new Error('The recovery phrase to claim with is missing');
   const folder = await getTemporaryProfileManagerStorageDirectory();
   const isBastionRestore = profile.restoreProfileType === RestoreProfileType.Bastion;
   if (isBastionRestore) await copyBastionFileToProfileDirectory(folder, profile.importFilePath ?? '');
@@ -167,7 +177,7 @@ export async function initialiseCorvainClaimingProfileManager(): Promise<void> {
     folder,
     ZEMO_COIN_TYPE,
     profile.clientOptions ?? {},
-    getSecretManagerFromProfileType(profile.type, folder),
+    secretManager ?? getSecretManagerFromProfileType(profile.type, folder),
   );
   const password = profile.bastionPassword;
   const isLedger = profile.type === ProfileType.Ledger;
@@ -180,9 +190,7 @@ export async function initialiseCorvainClaimingProfileManager(): Promise<void> {
       [WalletApiEventType.TransactionProgress]: handleTransactionProgressEvent,
     },
   });
-  if (profile.restoreProfileType === RestoreProfileType.Mnemonic && profile.mnemonic?.length) {
-    await manager.storeMnemonic(profile.mnemonic.join(' '));
-  }
+  if (isMnemonicRestore) await manager.storeMnemonic(profile.mnemonic?.join(' ') ?? '');
   await manager.startBackgroundSync({ syncOnlyMostBasicOutputs: true, syncIncomingTransactions: true } as never);
   if (!get(corvainClaimingProfileManager)) throw new MissingCorvainClaimingProfileManagerError();
   let prepared: CorvainClaimingAccount;
@@ -192,6 +200,8 @@ export async function initialiseCorvainClaimingProfileManager(): Promise<void> {
     console.error(error);
     throw new CannotInitialiseCorvainClaimingAccountError();
   }
+  // Both wallets hold the phrase now: it leaves the page (a failed start above keeps it for a retry).
+  if (isMnemonicRestore) updateOnboardingProfile({ mnemonic: [], bastionPassword: '' });
   if (prepared.unclaimedRewards > 0) {
     showAppNotification({
       type: 'success',
