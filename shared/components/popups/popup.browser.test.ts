@@ -1,6 +1,6 @@
 import { Platform, platform } from '@shared/lib/core/app/platform';
 import { PopupId } from '@shared/lib/core/popup/popup-id';
-import { closePopup, openPopup, popupState } from '@shared/lib/core/popup/popup-state';
+import { closePopup, openPopup, popupState, updatePopupProps } from '@shared/lib/core/popup/popup-state';
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
@@ -10,6 +10,7 @@ import Popup from './Popup.svelte';
 import { POPUP_COMPONENTS, registerPopupComponent, type PopupComponent } from './popup-components';
 import PopupContentFixture from './PopupContentFixture.test.svelte';
 import PopupPlaceholder from './PopupPlaceholder.svelte';
+import PopupSlot from './PopupSlot.svelte';
 import { getPopupSize, PopupSize } from './popup-size';
 
 const original = POPUP_COMPONENTS[PopupId.Diagnostics];
@@ -114,6 +115,66 @@ describe('Popup', () => {
     expect(card.getBoundingClientRect().width).toBe(360);
     await expect.element(screen.getByText('Not built yet')).toBeVisible();
     expect(await seriousAxeViolations(screen.container)).toEqual([]);
+  });
+});
+
+describe('PopupSlot', () => {
+  beforeEach(async () => {
+    await useKitPage();
+    registerPopupComponent(PopupId.Diagnostics, PopupContentFixture as PopupComponent);
+    platform.set(null);
+  });
+  afterEach(() => {
+    registerPopupComponent(PopupId.Diagnostics, original);
+    closePopup(true);
+  });
+
+  const overlay = () => document.querySelector<HTMLElement>('[data-label="popup-overlay"]');
+  const gestures: [string, () => Promise<void>][] = [
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+    ['an outside click', async () => void overlay()?.dispatchEvent(new MouseEvent('click', { bubbles: true }))],
+    ['the close button', async () => overlay()?.querySelector<HTMLElement>('[aria-label="Close"]')?.click()],
+  ];
+
+  describe.each([
+    ['', false],
+    [', also when the content reports its own close', true],
+  ])('tells the opener once%s', (_, reports) => {
+    it.each(gestures)('on %s', async (_, close) => {
+      const onCancelled = vi.fn();
+      openPopup({ id: PopupId.Diagnostics, props: { onCancelled, ...(reports ? { onGone: onCancelled } : {}) } });
+      const screen = await render(PopupSlot, { transition: false });
+      await expect.element(screen.getByRole('dialog', { name: 'Fixture popup' })).toBeVisible();
+      await close();
+      await expect.poll(() => overlay()).toBeNull();
+      expect(onCancelled).toHaveBeenCalledTimes(1);
+      expect(isOpen()).toBe(false);
+    });
+  });
+
+  it('content closed by another popup taking the slot still reports it', async () => {
+    const onGone = vi.fn();
+    openPopup({ id: PopupId.Diagnostics, props: { onGone } });
+    const screen = await render(PopupSlot, { transition: false });
+    await expect.element(screen.getByRole('dialog', { name: 'Fixture popup' })).toBeVisible();
+    openPopup({ id: PopupId.ConnectLedger });
+    await expect.element(screen.getByText('Not built yet')).toBeVisible();
+    expect(onGone).toHaveBeenCalledTimes(1);
+  });
+
+  it('a popup closed and opened again in one tick is a new one; props changed in place are not', async () => {
+    openPopup({ id: PopupId.Diagnostics });
+    const screen = await render(PopupSlot, { transition: false });
+    const field = screen.getByRole('textbox', { name: 'Middle' });
+    await field.fill('typed into the first');
+    updatePopupProps({ heading: 'Renamed' });
+    await expect.element(screen.getByRole('heading', { name: 'Renamed' })).toBeVisible();
+    await expect.element(field).toHaveValue('typed into the first');
+    closePopup();
+    openPopup({ id: PopupId.Diagnostics, props: { heading: 'Second' } });
+    await expect.element(screen.getByRole('heading', { name: 'Second' })).toBeVisible();
+    await expect.element(screen.getByRole('textbox', { name: 'Middle' })).toHaveValue('');
+    await expect.element(screen.getByRole('button', { name: 'First' })).toHaveFocus();
   });
 });
 

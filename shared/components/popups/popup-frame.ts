@@ -1,0 +1,21 @@
+// What the popup frame tells the content it shows.
+import { getContext, setContext } from 'svelte';
+
+const KEY = Symbol('popup-frame');
+
+export interface PopupFrameState {
+  /** Set once the frame has closed itself (Escape, a click outside, its close button) and told `onCancelled`. */
+  cancelled: boolean;
+}
+
+export function setPopupFrameState(state: PopupFrameState): void {
+  setContext(KEY, state);
+}
+
+/**
+ * For content that reports a close on its own when destroyed: answers whether the frame already
+ * told the caller, so that `onCancelled` is called once. Call it while the component is created.
+ */
+export function getPopupFrameState(): PopupFrameState {
+  return getContext<PopupFrameState | undefined>(KEY) ?? { cancelled: false };
+}
