@@ -1,4 +1,6 @@
+import { Bech32Helper } from '@crypto/bech32';
 import { get } from 'svelte/store';
+import shippedTotals from './vesting-reward-totals.json';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { activeAccounts, selectedAccountIndex } from '../account/account-stores';
 import type { AccountState } from '../account/account-state';
@@ -90,11 +92,26 @@ describe('vesting schedule', () => {
   });
 });
 
+const LISTED = 'zemo1qrg3lx4emswend6rcyvt692c84f49c8wusvzupwc8vyyxkqqc3dc6jm59fh';
+
+describe('vesting reward table', () => {
+  it('holds Zemo addresses of 64 characters and totals in decimal digits', () => {
+    const entries = Object.entries(shippedTotals);
+    expect(entries.length).toBeGreaterThan(0);
+    for (const [address, total] of entries) {
+      expect(address).toHaveLength(64);
+      expect(Bech32Helper.fromBech32(address, 'zemo')).toBeDefined();
+      expect(total).toMatch(/^[1-9][0-9]*$/);
+    }
+  });
+});
+
 describe('vesting stores', () => {
-  it('read the reward table only once an overview is asked for', async () => {
+  it('read the reward table only once an overview is asked for: a listed address gets its total, another the fallback', async () => {
     accountWith([
+      { address: LISTED, outputs: [vestingOutput('2020-01-01T00:00:00Z', 10)] },
       {
-        address: 'zemo1a',
+        address: 'zemo1unlisted',
         outputs: [
           vestingOutput('2020-01-01T00:00:00Z', 10),
           vestingOutput(undefined, 5),
@@ -103,10 +120,21 @@ describe('vesting stores', () => {
       },
     ]);
     expect(get(selectedAccountVestingPayouts)).toHaveLength(52);
-    expect(get(selectedAccountVestingUnclaimedFunds)).toBe(15);
+    expect(get(selectedAccountVestingUnclaimedFunds)).toBe(25);
     expect(get(vestingRewardTotals)).toBeUndefined();
     const stop = selectedAccountVestingOverview.subscribe(() => undefined);
-    await vi.waitFor(() => expect(get(vestingRewardTotals)).toEqual({}));
+    await vi.waitFor(() => expect(get(vestingRewardTotals)).toEqual(shippedTotals));
+    // The table knows this account: the listed address gets its total, the other one nothing.
+    expect(get(selectedAccountVestingOverview).rewardsPerAddresses).toEqual([
+      { address: LISTED, amount: 48_000_000_000 },
+      { address: 'zemo1unlisted', amount: 0 },
+    ]);
     stop();
+    // An account the table does not know falls back to its payouts as the paid 90 %: 52 × 9 × 100 / 90.
+    accountWith([{ address: 'zemo1unlisted', outputs: [vestingOutput('2020-01-02T00:00:00Z', 9)] }]);
+    expect(get(selectedAccountVestingOverview)).toMatchObject({
+      totalRewards: 520,
+      rewardsPerAddresses: [{ address: 'zemo1unlisted', amount: 520 }],
+    });
   });
 });

@@ -58,6 +58,11 @@ const PAID_SHARE_PERCENT = 90;
 /**
  * Address -> total vesting reward. The table is data of the reward distribution: it is read the
  * first time an overview is asked for, never when this module loads.
+ *
+ * `vesting-reward-totals.json` is one JSON object: each key a Bech32 address of the Zemo network
+ * (prefix "zemo", 64 characters, looked up by its exact text), each value that address's total
+ * reward in the smallest unit as decimal digits. An address that is not listed falls back to its
+ * payouts as the paid 90 %. The shipped file holds a few sample entries of our own.
  */
 export const vestingRewardTotals = writable<Readonly<Record<string, string>> | undefined>(undefined);
 
