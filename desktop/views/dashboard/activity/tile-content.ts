@@ -74,9 +74,11 @@ export function getTileContent(activity: Activity, nftName?: string): TileConten
         formattedAsset: { text: truncateString(activity.aliasId, 6, 6), color: IN, classes: '' },
       };
     case ActivityType.Nft:
+      // The collectibles icon stands in for the NFT's picture, which the dashboard does not draw.
       return {
         action,
         subject: directedSubject(activity, isInflow(activity.direction)),
+        icon: IconName.Collectibles,
         formattedAsset: { text: nftName ?? '', color: isInflow(activity.direction) ? IN : '', classes: 'truncate' },
       };
     case ActivityType.Governance: {
