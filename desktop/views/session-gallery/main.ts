@@ -1,0 +1,255 @@
+// The page behind public/session-gallery.html: the dashboard of a logged-in profile on the fake
+// bridge, in the theme given by ?theme=light|dark, showing one scene (?scene=) or one popup (?popup=)
+// with every view popup registered. It sets body[data-ready] once the scene stands.
+import '@public/styles/app.css';
+import en from '@public/locales/en.json';
+import {
+  appSettings,
+  closePopup,
+  dictionary,
+  locale,
+  NewTransactionType,
+  openPopup,
+  Platform,
+  platform,
+  PopupId,
+  resetNewTokenTransactionDetails,
+  setAccountActivities,
+  setNewTransactionDetails,
+  setSelectedAccount,
+  SubjectType,
+  TokenStandard,
+  type Activity,
+  type PopupProps,
+} from '@shared/lib/core';
+import { startFakeSession, type FakeBridge } from '@shared/lib/core/testing';
+import { mount, tick } from 'svelte';
+import { registerDashboardPopups } from '../dashboard/register-dashboard-popups';
+import { POPUP_FIXTURES } from '../gallery/popup-fixtures';
+import { registerViewPopups } from '../popups/register-popups';
+import SessionGallery from './SessionGallery.svelte';
+import { HUGE_AMOUNT, NFT_IDS, PROFILE_NAME, seedSession, TOKENS } from './session-data';
+import type { SessionGalleryScene } from './session-gallery-pages';
+
+const query = new URLSearchParams(location.search);
+const scene = query.get('scene') as SessionGalleryScene | null;
+const popup = Object.values(PopupId).find((id) => id === query.get('popup'));
+const dark =
+  query.get('theme') === 'dark' || (!query.has('theme') && matchMedia('(prefers-color-scheme: dark)').matches);
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits until the selector matches (the views render after stores settle). */
+async function find<T extends Element = HTMLElement>(selector: string, within: ParentNode = document): Promise<T> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    const found = within.querySelector<T & Element>(selector);
+    if (found) return found;
+    await wait(30);
+  }
+  throw new Error(`Nothing matches ${selector}`);
+}
+
+async function button(name: string | RegExp, within: ParentNode = document): Promise<HTMLButtonElement> {
+  const matches = (element: HTMLButtonElement) => {
+    const label = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
+    return typeof name === 'string' ? label === name : name.test(label);
+  };
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    const found = [...within.querySelectorAll<HTMLButtonElement>('button, [role="tab"]')].find(matches);
+    if (found) return found;
+    await wait(30);
+  }
+  throw new Error(`No button ${String(name)}`);
+}
+
+async function click(name: string | RegExp, within?: ParentNode): Promise<void> {
+  (await button(name, within)).click();
+  await wait(150);
+}
+
+/** Types into the field a label or aria-label names, as the input event of a keyboard would. */
+async function fill(name: string, value: string): Promise<void> {
+  const label = [...document.querySelectorAll('label')].find((element) => element.textContent?.trim() === name);
+  const field =
+    (label?.htmlFor ? document.getElementById(label.htmlFor) : null) ??
+    (await find<HTMLInputElement>(`input[aria-label="${name}"], textarea[aria-label="${name}"]`));
+  if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) throw new Error(`No field ${name}`);
+  field.focus();
+  field.value = value;
+  field.dispatchEvent(new InputEvent('input', { bubbles: true, data: value, inputType: 'insertText' }));
+  field.blur();
+  await tick();
+}
+
+function open(id: PopupId, props: PopupProps | null = null, overflow = false): void {
+  const fixture = POPUP_FIXTURES[id];
+  openPopup(
+    {
+      id,
+      props: { ...(fixture?.props ?? {}), ...(props ?? {}) },
+      hideClose: fixture?.hideClose ?? false,
+      preventClose: fixture?.preventClose ?? false,
+      overflow,
+    },
+    true,
+  );
+}
+
+function tokenAsset(token: (typeof TOKENS)[keyof typeof TOKENS], total: number) {
+  return { ...token, balance: { total, available: total } };
+}
+
+function nativeTokenTransfer(bridge: FakeBridge): void {
+  setNewTransactionDetails({
+    type: NewTransactionType.TokenTransfer,
+    asset: { ...TOKENS.orchard, standard: TokenStandard.Zrc30 } as never,
+    rawAmount: HUGE_AMOUNT.toString(),
+    unit: 'OXG',
+    recipient: { type: SubjectType.Address, address: bridge.control.foreignAddress('token') },
+    tag: 'Invoice 2027-001',
+  });
+}
+
+/** The props each popup opens with when it is shown on its own page. */
+function popupProps(id: PopupId, activities: Activity[], bridge: FakeBridge): PopupProps | null {
+  if (id === PopupId.SendForm || id === PopupId.SendConfirmation) setAccountActivities(0, activities.slice(1));
+  switch (id) {
+    case PopupId.ActivityDetails:
+      return { activityId: activities[0]?.id };
+    case PopupId.TokenInformation:
+      return { asset: tokenAsset(TOKENS.harbour, 25_500_000) };
+    case PopupId.BalanceFinder:
+      return { showConsolidation: true, searchInCurrentWallet: true };
+    case PopupId.SendConfirmation:
+      setNewTransactionDetails({
+        type: NewTransactionType.TokenTransfer,
+        rawAmount: '250500000',
+        recipient: { type: SubjectType.Address, address: bridge.control.foreignAddress('a') },
+        tag: 'Rent for March',
+      } as never);
+      return null;
+    case PopupId.SendForm:
+      resetNewTokenTransactionDetails();
+      return null;
+    default:
+      return null;
+  }
+}
+
+// Popups whose content grows with their data draw past the card (menus, the asset list).
+const OVERFLOWING = new Set<PopupId>([PopupId.SendForm, PopupId.SendConfirmation, PopupId.TokenInformation]);
+
+async function sendForm(bridge: FakeBridge, valid: boolean): Promise<void> {
+  resetNewTokenTransactionDetails();
+  open(PopupId.SendForm, null, true);
+  await fill('Amount', valid ? '250.5' : '1234567.56');
+  await fill('Recipient', valid ? bridge.control.foreignAddress('a') : 'cvn1short');
+  await click('Tag');
+  await fill('Tag', 'Rent for March — the flat on Harbour Street');
+  if (!valid) await click('Next');
+}
+
+async function showScene(name: SessionGalleryScene, activities: Activity[], bridge: FakeBridge): Promise<void> {
+  // A pending transfer holds the send forms back; only their own scene shows that.
+  if (name.startsWith('send-') && name !== 'send-form-transferring') setAccountActivities(0, activities.slice(1));
+  const details = (index: number) => open(PopupId.ActivityDetails, { activityId: activities[index]?.id });
+  switch (name) {
+    case 'wallet':
+      return;
+    case 'wallet-empty':
+      setSelectedAccount(3);
+      return;
+    case 'wallet-search':
+      await click('Search');
+      await fill('Search', 'rent');
+      return;
+    case 'account-switcher':
+      return click(/^Wallet: /);
+    case 'account-actions':
+      return click('More options');
+    case 'activity-filters':
+      return click('Filters', await find('.activity-list'));
+    case 'profile-menu':
+      (await find('[data-label="sidebar"] > div:last-child button')).click();
+      await wait(150);
+      return;
+    case 'activity-details-pending':
+      return details(0);
+    case 'activity-details-token':
+      return details(2);
+    case 'activity-details-conflicting':
+      return details(3);
+    case 'activity-details-nft':
+      return details(5);
+    case 'activity-details-expired':
+      return details(6);
+    case 'token-information-new':
+      return open(PopupId.TokenInformation, { asset: tokenAsset(TOKENS.orchard, 10 ** 18) }, true);
+    case 'send-form-filled':
+      return sendForm(bridge, true);
+    case 'send-form-errors':
+      return sendForm(bridge, false);
+    case 'send-form-transferring':
+      return open(PopupId.SendForm, null, true);
+    case 'send-form-nft':
+      resetNewTokenTransactionDetails();
+      open(PopupId.SendForm, null, true);
+      return click(/NFT/);
+    case 'send-confirmation-expiration-menu':
+      open(PopupId.SendConfirmation, popupProps(PopupId.SendConfirmation, activities, bridge), true);
+      return click(/^Expiration time/);
+    case 'send-confirmation-native-token':
+      nativeTokenTransfer(bridge);
+      return open(PopupId.SendConfirmation, null, true);
+    case 'send-confirmation-nft':
+      setNewTransactionDetails({
+        type: NewTransactionType.NftTransfer,
+        nftId: NFT_IDS[0],
+        recipient: { type: SubjectType.Address, address: bridge.control.foreignAddress('nft') },
+      } as never);
+      return open(PopupId.SendConfirmation, null, true);
+    case 'balance-finder-searched':
+      open(PopupId.BalanceFinder, popupProps(PopupId.BalanceFinder, activities, bridge));
+      await click('Search', await find('[data-label="popup-card"]'));
+      await button('Search again');
+      return;
+  }
+}
+
+localStorage.clear();
+dictionary.set({ en: en as never });
+locale.set('en');
+appSettings.update((settings) => ({ ...settings, darkMode: dark, theme: dark ? 'dark' : 'light' }) as typeof settings);
+platform.set(Platform.Linux);
+registerViewPopups();
+registerDashboardPopups();
+
+const { bridge, profileId } = await startFakeSession({ name: PROFILE_NAME });
+// The menu the host builds from the page's labels, as the title bar draws it.
+const entry = (index: number, label: string) => ({ index, type: 'normal' as const, label, enabled: true });
+const MENU = ['Vantrel Corvain', 'Edit', 'View', 'Help'].map((label, index) => ({
+  index,
+  type: 'submenu' as const,
+  label,
+  enabled: true,
+  submenu: [entry(0, label)],
+}));
+Object.assign(globalThis, { hostApi: { ...bridge.hostApi, getMenuModel: async () => MENU } });
+const activities = await seedSession(bridge, profileId);
+closePopup(true);
+
+const target = document.getElementById('session');
+if (!target) throw new Error('The session page has no #session element');
+mount(SessionGallery, { target });
+await find('[data-label="sidebar"]');
+await wait(300);
+try {
+  if (popup) open(popup, popupProps(popup, activities, bridge), OVERFLOWING.has(popup));
+  else if (scene) await showScene(scene, activities, bridge);
+} catch (error) {
+  document.body.dataset['error'] = error instanceof Error ? error.message : String(error);
+}
+// Menus fade in over 100 ms and chevrons turn in 200 ms.
+await wait(350);
+(document.activeElement as HTMLElement | null)?.blur?.();
+document.body.dataset['ready'] = 'true';

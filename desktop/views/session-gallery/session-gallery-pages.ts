@@ -1,0 +1,36 @@
+// The logged-in views and every popup, each as a page of its own for `npm run screenshots`
+// (public/session-gallery.html?scene=<name> or ?popup=<id>), on the fake bridge with a seeded session.
+import { PopupId } from '@shared/lib/core/popup/popup-id';
+
+export const SESSION_GALLERY_SCENES = [
+  'wallet',
+  'wallet-empty',
+  'wallet-search',
+  'account-switcher',
+  'account-actions',
+  'activity-filters',
+  'profile-menu',
+  'activity-details-pending',
+  'activity-details-token',
+  'activity-details-nft',
+  'activity-details-conflicting',
+  'activity-details-expired',
+  'token-information-new',
+  'send-form-filled',
+  'send-form-errors',
+  'send-form-nft',
+  'send-form-transferring',
+  'send-confirmation-expiration-menu',
+  'send-confirmation-native-token',
+  'send-confirmation-nft',
+  'balance-finder-searched',
+] as const;
+
+export type SessionGalleryScene = (typeof SESSION_GALLERY_SCENES)[number];
+
+export function sessionGalleryPages(): { name: string; query: string }[] {
+  return [
+    ...SESSION_GALLERY_SCENES.map((scene) => ({ name: `session-${scene}`, query: `?scene=${scene}` })),
+    ...Object.values(PopupId).map((id) => ({ name: `popup-${id}`, query: `?popup=${encodeURIComponent(id)}` })),
+  ];
+}

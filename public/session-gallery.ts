@@ -1,0 +1,1 @@
+import '@desktop/views/session-gallery/main';
