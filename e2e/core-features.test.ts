@@ -48,7 +48,7 @@ async function syncUntil(test: (core: PageCore) => boolean, timeout = 30_000): P
 }
 
 beforeAll(async () => {
-  session = await startCoreFeatureHost('core-features', { argv: [HELD_LINK] });
+  session = await startCoreFeatureHost('core-features', { argv: [HELD_LINK], builtInEndpoints: true });
   ({ userData, app, devnet, page } = session);
   depositAddress = await page.evaluate(
     async ({ password, pin, node }) => {
@@ -110,14 +110,13 @@ describe('core features on the real bridge', { timeout: 90_000 }, () => {
     expect(opened).toEqual({ popup: 'sendForm', rawAmount: '7', recipient: { type: 'address', address: RECIPIENT } });
   });
 
-  it('checks NFT media on the media host and has the host download it into the profile folder', async () => {
+  it('checks NFT media at the built-in IPFS gateway and has the host download it into the profile folder', async () => {
     await post(devnet.urls.mediaHost, '/test/v1/media', {
-      path: '/media/tea.png',
+      path: '/ipfs/cid/tea.png',
       contentType: 'image/png',
       length: 2048,
     });
-    const mediaUrl = `${devnet.urls.mediaHost}/media/tea.png`;
-    const nft = await page.evaluate(async (url) => {
+    const nft = await page.evaluate(async () => {
       const { core } = globalThis as unknown as PageGlobals;
       core.closePopup(true);
       core.startNftDownloads();
@@ -137,12 +136,12 @@ describe('core features on the real bridge', { timeout: 90_000 }, () => {
         },
         core.get(core.selectedAccount)?.depositAddress ?? '',
       );
-      // The stand-in serves plain http on this machine; the record's gateway address is a build setting.
-      const record = { ...built, composedUrl: url, downloadUrl: url };
-      core.addOrUpdateNftInAllAccountNfts(0, record);
-      await core.checkNftMediaAndQueueDownload(0, record);
-      return { id, filePath: record.filePath };
-    }, mediaUrl);
+      core.addOrUpdateNftInAllAccountNfts(0, built);
+      await core.checkNftMediaAndQueueDownload(0, built);
+      return { id, filePath: built.filePath, composedUrl: built.composedUrl };
+    });
+    // The ipfs address goes to the gateway of this build, which is the devnet's stand-in.
+    expect(nft.composedUrl).toBe(`${devnet.urls.mediaHost}/ipfs/cid/tea.png`);
     await page.waitForFunction((id) => {
       const { core } = globalThis as unknown as PageGlobals;
       const record = core.get(core.allAccountNfts)[0]?.find((entry) => entry.id === id);
@@ -190,15 +189,11 @@ describe('core features on the real bridge', { timeout: 90_000 }, () => {
       { node: devnet.urls.node, id: eventId },
     );
     expect(registered).toEqual([eventId]);
-    await syncUntil((core) => core.get(core.selectedAccount)?.hasVotingPowerTransactionInProgress === false);
-    await vi.waitFor(async () =>
-      expect(
-        await page.evaluate(
-          () =>
-            (globalThis as unknown as PageGlobals).core.get((globalThis as unknown as PageGlobals).core.selectedAccount)
-              ?.votingPower,
-        ),
-      ).toBe('100000000'),
+    // The power shows once the transaction setting it is confirmed and the account has synced after it.
+    await syncUntil(
+      (core) =>
+        core.get(core.selectedAccount)?.hasVotingPowerTransactionInProgress === false &&
+        core.get(core.selectedAccount)?.votingPower === '100000000',
     );
 
     await page.evaluate((id) => (globalThis as unknown as PageGlobals).core.vote(id, [1]), eventId);

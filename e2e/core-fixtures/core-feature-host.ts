@@ -16,16 +16,35 @@ export interface CoreFeatureHost {
 }
 
 /**
+ * A devnet whose stand-ins sit on the ports above its node's, as the built-in service endpoints
+ * expect them: a random block, another one while a port of it is taken.
+ */
+async function startDevnetOnPortBlock(): Promise<{ devnet: RunningDevnet; port: number }> {
+  for (let attempt = 0; ; attempt++) {
+    const port = 20_000 + 10 * Math.floor(Math.random() * 3_000);
+    try {
+      return { devnet: await startDevnet({ milestoneIntervalMs: 200, port }), port };
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 20) throw error;
+    }
+  }
+}
+
+/**
  * Starts the devnet and the host (with `argv` for it) in a fresh user-data folder, runs `prepare`
  * on that folder first, lets the page reach the stand-ins on this machine and loads the library.
+ * With `builtInEndpoints` the library's built-in service endpoints (IPFS gateway, layer-2 chain,
+ * prices) are this devnet's stand-ins.
  */
 export async function startCoreFeatureHost(
   name: string,
-  options: { argv?: string[]; prepare?: (userData: string) => Promise<void> | void } = {},
+  options: { argv?: string[]; prepare?: (userData: string) => Promise<void> | void; builtInEndpoints?: boolean } = {},
 ): Promise<CoreFeatureHost> {
   const userData = mkdtempSync(path.join(tmpdir(), `${name}-`));
   await options.prepare?.(userData);
-  const devnet = await startDevnet({ milestoneIntervalMs: 200 });
+  const { devnet, port } = options.builtInEndpoints
+    ? await startDevnetOnPortBlock()
+    : { devnet: await startDevnet({ milestoneIntervalMs: 200 }), port: undefined };
   const app = await startBridgeHost(userData, options.argv ?? []);
   const { page } = app;
   // Chromium asks before a page may reach this machine; the stand-ins of this network live here.
@@ -37,7 +56,7 @@ export async function startCoreFeatureHost(
       origin: new URL(page.url()).origin,
     } as never);
   }
-  await loadCoreLibrary(page);
+  await loadCoreLibrary(page, port);
   return {
     userData,
     devnet,

@@ -9,9 +9,10 @@ const ROOT = path.resolve(import.meta.dirname, '..', '..');
 const ENTRY = path.join(import.meta.dirname, 'core-page-entry.ts');
 const FILE_NAME = 'core-page.js';
 
-let bundle: Promise<string> | undefined;
+const bundles = new Map<number | undefined, Promise<string>>();
 
-async function build(): Promise<string> {
+/** With a devnet port, the bundle's built-in service endpoints are that devnet's, as `npm start -- --port=N` builds them. */
+async function build(devnetPort?: number): Promise<string> {
   const { build: viteBuild } = await import('vite');
   const outDir = mkdtempSync(path.join(tmpdir(), 'core-page-'));
   try {
@@ -21,7 +22,10 @@ async function build(): Promise<string> {
       publicDir: false,
       logLevel: 'warn',
       resolve: { alias: ALIASES },
-      define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+      define: {
+        'process.env.NODE_ENV': JSON.stringify('production'),
+        ...(devnetPort === undefined ? {} : { 'import.meta.env.VITE_DEVNET_PORT': JSON.stringify(String(devnetPort)) }),
+      },
       build: {
         outDir,
         emptyOutDir: true,
@@ -38,8 +42,12 @@ async function build(): Promise<string> {
 }
 
 /** Runs the core library in the page; again after every reload. */
-export async function loadCoreLibrary(page: Page): Promise<void> {
-  bundle ??= build();
+export async function loadCoreLibrary(page: Page, devnetPort?: number): Promise<void> {
+  let bundle = bundles.get(devnetPort);
+  if (!bundle) {
+    bundle = build(devnetPort);
+    bundles.set(devnetPort, bundle);
+  }
   await page.addScriptTag({ content: await bundle });
   await page.waitForFunction(() => 'core' in globalThis);
 }
