@@ -34,6 +34,7 @@ import type {
   Emitter,
 } from '../shell-platform';
 import { answerAppFile, APP_ORIGIN } from './app-files';
+import { switchOffCredentialStore } from './browser-preferences';
 import { ChromiumWindow, type WindowHost } from './chromium-window';
 import { DesktopDialogs, type DesktopDialogsOptions } from './desktop-dialogs';
 import { desktopEntryId, registerSchemeHandler, type DesktopEntryOptions } from './desktop-entry';
@@ -313,6 +314,7 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
     if (this.quitting) return undefined;
     const profile = join(this.userData, 'browser-profile');
     mkdirSync(profile, { recursive: true, mode: 0o700 });
+    switchOffCredentialStore(profile);
     const isRoot = process.getuid?.() === 0;
     const headless = this.options.headless ?? !process.env.DISPLAY;
     const context = await chromium.launchPersistentContext(profile, {

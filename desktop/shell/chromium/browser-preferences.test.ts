@@ -1,0 +1,70 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { mergePreferences, switchOffCredentialStore } from './browser-preferences';
+
+const folders: string[] = [];
+function profile(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'prefs-'));
+  folders.push(folder);
+  return folder;
+}
+interface Prefs {
+  credentials_enable_service?: boolean;
+  profile: Record<string, unknown>;
+  autofill: Record<string, unknown>;
+}
+function read(folder: string): Prefs {
+  return JSON.parse(readFileSync(join(folder, 'Default', 'Preferences'), 'utf8')) as Prefs;
+}
+afterEach(() => {
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+describe('switchOffCredentialStore', () => {
+  it('switches the password manager and autofill off in a new profile, readable by the owner only', () => {
+    const folder = profile();
+    switchOffCredentialStore(folder);
+    const prefs = read(folder);
+    expect(prefs.credentials_enable_service).toBe(false);
+    expect(prefs.profile['password_manager_enabled']).toBe(false);
+    expect(prefs.autofill['profile_enabled']).toBe(false);
+    expect(statSync(join(folder, 'Default', 'Preferences')).mode & 0o077).toBe(0);
+  });
+
+  it('keeps what the browser stored and turns a re-enabled manager off again', () => {
+    const folder = profile();
+    mkdirSync(join(folder, 'Default'));
+    writeFileSync(
+      join(folder, 'Default', 'Preferences'),
+      JSON.stringify({
+        credentials_enable_service: true,
+        profile: { name: 'x', password_manager_enabled: true },
+        zoom: 2,
+      }),
+    );
+    switchOffCredentialStore(folder);
+    const prefs = read(folder);
+    expect(prefs).toMatchObject({ credentials_enable_service: false, zoom: 2 });
+    expect(prefs.profile).toMatchObject({ name: 'x', password_manager_enabled: false });
+  });
+
+  it.each([['not json {'], ['[1,2]'], ['null']])('replaces a damaged file (%s) with its settings', (text) => {
+    const folder = profile();
+    mkdirSync(join(folder, 'Default'));
+    writeFileSync(join(folder, 'Default', 'Preferences'), text);
+    switchOffCredentialStore(folder);
+    expect(read(folder).credentials_enable_service).toBe(false);
+  });
+});
+
+describe('mergePreferences', () => {
+  it('merges nested objects and replaces leaves and arrays', () => {
+    expect(mergePreferences({ a: { b: 1, c: [1] }, d: 1 }, { a: { c: [2] }, e: false })).toEqual({
+      a: { b: 1, c: [2] },
+      d: 1,
+      e: false,
+    });
+  });
+});
