@@ -25,10 +25,17 @@ export const EXTERNAL_URL_ALLOWLIST: readonly string[] = Object.freeze([
   'chromewebstore.google.com/detail/vantrel-wallet',
 ]);
 
-/** Only secure web addresses go to the system browser. */
+/** Only secure web addresses go to the system browser; when it cannot open, the user is told where to go. */
 export function openExternalUrl(protocol: string, url: string): void {
   if (protocol === 'https:') {
-    void globalThis.hostApi.openUrl(url).catch((error: unknown) => console.error(error));
+    void globalThis.hostApi.openUrl(url).catch((error: unknown) => {
+      console.error('Could not open the link:', error instanceof Error ? error.message : error);
+      showAppNotification({
+        type: 'error',
+        alert: true,
+        message: localize('popups.externalUrl.openFailed', { values: { url } }),
+      });
+    });
   } else {
     showAppNotification({ type: 'error', alert: true, message: localize('popups.externalUrl.invalidProtocol') });
   }

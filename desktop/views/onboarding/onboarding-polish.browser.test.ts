@@ -1,0 +1,68 @@
+import { useKitPage } from '@shared/components/testing';
+import { displayNotifications } from '@shared/lib/core/notification/display-notifications';
+import { onboardingProfile } from '@shared/lib/core/onboarding/onboarding-profile';
+import { installFakeBridge } from '@shared/lib/core/testing';
+import { get } from 'svelte/store';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-svelte';
+import { resetPageState } from '../testing/app-page';
+import ViewMnemonicView from './create/ViewMnemonicView.svelte';
+import WelcomeView from './WelcomeView.svelte';
+
+const NO_DIALOG = 'No file dialog is available: install zenity (or kdialog)';
+
+afterEach(async () => {
+  displayNotifications.set([]);
+  await resetPageState();
+});
+
+/** A fake bridge whose host members listed answer as given. */
+async function withHost(overrides: Record<string, unknown>): Promise<void> {
+  await useKitPage();
+  const bridge = installFakeBridge();
+  Object.assign(globalThis, { hostApi: { ...bridge.hostApi, ...overrides } });
+}
+
+describe('saving the recovery kit', () => {
+  it('says next to the button why the kit was not saved, and clears that on a save that works', async () => {
+    let failure: Error | undefined = new Error(NO_DIALOG);
+    await withHost({
+      saveRecoveryKit: async () => {
+        if (failure) throw failure;
+      },
+    });
+    onboardingProfile.set({ id: 'new', mnemonic: Array.from({ length: 24 }, (_, index) => `word${index}`) });
+    await render(ViewMnemonicView);
+
+    const save = page.getByRole('button', { name: 'Save the recovery kit' });
+    await save.click();
+    await expect
+      .element(page.getByRole('alert'))
+      .toHaveTextContent(`The recovery kit could not be saved: ${NO_DIALOG}`);
+
+    failure = undefined;
+    await save.click();
+    await expect.element(page.getByRole('alert')).not.toBeInTheDocument();
+  });
+});
+
+describe('outside links', () => {
+  it('tell the user, with the address, when the browser could not be opened', async () => {
+    await withHost({
+      openUrl: async () => {
+        throw new Error('Command failed: xdg-open');
+      },
+    });
+    await render(WelcomeView);
+    await page.getByText('Terms of Service').click();
+    await expect
+      .poll(() => get(displayNotifications).map((toast) => [toast.type, toast.message]))
+      .toEqual([
+        [
+          'error',
+          'The link could not be opened. You can open https://vantrel.org/legal/terms-of-service in your browser yourself.',
+        ],
+      ]);
+  });
+});
