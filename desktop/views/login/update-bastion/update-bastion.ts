@@ -1,6 +1,9 @@
 // The update of an old Bastion snapshot at login: a copy of the old file first, then the migration.
 import { isFeatureFlagEnabled } from '@desktop/config/feature-flags';
+import { getErrorText } from '@shared/lib/core/error/error-report';
 import { localize } from '@shared/lib/core/i18n/localizer';
+import { importAndMigrateBastionBackup } from '@shared/lib/core/onboarding/bastion-backup-import';
+import { onboardingProfile } from '@shared/lib/core/onboarding/onboarding-profile';
 import { activeProfile, updateActiveProfile } from '@shared/lib/core/profile/active-profile';
 import { getStorageDirectoryOfProfile } from '@shared/lib/core/profile/storage-directory';
 import { get } from 'svelte/store';
@@ -11,6 +14,9 @@ export const SNAPSHOT_FILE = 'wallet.bastion';
 export const SNAPSHOT_COPY_FILE = 'wallet.bastion.v2-copy';
 
 export function migrationErrorText(error: unknown): string {
+  // The wallet library's own error record, as the bridge hands it over.
+  const libraryText = getErrorText(error);
+  if (libraryText) return libraryText.replace(/`/g, '');
   const message = error instanceof Error ? error.message : '';
   try {
     const parsed = JSON.parse(message) as { payload?: { error?: unknown } };
@@ -21,8 +27,23 @@ export function migrationErrorText(error: unknown): string {
   return localize(message || 'error.global.generic');
 }
 
-function trackMigration(success: boolean): void {
-  if (isFeatureFlagEnabled('analytics.bastionMigration')) track('bastion-migration', { success });
+function trackMigration(success: boolean, recovery = false): void {
+  if (!isFeatureFlagEnabled('analytics.bastionMigration')) return;
+  track(
+    'bastion-migration',
+    recovery ? { success, onboardingType: get(onboardingProfile)?.onboardingType } : { success },
+  );
+}
+
+/** In a restore: the chosen backup copied in as the new profile's snapshot, migrated, its wallet opened. */
+export async function migrateImportedBackup(password: string): Promise<void> {
+  try {
+    await importAndMigrateBastionBackup(password);
+    trackMigration(true, true);
+  } catch (error) {
+    trackMigration(false, true);
+    throw error;
+  }
 }
 
 export async function migrateActiveProfileSnapshot(password: string): Promise<void> {
