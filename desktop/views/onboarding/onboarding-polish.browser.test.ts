@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-svelte';
 import { resetPageState } from '../testing/app-page';
+import VerifyMnemonicView from './create/VerifyMnemonicView.svelte';
 import ViewMnemonicView from './create/ViewMnemonicView.svelte';
 import WelcomeView from './WelcomeView.svelte';
 
@@ -44,6 +45,28 @@ describe('saving the recovery kit', () => {
     failure = undefined;
     await save.click();
     await expect.element(page.getByRole('alert')).not.toBeInTheDocument();
+  });
+});
+
+describe('verifying the recovery phrase', () => {
+  it('says in words, beside the choices, that a pick was wrong, until the right word is picked', async () => {
+    await useKitPage();
+    const phrase = ['abandon', 'ability', 'able', 'about', 'above', 'absent'];
+    onboardingProfile.set({ id: 'new', mnemonic: phrase });
+    await render(VerifyMnemonicView);
+    const choice = (right: boolean) =>
+      page
+        .getByRole('button')
+        .filter({ hasText: /^[123]\. / })
+        .elements()
+        .find((button) => button.textContent?.trim().endsWith(` ${phrase[0]}`) === right) as HTMLElement;
+
+    await expect.poll(() => choice(false)).toBeDefined();
+    choice(false).click();
+    await expect.element(page.getByRole('alert')).toHaveTextContent('That is not word #1. Try again.');
+    choice(true).click();
+    await expect.element(page.getByText('Word #2')).toBeVisible();
+    await expect.element(page.getByRole('alert')).toHaveTextContent('');
   });
 });
 
