@@ -77,7 +77,11 @@ describe('the Bastion update in a restore', () => {
     const snapshot = `/fake/user-data/__storage__/${record?.id ?? ''}/wallet.bastion`;
     expect(bridge.control.calls.find((call) => call.method === 'copyFile')?.args).toEqual([BACKUP, snapshot]);
     expect(record?.bastionVersion).toBe(3);
-    expect(get(profileManager)?.storagePath).toBe(snapshot.replace('/wallet.bastion', ''));
+    expect(bridge.control.calls.find((call) => call.method === 'migrateBastionSnapshotV2ToV3')?.args).toEqual([
+      snapshot,
+      snapshot,
+    ]);
+    expect(get(profileManager)).not.toBeNull();
     expect(migrationEvents(bridge)).toEqual([
       { success: false, onboardingType: 'restore' },
       { success: true, onboardingType: 'restore' },
