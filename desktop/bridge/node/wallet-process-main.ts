@@ -32,4 +32,7 @@ process.on('message', (message: ToWalletProcess) => {
   );
 });
 process.on('disconnect', () => void close());
+// Ctrl+C in a terminal reaches the whole process group; this process ends with the host instead
+// (shutdown message or disconnect), after closing its wallets.
+for (const signal of ['SIGINT', 'SIGHUP'] as const) process.on(signal, () => undefined);
 post({ kind: 'ready' });
