@@ -12,10 +12,10 @@ describe('the wallet process', () => {
       wallet.call({ op: 'callWalletMethod', handle: 999, request: '{}' }).catch((error: unknown) => error);
     // An unknown handle is refused by the library, which proves the process answers.
     expect(await answer()).not.toBeInstanceOf(WalletProcessStoppedError);
-    const pid = wallet.pid;
-    expect(pid).toBeDefined();
-    process.kill(pid!, 'SIGINT');
-    process.kill(pid!, 'SIGHUP');
+    const pid = wallet.pid ?? 0;
+    expect(pid).toBeGreaterThan(0);
+    process.kill(pid, 'SIGINT');
+    process.kill(pid, 'SIGHUP');
     expect(await answer()).not.toBeInstanceOf(WalletProcessStoppedError);
     expect(wallet.isAlive).toBe(true);
     await wallet.stop();
