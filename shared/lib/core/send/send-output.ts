@@ -1,5 +1,6 @@
 // Sends a prepared output and records what it did.
 import { get } from 'svelte/store';
+import { syncAccountBalance } from '../account/account-actions';
 import { activeAccounts, selectedAccountIndex, updateActiveAccount } from '../account/account-stores';
 import { addAccountActivities } from '../activity/account-activities';
 import { generateActivities } from '../activity/activity-builders';
@@ -54,4 +55,9 @@ export async function sendOutput(
   } finally {
     updateActiveAccount(accountIndex, { isTransferring: false });
   }
+  // The library holds the spent inputs back at once: the available balance shown must drop with them, not wait
+  // for the next sync's events.
+  await syncAccountBalance(accountIndex).catch((error: unknown) =>
+    console.error(`The balance after transaction ${transaction.transactionId} could not be read`, error),
+  );
 }
