@@ -1,12 +1,14 @@
 import { useKitPage } from '@shared/components/testing';
 import { displayNotifications } from '@shared/lib/core/notification/display-notifications';
 import { onboardingProfile } from '@shared/lib/core/onboarding/onboarding-profile';
+import { Subrouter } from '@shared/lib/core/router/router';
 import { installFakeBridge } from '@shared/lib/core/testing';
-import { get } from 'svelte/store';
+import { get, writable } from 'svelte/store';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-svelte';
 import { resetPageState } from '../testing/app-page';
+import EncryptMnemonicView from './create/EncryptMnemonicView.svelte';
 import VerifyMnemonicView from './create/VerifyMnemonicView.svelte';
 import ViewMnemonicView from './create/ViewMnemonicView.svelte';
 import WelcomeView from './WelcomeView.svelte';
@@ -87,5 +89,37 @@ describe('outside links', () => {
           'The link could not be opened. You can open https://vantrel.org/legal/terms-of-service in your browser yourself.',
         ],
       ]);
+  });
+});
+
+describe('Bastion password screen', () => {
+  it('keeps the confirmation field in place while the password error comes and goes', async () => {
+    await useKitPage();
+    installFakeBridge();
+    await render(EncryptMnemonicView, {
+      props: { router: new Subrouter('encryptMnemonic', writable<string | null>(null), null) },
+    });
+    const confirm = page.getByLabelText('Confirm password', { exact: true });
+    // The top once the floating labels have finished moving in.
+    const top = async (): Promise<number> => {
+      let last = Number.NaN;
+      for (;;) {
+        await new Promise(requestAnimationFrame);
+        const now = Math.round(confirm.element().getBoundingClientRect().top);
+        const settled = now === last && !document.getAnimations().length;
+        last = now;
+        if (settled) return now;
+      }
+    };
+    await page.getByLabelText('Password', { exact: true }).fill('abc');
+    await confirm.fill('abc');
+    const before = await top();
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect.element(page.getByText('Sequences such as abc or 6543 are easy to guess')).toBeVisible();
+    expect(await top()).toBe(before);
+
+    await page.getByLabelText('Password', { exact: true }).fill('abcd');
+    await expect.element(page.getByText('Sequences such as abc or 6543 are easy to guess')).not.toBeInTheDocument();
+    expect(await top()).toBe(before);
   });
 });
