@@ -92,6 +92,8 @@ interface StoredAccount {
 /** What a wallet leaves on "disk" in its folder. */
 interface StoredWallet {
   password?: string;
+  /** Signs with the device, which needs no password. */
+  ledger?: boolean;
   mnemonic?: string;
   accounts: StoredAccount[];
 }
@@ -246,7 +248,9 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
       sendOutputs: (outputs: { amount: string }[], transactionOptions?: unknown) =>
         run('sendOutputs', [outputs, transactionOptions], () => {
           const wallet = disk.get(storagePath);
-          if (!wallet?.password) throw walletError('client', 'the bastion password is not available');
+          if (!wallet?.password && !wallet?.ledger) {
+            throw walletError('client', 'the bastion password is not available');
+          }
           return spend(storagePath, stored, outputs);
         }),
       claimOutputs: (outputIds: string[]) => run('claimOutputs', [outputIds], () => spend(storagePath, stored, [])),
@@ -323,6 +327,7 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
     };
     const isLedger = 'ledgerNano' in secretManager;
     const stored: StoredWallet = disk.get(storagePath) ?? { accounts: [] };
+    if (isLedger) stored.ledger = true;
     disk.set(storagePath, stored);
     let heldPassword: string | undefined;
     let destroyed = false;
