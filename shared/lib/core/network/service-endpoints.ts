@@ -6,7 +6,7 @@ import { NetworkId } from './types';
  * stand-ins on loopback, so a fresh checkout gives a wallet that works end to end.
  *
  *   14265  node REST API, its indexer and the faucet (POST /api/enqueue)
- *   14266  explorer (one path per network)
+ *   14266  kept free (a release's networks have an explorer; the local one has none)
  *   14267  market prices (/api/v3/simple/price)
  *   14268  IPFS gateway (/ipfs/<cid>/<path>)
  *   14269  layer-2 chain EVM API (/v1/chains/<alias address>) and archive node
@@ -44,7 +44,6 @@ export interface Layer2ChainEndpoints {
 const DEVNET_PORT = Number(import.meta.env?.VITE_DEVNET_PORT) || 14265;
 const local = (offset: number): string => `http://127.0.0.1:${DEVNET_PORT + offset}`;
 const LOCAL_NODE = local(0);
-const LOCAL_EXPLORER = local(1);
 const LOCAL_LAYER2 = local(4);
 const LOCAL_ADDRESS_INDEXER = `${local(5)}/`;
 
@@ -62,13 +61,8 @@ export const LOCAL_SERVICE_ENDPOINTS: ServiceEndpoints = Object.freeze({
     [NetworkId.ZemoAlphanet]: `${LOCAL_NODE}/api/enqueue`,
     [NetworkId.CorvainTestnet]: `${LOCAL_NODE}/api/enqueue`,
   }),
-  explorers: Object.freeze({
-    [NetworkId.Zemo]: `${LOCAL_EXPLORER}/mainnet`,
-    [NetworkId.ZemoAlphanet]: `${LOCAL_EXPLORER}/devnet`,
-    [NetworkId.ZemoTestnet]: `${LOCAL_EXPLORER}/zemo-testnet`,
-    [NetworkId.Corvain]: `${LOCAL_EXPLORER}/corvain`,
-    [NetworkId.CorvainTestnet]: `${LOCAL_EXPLORER}/corvain-testnet`,
-  }),
+  // The local network runs no explorer: its views show transaction ids to copy instead of a dead link.
+  explorers: Object.freeze({}),
   addressIndexers: Object.freeze({
     [NetworkId.Zemo]: LOCAL_ADDRESS_INDEXER,
     [NetworkId.ZemoAlphanet]: LOCAL_ADDRESS_INDEXER,
