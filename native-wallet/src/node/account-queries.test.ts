@@ -1,8 +1,8 @@
 // Which outputs count as claimable, and of which kind, on small fixtures.
-import { OutputType, UnlockConditionType } from '@native-wallet/core';
+import { computeOutputId, OutputType, PayloadType, UnlockConditionType } from '@native-wallet/core';
 import type { AddressJson, OutputJson } from '@native-wallet/core';
 import { describe, expect, it } from 'vitest';
-import { claimableOutputIds, parseOutputsToClaim } from './account-queries';
+import { claimableOutputIds, lockedOutputIds, parseOutputsToClaim } from './account-queries';
 import type { OutputsToClaim } from './account-queries';
 
 const NOW = 1_700_000_000;
@@ -91,5 +91,27 @@ describe('claimable outputs', () => {
     expect(() => parseOutputsToClaim('Everything')).toThrow(
       '`invalid parameter outputsToClaim: expected an OutputsToClaim value`',
     );
+  });
+});
+
+describe('locked outputs', () => {
+  const SPENT_BY = `0x${'bb'.repeat(32)}`;
+  const sent = (inclusionState: string) => ({
+    transactionId: `0x${'cc'.repeat(32)}`,
+    incoming: false,
+    inclusionState,
+    payload: {
+      type: PayloadType.Transaction,
+      essence: { inputs: [{ type: 0, transactionId: SPENT_BY, transactionOutputIndex: 1 }] },
+    },
+  });
+
+  // A confirmation can be stored before the sync that drops the spent input from the unspent outputs.
+  it.each([
+    ['Pending', true],
+    ['Confirmed', true],
+    ['Conflicting', false],
+  ])('the input of a %s transaction is locked: %s', (state, locked) => {
+    expect(lockedOutputIds([sent(state)]).has(computeOutputId(SPENT_BY, 1))).toBe(locked);
   });
 });

@@ -82,11 +82,14 @@ export function ownAddresses(rows: readonly AddressRow[]): AddressJson[] {
   return rows.map((row) => ({ type: AddressType.Ed25519, pubKeyHash: row.pubKeyHash }));
 }
 
-/** Outputs the account's pending transactions spend. */
+/**
+ * Outputs the account's pending transactions spend, and those of confirmed ones: a confirmation can come before
+ * the sync that drops their inputs from the unspent outputs.
+ */
 export function lockedOutputIds(transactions: readonly StoredTransaction[]): Set<string> {
   const locked = new Set<string>();
   for (const transaction of transactions) {
-    if (transaction.inclusionState !== 'Pending') continue;
+    if (transaction.inclusionState !== 'Pending' && transaction.inclusionState !== 'Confirmed') continue;
     const payload = transaction.payload as { type?: number; essence?: { inputs?: unknown[] } } | undefined;
     if (payload?.type !== PayloadType.Transaction) continue;
     for (const input of payload.essence?.inputs ?? []) {
@@ -189,7 +192,7 @@ export function claimableOutputIds(
     .map(({ outputId }) => outputId);
 }
 
-/** The claimable outputs of the account as the last sync stored it, less those its pending transactions spend. */
+/** The claimable outputs of the account as the last sync stored it, less those its own transactions spend. */
 export function claimableOutputs(db: WalletDatabase, accountIndex: number, kind: unknown, now: number): string[] {
   const claim = parseOutputsToClaim(kind);
   const unspent = db.outputs(accountIndex, true).map((record) => ({

@@ -11,6 +11,7 @@ export class BackgroundSync {
   private controller: AbortController | undefined;
   private round: Promise<void> | undefined;
   private generation = 0;
+  private options: unknown;
 
   constructor(
     private readonly runRound: SyncRound,
@@ -21,12 +22,22 @@ export class BackgroundSync {
     return this.controller !== undefined;
   }
 
+  /** Runs one extra sync now with the rounds' options, cancelled by `stop` like a round; nothing while stopped. */
+  syncNow(run: SyncRound): void {
+    const controller = this.controller;
+    if (!controller) return;
+    run(this.options, controller.signal).catch((error: unknown) => {
+      if (!controller.signal.aborted) this.onError(error);
+    });
+  }
+
   /** Starts (or restarts with new options) the rounds; the first one comes after one interval. */
   async start(options: unknown, intervalMs = DEFAULT_BACKGROUND_SYNC_INTERVAL_MS): Promise<void> {
     await this.stop();
     const generation = ++this.generation;
     const controller = new AbortController();
     this.controller = controller;
+    this.options = options;
     const schedule = () => {
       this.timer = setTimeout(() => {
         this.timer = undefined;

@@ -161,8 +161,16 @@ export class NativeWallet {
       store: this.transactionStore,
       events: {
         progress: (index, progress) => this.events.emit(index, { type: 5, progress }),
-        inclusion: (index, transactionId, inclusionState) =>
-          this.events.emit(index, { type: 4, transactionId, inclusionState }),
+        inclusion: (index, transactionId, inclusionState) => {
+          this.events.emit(index, { type: 4, transactionId, inclusionState });
+          // The tracker learns of a confirmation before any sync has stored what the transaction spent and made:
+          // until then the balance holds the spent inputs and lacks the change. Sync that account now, not a round later.
+          if (inclusionState === 'Confirmed') {
+            this.background.syncNow((options, signal) =>
+              this.exclusive(() => this.syncAccount(index, options, signal)).then(() => undefined),
+            );
+          }
+        },
         consolidationRequired: (index) => this.events.emit(index, { type: 0 }),
       },
     });
