@@ -7,10 +7,11 @@ export interface GalleryServer {
   galleryUrl: string;
 }
 
-export async function startGalleryServer(port: number): Promise<GalleryServer> {
+/** `reload: false` keeps pages as they are while files change (the screenshots need still pages). */
+export async function startGalleryServer(port: number, { reload = true } = {}): Promise<GalleryServer> {
   const server = await createServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-    server: { host: '127.0.0.1', port, strictPort: port !== 0 },
+    server: { host: '127.0.0.1', port, strictPort: port !== 0, ...(reload ? {} : { hmr: false }) },
     logLevel: 'warn',
   });
   await server.listen();

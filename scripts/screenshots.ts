@@ -1,11 +1,12 @@
 // npm run screenshots: writes every gallery page (each kit section), every onboarding and login view,
 // every logged-in view and every popup (with the views' own popups in place, over a seeded session on
 // the fake bridge) in light and dark at 1280x720, the window's minimum size, into
-// screenshots/{light,dark}/, and fails when a page scrolls sideways, a view is cut off or a popup or
-// menu does not fit the window. `-- <text>` limits the run to pages whose name has it.
+// screenshots/{light,dark}/ (the views and scenes also at 1920x1080), and fails when a page scrolls
+// sideways, a view is cut off, a popup or menu does not fit the window or a scene cannot be set up.
+// `-- <text>` limits the run to pages whose name has it.
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { galleryPages } from '../desktop/views/gallery/gallery-pages';
 import { sessionGalleryPages } from '../desktop/views/session-gallery/session-gallery-pages';
 import { viewGalleryPages } from '../desktop/views/testing/view-gallery-pages';
@@ -13,16 +14,31 @@ import { startGalleryServer } from './screenshots-server';
 
 const OUT = new URL('../screenshots/', import.meta.url).pathname;
 const VIEWPORT = { width: 1280, height: 720 };
+// The views and the logged-in scenes also on a large screen, into screenshots/{light,dark}-1920x1080/.
+const LARGE = { width: 1920, height: 1080 };
 const filter = process.argv[2] ?? '';
 
-const { server, galleryUrl } = await startGalleryServer(0);
+const { server, galleryUrl } = await startGalleryServer(0, { reload: false });
 const browser = await chromium.launch({
   executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
   chromiumSandbox: process.getuid?.() !== 0,
   args: ['--disable-gpu', '--disable-quic', '--disable-background-networking'],
 });
 const problems: string[] = [];
+const placeholders = new Set<string>();
 let written = 0;
+
+interface Job {
+  name: string;
+  file: string;
+  ready: string;
+  scheme: 'light' | 'dark';
+  size: typeof VIEWPORT;
+}
+
+const folder = (scheme: string, size: typeof VIEWPORT) =>
+  join(OUT, size === VIEWPORT ? scheme : `${scheme}-${size.width}x${size.height}`);
+
 try {
   rmSync(OUT, { recursive: true, force: true });
   const pages = [
@@ -39,9 +55,15 @@ try {
     })),
   ].filter((page) => page.name.includes(filter));
   // Two tabs a scheme, both schemes at once: the pages wait on timers more than on the processor.
-  const jobs = (['light', 'dark'] as const).flatMap((scheme) => pages.map((page) => ({ ...page, scheme })));
-  const placeholders = new Set<string>();
-  for (const scheme of ['light', 'dark'] as const) mkdirSync(join(OUT, scheme), { recursive: true });
+  const sizes = (file: string) => (file === 'gallery.html' ? [VIEWPORT] : [VIEWPORT, LARGE]);
+  const jobs = (['light', 'dark'] as const).flatMap((scheme) =>
+    pages.flatMap((page) =>
+      sizes(page.file)
+        .filter((size) => size === VIEWPORT || !page.query.startsWith('?popup='))
+        .map((size) => ({ ...page, scheme, size })),
+    ),
+  );
+  for (const job of jobs) mkdirSync(folder(job.scheme, job.size), { recursive: true });
   const contexts = await Promise.all(
     (['light', 'dark'] as const).map((scheme) =>
       browser.newContext({ viewport: VIEWPORT, colorScheme: scheme, reducedMotion: 'reduce' }),
@@ -57,25 +79,18 @@ try {
   await Promise.all(
     tabs.map(async (tab, index) => {
       const scheme = index < 2 ? 'light' : 'dark';
+      let shown = '';
+      tab.on('pageerror', (error) => problems.push(`${shown}: the page threw ${error.message}`));
       for (let job = next(scheme); job; job = next(scheme)) {
-        const { name, query, file, ready } = job;
+        const { name, query, file, size } = job;
+        if (tab.viewportSize()?.width !== size.width) await tab.setViewportSize(size);
         const url = `${galleryUrl.replace(/gallery\.html$/, file)}${query}${query ? '&' : '?'}theme=${scheme}`;
-        await tab.goto(url);
-        await tab.waitForSelector(ready, { timeout: 20_000 });
-        await tab.evaluate(() => document.fonts.ready.then(() => undefined));
-        const fit = await tab.evaluate(measureFit);
-        const where = `${scheme}/${name}`;
-        if (fit.error) problems.push(`${where}: the scene could not be set up (${fit.error})`);
-        if (fit.sideways) problems.push(`${where}: the page scrolls sideways`);
-        if (fit.cut.length > 0) problems.push(`${where}: part of the view lies outside the window (${fit.cut})`);
-        if (fit.card) problems.push(`${where}: the popup card ${fit.card}`);
-        if (fit.menu) problems.push(`${where}: a menu does not fit the window`);
-        if (fit.placeholder) placeholders.add(name);
-        await tab.screenshot({
-          path: join(OUT, scheme, `${name}.png`),
-          fullPage: file === 'gallery.html',
-        });
-        written += 1;
+        const where = `${scheme}/${name}${size === VIEWPORT ? '' : ` at ${size.width}x${size.height}`}`;
+        shown = where;
+        // Once more when the first try fails: the development server may reload a page meanwhile.
+        const failure = (await shoot(tab, job, url, where)) && (await shoot(tab, job, url, where));
+        if (failure) problems.push(`${where}: the page did not get ready (${failure})`);
+        else written += 1;
       }
     }),
   );
@@ -89,6 +104,34 @@ console.log(`${written} screenshots in ${OUT}`);
 if (problems.length > 0) {
   console.error(problems.join('\n'));
   process.exitCode = 1;
+}
+
+/**
+ * Opens the page, waits for its ready mark, notes what does not fit and writes the picture. Answers
+ * what went wrong when the page never stood still, else ''.
+ */
+async function shoot(tab: Page, job: Job, url: string, where: string): Promise<string> {
+  const found: string[] = [];
+  try {
+    await tab.goto(url);
+    await tab.waitForSelector(job.ready, { timeout: 30_000 });
+    await tab.evaluate(() => document.fonts.ready.then(() => undefined));
+    const fit = await tab.evaluate(measureFit);
+    if (fit.error) found.push(`${where}: the scene could not be set up (${fit.error})`);
+    if (fit.sideways) found.push(`${where}: the page scrolls sideways`);
+    if (fit.cut.length > 0) found.push(`${where}: part of the view lies outside the window (${fit.cut})`);
+    if (fit.card) found.push(`${where}: the popup card ${fit.card}`);
+    if (fit.menu) found.push(`${where}: a menu does not fit the window`);
+    if (fit.placeholder) placeholders.add(job.name);
+    await tab.screenshot({
+      path: join(folder(job.scheme, job.size), `${job.name}.png`),
+      fullPage: job.file === 'gallery.html',
+    });
+  } catch (error) {
+    return error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error);
+  }
+  problems.push(...found);
+  return '';
 }
 
 /**

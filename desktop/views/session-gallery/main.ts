@@ -8,6 +8,7 @@ import {
   closePopup,
   dictionary,
   locale,
+  localize,
   NewTransactionType,
   openPopup,
   Platform,
@@ -119,7 +120,16 @@ function popupProps(id: PopupId, activities: Activity[], bridge: FakeBridge): Po
     case PopupId.TokenInformation:
       return { asset: tokenAsset(TOKENS.harbour, 25_500_000) };
     case PopupId.BalanceFinder:
-      return { showConsolidation: true, searchInCurrentWallet: true };
+      return {
+        title: localize('popups.balanceFinder.title'),
+        body: localize('popups.balanceFinder.body'),
+        showConsolidation: true,
+        searchInCurrentWallet: true,
+      };
+    case PopupId.DeleteAccount:
+      // Only the wallet added last can go.
+      setSelectedAccount(3);
+      return null;
     case PopupId.SendConfirmation:
       setNewTransactionDetails({
         type: NewTransactionType.TokenTransfer,
@@ -161,7 +171,9 @@ async function showScene(name: SessionGalleryScene, activities: Activity[], brid
       return;
     case 'wallet-search':
       await click('Search');
-      await fill('Search', 'rent');
+      await fill('Search', '1.000005');
+      // The list searches 500 ms after the last key.
+      await wait(600);
       return;
     case 'account-switcher':
       return click(/^Wallet: /);

@@ -70,9 +70,9 @@ export const NFT_IDS = NFT_MEDIA.map((_, index) => fakeHexId(200 + index));
 /** Builds the session on a freshly started fake session; answers the activities of the first account. */
 export async function seedSession(bridge: FakeBridge, profileId: string): Promise<Activity[]> {
   updateActiveProfile({ isDeveloperProfile: false, lastBastionBackupTime: new Date(Date.now() - 70 * 86_400_000) });
-  updateActiveAccountPersistedData(0, { name: 'Everyday spending and bills' });
-  updateActiveAccount(0, { name: 'Everyday spending and bills' });
-  await createNewAccount('Long-term holdings for the children’s education 2027', '#666AF6');
+  updateActiveAccountPersistedData(0, { name: 'Everyday spending', color: '#FFB938' });
+  updateActiveAccount(0, { name: 'Everyday spending', color: '#FFB938' });
+  await createNewAccount('Children’s education', '#666AF6');
   await createNewAccount('Travel', '#17E1D5');
   await createNewAccount('Empty wallet', '#FF8AC2');
   addPersistedAsset(...Object.values(TOKENS));
@@ -80,7 +80,8 @@ export async function seedSession(bridge: FakeBridge, profileId: string): Promis
   bridge.control.receive(profileId, 0, 1_234_567_890n, false);
   bridge.control.setBalance(profileId, 0, {
     total: 1_234_567_890n,
-    available: 1_200_000_000n,
+    // All but the storage deposit its outputs bind.
+    available: 1_234_525_290n,
     nativeTokens: [
       { tokenId: TOKENS.harbour.id, total: 25_500_000n, available: 25_500_000n },
       { tokenId: TOKENS.orchard.id, total: HUGE_AMOUNT, available: HUGE_AMOUNT },
