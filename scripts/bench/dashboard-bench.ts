@@ -49,6 +49,14 @@ console.log(
   ),
 );
 console.log(
+  `${'frames dropped (over 25 ms)'.padEnd(34)} ${String(results['virtual.dropped']).padStart(10)} ${String(results['plain.dropped']).padStart(10)}`,
+);
+// Frame times come from a clock the page sees in steps of 0.1 ms with random jitter, so a page doing
+// nothing has 16.8 ms frames too: the idle row shows that floor, measured the same way.
+console.log(
+  `${'idle page: p95 frame, dropped'.padEnd(34)} ${(results['idle.p95FrameMs'] ?? NaN).toFixed(1).padStart(10)} ${String(results['idle.dropped']).padStart(10)}`,
+);
+console.log(
   `${'tiles in the DOM'.padEnd(34)} ${String(results['virtual.domTiles']).padStart(10)} ${String(results['plain.domTiles']).padStart(10)}`,
 );
 console.log(

@@ -46,6 +46,23 @@ async function scrollFrames(element: HTMLElement, maxFrames = Infinity): Promise
   return frames;
 }
 
+/** The same frame times on a page that does nothing: the floor this machine's frame clock allows. */
+async function idleFrames(count: number): Promise<number[]> {
+  const frames: number[] = [];
+  let last = await nextFrame();
+  while (frames.length < count) {
+    const now = await nextFrame();
+    frames.push(now - last);
+    last = now;
+  }
+  return frames;
+}
+
+/** Frames that took longer than one and a half display intervals: the display showed one frame twice. */
+function droppedFrames(frames: number[]): number {
+  return frames.filter((frame) => frame > 25).length;
+}
+
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
@@ -68,9 +85,14 @@ describe.runIf(enabled)('dashboard benchmark', () => {
       const frames = await scrollFrames(scroller, kind === 'plain' ? 600 : Infinity);
       results[`${kind}.p95FrameMs`] = percentile(frames, 95);
       results[`${kind}.frames`] = frames.length;
+      results[`${kind}.dropped`] = droppedFrames(frames);
       results[`${kind}.domTiles`] = document.querySelectorAll('[data-label="activity-tile"]').length;
       await screen.unmount();
     }
+    const idle = await idleFrames(900);
+    results['idle.p95FrameMs'] = percentile(idle, 95);
+    results['idle.dropped'] = droppedFrames(idle);
+    results['idle.frames'] = idle.length;
     // The benchmark script reads this line.
     console.log('DASHBOARD-BENCH', JSON.stringify(results));
     expect(results['virtual.domTiles']).toBeLessThan(100);

@@ -1,5 +1,7 @@
 import en from '@public/locales/en.json';
 import {
+  allAccountActivities,
+  ActivityAsyncStatus,
   BooleanFilterOption,
   DashboardRoute,
   dictionary,
@@ -13,11 +15,12 @@ import {
 import { beforeAll, describe, expect, it } from 'vitest';
 import { getAssetTileName, isAssetVisible } from './assets/asset-visibility';
 import { buildActivityListItems } from './activity/activity-items';
+import { refreshAsyncStatuses } from './activity/async-status-tick';
 import { hexToDecimalText } from './details/detail-lines';
 import { clearUnits, countActiveUnits, copyFilter, isFilterChanged } from './filters/filter-state';
 import { getBackupAge, getBackupColor } from './frame/profile-backup';
 import { buildSidebarTabs, showsProfileBadge } from './frame/sidebar-tabs';
-import { basicActivity } from './testing/activity-records';
+import { basicActivity, unclaimedIncoming } from './testing/activity-records';
 import { getNetworkTitle, isDeleteAllowed, sumBaseCoinTotals } from './wallet/account-text';
 
 beforeAll(() => {
@@ -175,5 +178,23 @@ describe('activity rows and supplies', () => {
     ['', ''],
   ])('supply %s reads %s', (hex, text) => {
     expect(hexToDecimalText(hex)).toBe(text);
+  });
+});
+
+describe('the once-a-second status pass', () => {
+  it('publishes the activities only in a second that wrote a status', () => {
+    const activity = unclaimedIncoming(1, 60_000, '1');
+    if (activity.asyncData) activity.asyncData.asyncStatus = null as never;
+    allAccountActivities.set({ 0: [activity, basicActivity(2)] });
+    let published = 0;
+    const stop = allAccountActivities.subscribe(() => (published += 1));
+    published = 0;
+    refreshAsyncStatuses(new Date());
+    expect(activity.asyncData?.asyncStatus).toBe(ActivityAsyncStatus.Unclaimed);
+    expect(published).toBe(1);
+    refreshAsyncStatuses(new Date());
+    refreshAsyncStatuses(new Date());
+    expect(published).toBe(1);
+    stop();
   });
 });

@@ -1,5 +1,5 @@
 // The activity list's rows: activities newest first, each month opened by a heading with its count.
-// Rebuilt every second (the claim-status pass republishes the list), so each month is formatted once.
+// Rebuilt whenever the list or the month changes; each month is formatted once.
 import type { Activity } from '@shared/lib/core';
 import { getMonthYear, localize } from '@shared/lib/core';
 

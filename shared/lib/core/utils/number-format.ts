@@ -1,5 +1,11 @@
 import Big from 'big.js';
-import { getAppLanguage, getCurrencyNumberFormat, getDecimalSeparator, getProfileCurrency } from './separators';
+import {
+  getAppLanguage,
+  getCurrencyNumberFormat,
+  getDecimalSeparator,
+  getNumberFormat,
+  getProfileCurrency,
+} from './separators';
 
 type DecimalValue = number | string | Big;
 
@@ -32,7 +38,7 @@ export function formatNumber(
     minDecimals ?? (maxDecimals !== undefined ? Math.min(maxDecimals, 2) : 2),
     maxDecimals ?? 20,
   );
-  const format = new Intl.NumberFormat(getAppLanguage(), {
+  const format = getNumberFormat(getAppLanguage(), {
     minimumFractionDigits: minimum,
     ...(maxDecimals === undefined ? {} : { maximumFractionDigits: maxDecimals }),
     useGrouping: grouping,

@@ -13,6 +13,19 @@ export function getProfileCurrency(): string {
   return get(activeProfile).settings?.marketCurrency || DEFAULT_CURRENCY;
 }
 
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+/** Number formats are costly to build and never change: one is kept per language and options. */
+export function getNumberFormat(language: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  const key = `${language}|${JSON.stringify(options)}`;
+  let format = numberFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(language, options);
+    numberFormats.set(key, format);
+  }
+  return format;
+}
+
 /** A number format of an amount in that currency; codes the platform does not know as currencies get a plain one. */
 export function getCurrencyNumberFormat(
   currency: string,
@@ -20,9 +33,9 @@ export function getCurrencyNumberFormat(
   language = getAppLanguage(),
 ): Intl.NumberFormat {
   try {
-    return new Intl.NumberFormat(language, { ...options, style: 'currency', currency: currency.toUpperCase() });
+    return getNumberFormat(language, { ...options, style: 'currency', currency: currency.toUpperCase() });
   } catch {
-    return new Intl.NumberFormat(language, options);
+    return getNumberFormat(language, options);
   }
 }
 
