@@ -65,7 +65,7 @@ describe('verifying the recovery phrase', () => {
 
     await expect.poll(() => choice(false)).toBeDefined();
     choice(false).click();
-    await expect.element(page.getByRole('alert')).toHaveTextContent('That is not word #1. Try again.');
+    await expect.element(page.getByRole('alert')).toHaveTextContent('That is not the right word. Try again.');
     choice(true).click();
     await expect.element(page.getByText('Word #2')).toBeVisible();
     await expect.element(page.getByRole('alert')).toHaveTextContent('');
