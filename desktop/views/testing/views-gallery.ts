@@ -74,6 +74,18 @@ const MENU = [
   { index: 1, type: 'submenu' as const, label: 'Edit', enabled: true, submenu: [item(0, 'Undo', 'CmdOrCtrl+Z')] },
   { index: 2, type: 'submenu' as const, label: 'Help', enabled: true, submenu: [item(0, 'FAQ')] },
 ];
+// What the host pops up over a text field.
+const separator = (index: number) => ({ index, type: 'separator' as const, label: '', enabled: true });
+const EDIT_MENU = [
+  item(0, 'Undo'),
+  item(1, 'Redo'),
+  separator(2),
+  item(3, 'Cut'),
+  item(4, 'Copy'),
+  item(5, 'Paste'),
+  separator(6),
+  item(7, 'Select all'),
+];
 Object.assign(globalThis, { hostApi: { ...bridge.hostApi, getMenuModel: async () => MENU } });
 localStorage.clear();
 dictionary.set({ en: en as never });
@@ -171,6 +183,14 @@ switch (view) {
     pinAttempts.set({ p1: { attempts: 3, locks: 1, lockedUntil: Date.now() + 17_500 } });
     component = EnterPinView as never;
     break;
+  case 'enter-pin-actions':
+  case 'enter-pin-seed':
+    onboardingProfile.set(null);
+    loadPersistedProfileIntoActiveProfile('p0');
+    component = EnterPinView as never;
+    after.push(() => clickButton('', 'More options'));
+    if (view === 'enter-pin-seed') after.push(() => clickButton('Backup seed'));
+    break;
   case 'load-profile':
     loginProgress.set({ stepCount: 5, stepMessage: 'loadAssets' });
     component = LoadProfileView as never;
@@ -185,6 +205,33 @@ switch (view) {
   case 'update-bastion-save-backup':
     component = SaveBackupView as never;
     props = { password: 'old password' };
+    break;
+  case 'update-bastion-recovery':
+    component = UpdateBastionView as never;
+    props = { isRecovery: true };
+    break;
+  case 'popup-menu-edit':
+    component = EnterNameView as never;
+    after.push(() => {
+      const field = document.querySelector('input');
+      field?.focus();
+      const box = field?.getBoundingClientRect();
+      bridge.control.emitHostEvent('menu-popup-shown', {
+        items: EDIT_MENU,
+        x: Math.round((box?.left ?? 0) + 40),
+        y: Math.round((box?.bottom ?? 0) - 8),
+      });
+    });
+    break;
+  case 'popup-menu-application':
+    platform.set(Platform.Windows);
+    onboardingProfile.set(null);
+    component = SelectProfileView as never;
+    after.push(() =>
+      bridge.control.emitHostEvent('menu-popup-shown', {
+        items: [MENU[0], { ...MENU[1], submenu: EDIT_MENU }, MENU[2]],
+      }),
+    );
     break;
   case 'title-bar-windows':
     platform.set(Platform.Windows);
@@ -215,15 +262,25 @@ switch (view) {
     break;
 }
 
-function clickButton(name: string): void {
-  const button = [...document.querySelectorAll('button')].find((element) => element.textContent?.includes(name));
+/** Clicks the button with the text, or with the accessible name when one is given. */
+function clickButton(name: string, label?: string): void {
+  const button = [...document.querySelectorAll('button')].find((element) =>
+    label ? element.getAttribute('aria-label') === label : element.textContent?.includes(name),
+  );
   button?.click();
 }
 
 const target = document.getElementById('views');
 if (!target) throw new Error('The views page has no #views element');
 mount(ViewGallery, { target, props: { view: component, props } });
-setTimeout(() => {
-  for (const step of after) step();
-  setTimeout(() => (document.body.dataset['ready'] = 'true'), 300);
-}, 300);
+// Steps 200 ms apart: a menu ignores a second click within 100 ms of opening.
+function runSteps(steps: (() => void)[]): void {
+  const [step, ...rest] = steps;
+  if (!step) {
+    setTimeout(() => (document.body.dataset['ready'] = 'true'), 300);
+    return;
+  }
+  step();
+  setTimeout(() => runSteps(rest), 200);
+}
+setTimeout(() => runSteps(after), 300);
