@@ -16,7 +16,7 @@ afterEach(async () => {
 });
 
 describe('Bastion unlock popup after a wrong password', () => {
-  it('keeps the focus in the field, with the wrong password selected, so typing again replaces it', async () => {
+  it('keeps the focus in the field, with the wrong password selected, and the buttons in place', async () => {
     await startFakeSession();
     await useKitPage();
     registerViewPopups();
@@ -26,10 +26,14 @@ describe('Bastion unlock popup after a wrong password', () => {
     await render(Popup, { props: { id: state.id, props: state.props } });
 
     const field = page.getByLabelText('Password', { exact: true });
+    const unlockTop = () =>
+      Math.round(page.getByRole('button', { name: 'Unlock' }).element().getBoundingClientRect().top);
     await field.fill('not the password');
+    const before = unlockTop();
     await userEvent.keyboard('{Enter}');
     await expect.element(page.getByText('The password is incorrect')).toBeVisible();
     const input = field.element() as HTMLInputElement;
+    expect(unlockTop()).toBe(before);
     await expect.poll(() => document.activeElement).toBe(input);
     expect([input.selectionStart, input.selectionEnd]).toEqual([0, 'not the password'.length]);
 
