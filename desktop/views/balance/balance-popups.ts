@@ -4,9 +4,11 @@ import { PopupId } from '@shared/lib/core/popup/popup-id';
 import AddressHistoryPopup from './AddressHistoryPopup.svelte';
 import BalanceBreakdownPopup from './BalanceBreakdownPopup.svelte';
 import BalanceFinderPopup from './BalanceFinderPopup.svelte';
+import ConfirmationPopup from './ConfirmationPopup.svelte';
 
 export function registerBalancePopups(): void {
   registerPopupComponent(PopupId.BalanceBreakdown, BalanceBreakdownPopup as PopupComponent);
   registerPopupComponent(PopupId.AddressHistory, AddressHistoryPopup as PopupComponent);
   registerPopupComponent(PopupId.BalanceFinder, BalanceFinderPopup as PopupComponent);
+  registerPopupComponent(PopupId.Confirmation, ConfirmationPopup as PopupComponent);
 }
