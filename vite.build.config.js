@@ -14,6 +14,9 @@ export const PAGE_FOLDER = path.join(ROOT, 'public');
 /** Page folders fetched at run time rather than imported (locale files, the recovery kit): copied as they are. */
 export const PAGE_FILE_FOLDERS = ['locales', 'assets'];
 
+/** Source beside those files (tests of the locale keys) is for the tests, not the page. */
+const isSourceFile = (/** @type {string} */ name) => /\.[cm]?[jt]s$/.test(name);
+
 /**
  * Every file under the page's run-time folders, relative to the page folder, with "/" separators.
  * @returns {string[]}
@@ -21,7 +24,7 @@ export const PAGE_FILE_FOLDERS = ['locales', 'assets'];
 export function pageFiles(pageFolder = PAGE_FOLDER) {
   return PAGE_FILE_FOLDERS.flatMap((folder) =>
     readdirSync(path.join(pageFolder, folder), { recursive: true, withFileTypes: true })
-      .filter((entry) => entry.isFile())
+      .filter((entry) => entry.isFile() && !isSourceFile(entry.name))
       .map((entry) => path.relative(pageFolder, path.join(entry.parentPath, entry.name)).split(path.sep).join('/')),
   ).sort();
 }
@@ -47,8 +50,23 @@ export function pagePlugins() {
 /** Where `--dev` runs expect the development server: @type {import('vite').ServerOptions} */
 export const PAGE_SERVER = { host: '127.0.0.1', port: 5173, strictPort: true };
 
+/**
+ * A file of the run-time folders imported by URL (the recovery kit) is fetched by the page, and the
+ * page's policy lets it fetch only its own origin, never a data: URL: it must stay a file.
+ * @param {string} file
+ */
+function inlinesAsset(file) {
+  const relative = path.relative(PAGE_FOLDER, file.replace(/[?#].*$/, ''));
+  return PAGE_FILE_FOLDERS.some((folder) => relative.startsWith(folder + path.sep)) ? false : undefined;
+}
+
 /** @type {import('vite').BuildOptions} */
-export const PAGE_BUILD = { outDir: path.join(ROOT, 'dist'), emptyOutDir: true, target: 'es2022' };
+export const PAGE_BUILD = {
+  outDir: path.join(ROOT, 'dist'),
+  emptyOutDir: true,
+  target: 'es2022',
+  assetsInlineLimit: inlinesAsset,
+};
 
 export default defineConfig({
   root: PAGE_FOLDER,

@@ -6,13 +6,15 @@ import type { ChromiumShell } from '@desktop/shell/chromium';
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { NO_DIALOG_MESSAGE } from '@desktop/shell/chromium/desktop-dialogs';
+import type { SaveDialogOptions, SaveDialogResult } from '@desktop/shell/shell-platform';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAGE_FOLDER, pageFiles } from '../vite.build.config.js';
-import { buildPage, startBuiltHost } from './app-fixtures/built-app';
+import { buildPage, closeNotice, startBuiltHost, TIMEOUT } from './app-fixtures/built-app';
 
 const sha256 = (bytes: Uint8Array): string => createHash('sha256').update(bytes).digest('hex');
 
@@ -20,12 +22,16 @@ let scratch: string;
 let built: string;
 let shell: ChromiumShell;
 let page: Page;
+/** What the save dialog answers; the test sets it. */
+let answerSave: (options: SaveDialogOptions) => Promise<SaveDialogResult> = () => Promise.resolve({ canceled: true });
 
 beforeAll(async () => {
   scratch = mkdtempSync(path.join(tmpdir(), 'built-app-'));
   built = path.join(scratch, 'dist');
   await buildPage(built);
-  ({ shell, page } = await startBuiltHost(built, path.join(scratch, 'user-data')));
+  ({ shell, page } = await startBuiltHost(built, path.join(scratch, 'user-data'), undefined, {
+    showSaveDialog: (_window, options) => answerSave(options),
+  }));
 });
 
 afterAll(async () => {
@@ -34,9 +40,12 @@ afterAll(async () => {
 });
 
 describe('the built app', () => {
-  it('carries every locale file and asset of the page', () => {
+  it('carries every locale file and asset of the page, and none of the tests beside them', () => {
     const files = pageFiles();
     expect(files).toEqual(expect.arrayContaining(['assets/recovery-kit.pdf', 'locales/en.json']));
+    expect(existsSync(path.join(PAGE_FOLDER, 'locales', 'locale-keys.test.ts'))).toBe(true);
+    expect(files.filter((file) => /\.[jt]s$/.test(file))).toEqual([]);
+    expect(existsSync(path.join(built, 'locales', 'locale-keys.test.ts'))).toBe(false);
     for (const file of files) {
       expect(sha256(readFileSync(path.join(built, file))), file).toBe(
         sha256(readFileSync(path.join(PAGE_FOLDER, file))),
@@ -91,5 +100,32 @@ describe('the built app', () => {
     } finally {
       server.close();
     }
+  });
+
+  it('saves the recovery kit from the onboarding button, and shows why a save failed', async () => {
+    await closeNotice(page);
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await page.getByRole('button', { name: /^Corvain Testnet / }).click();
+    await page.getByRole('button', { name: /^Create a new Corvain Testnet profile/ }).click();
+    await page.getByRole('button', { name: /^Software profile/ }).click();
+    const save = page.getByRole('button', { name: 'Save the recovery kit' });
+    await save.waitFor(TIMEOUT);
+
+    answerSave = () => Promise.reject(new Error(NO_DIALOG_MESSAGE));
+    await save.click();
+    await page.getByText(NO_DIALOG_MESSAGE).waitFor(TIMEOUT);
+
+    // The page hands the host the kit's bytes: the file it fetched from its own origin.
+    const file = path.join(scratch, 'kit.pdf');
+    const asked: SaveDialogOptions[] = [];
+    answerSave = (options) => {
+      asked.push(options);
+      return Promise.resolve({ canceled: false, filePath: file });
+    };
+    await save.click();
+    await expect.poll(() => existsSync(file), TIMEOUT).toBe(true);
+    expect(sha256(readFileSync(file))).toBe(sha256(readFileSync(path.join(PAGE_FOLDER, 'assets', 'recovery-kit.pdf'))));
+    expect(asked).toEqual([expect.objectContaining({ defaultPath: 'vantrel-recovery-kit.pdf' })]);
   });
 });

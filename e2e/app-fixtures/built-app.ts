@@ -3,7 +3,12 @@
 import { DEFAULT_BUILD_SETTINGS, PRODUCT_NAME } from '@desktop/config';
 import type { Keychain } from '@desktop/main/keychain';
 import { startHost } from '@desktop/main/start-host';
-import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '@desktop/shell/chromium';
+import {
+  createChromiumShell,
+  type ChromiumShell,
+  type ChromiumWindow,
+  type DialogAnswerer,
+} from '@desktop/shell/chromium';
 import { startDevnet, type RunningDevnet } from '@devnet/index';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -65,8 +70,10 @@ export async function startBuiltHost(
   built: string,
   userDataPath: string,
   keychain: Keychain = memoryKeychain(),
+  dialogs?: DialogAnswerer,
 ): Promise<{ shell: ChromiumShell; page: Page }> {
   const shell = createChromiumShell({
+    ...(dialogs ? { dialogs } : {}),
     name: PRODUCT_NAME,
     version: '1.0.0',
     isPackaged: true,
