@@ -1,4 +1,6 @@
 import { useKitPage } from '@shared/components/testing';
+import { getDefaultPersistedNetwork } from '@shared/lib/core/network/network-builders';
+import { NetworkId } from '@shared/lib/core/network/types';
 import { displayNotifications } from '@shared/lib/core/notification/display-notifications';
 import { onboardingProfile } from '@shared/lib/core/onboarding/onboarding-profile';
 import { Subrouter } from '@shared/lib/core/router/router';
@@ -11,6 +13,7 @@ import { resetPageState } from '../testing/app-page';
 import EncryptMnemonicView from './create/EncryptMnemonicView.svelte';
 import VerifyMnemonicView from './create/VerifyMnemonicView.svelte';
 import ViewMnemonicView from './create/ViewMnemonicView.svelte';
+import ChooseOnboardingFlowView from './ChooseOnboardingFlowView.svelte';
 import WelcomeView from './WelcomeView.svelte';
 
 const NO_DIALOG = 'No file dialog is available: install zenity (or kdialog)';
@@ -69,6 +72,21 @@ describe('verifying the recovery phrase', () => {
     choice(true).click();
     await expect.element(page.getByText('Word #2')).toBeVisible();
     await expect.element(page.getByRole('alert')).toHaveTextContent('');
+  });
+});
+
+describe('choosing how to set up the profile', () => {
+  it('says why the choices this version does not offer cannot be taken', async () => {
+    await useKitPage();
+    installFakeBridge();
+    onboardingProfile.set({ id: 'new', network: getDefaultPersistedNetwork(NetworkId.CorvainTestnet) });
+    await render(ChooseOnboardingFlowView);
+    await expect.element(page.getByRole('button', { name: /^Create a new Corvain Testnet profile/ })).toBeEnabled();
+    for (const name of [/^Restore a Corvain Testnet profile/, /^Claim rewards/]) {
+      const choice = page.getByRole('button', { name });
+      await expect.element(choice).toBeDisabled();
+      await expect.element(choice).toHaveTextContent('Not available in this version');
+    }
   });
 });
 
