@@ -1,16 +1,8 @@
-import { activeAccounts } from '@shared/lib/core/account/account-stores';
 import type { AccountState } from '@shared/lib/core/account/account-state';
 import { UnlockConditionType, type OutputJson } from '@shared/lib/core/activity/activity-types';
 import { VESTING_OUTPUT_ID_PREFIX } from '@shared/lib/core/activity/output-fields';
-import { displayNotifications } from '@shared/lib/core/notification/display-notifications';
-import { get } from 'svelte/store';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  CONSOLIDATION_PARAMETERS,
-  consolidateOutputs,
-  getBalanceBreakdown,
-  PendingFundsType,
-} from './balance-breakdown';
+import { describe, expect, it } from 'vitest';
+import { getBalanceBreakdown, PendingFundsType } from './balance-breakdown';
 
 const address = { type: UnlockConditionType.Address, address: { type: 0, pubKeyHash: `0x${'11'.repeat(32)}` } };
 const expiration = { type: UnlockConditionType.Expiration, unixTime: 2_000_000_000, returnAddress: address.address };
@@ -92,38 +84,5 @@ describe('balance breakdown', () => {
       accountWith({}, { baseCoin: { total: big, available: big, votingPower: '0' } } as never),
     );
     expect(breakdown.get('available')?.amount).toBe(big);
-  });
-});
-
-describe('consolidateOutputs', () => {
-  beforeEach(() => displayNotifications.set([]));
-
-  it('asks for a merge into the deposit address; "nothing to consolidate" is a toast and clears the flags', async () => {
-    const prepareConsolidateOutputs = vi.fn(async () => {
-      throw { type: 'noOutputsToConsolidate', error: 'no outputs to consolidate' };
-    });
-    const account = { index: 0, depositAddress: 'nvc1deposit', prepareConsolidateOutputs } as unknown as AccountState;
-    activeAccounts.set([account]);
-    const seen: boolean[] = [];
-    const stop = activeAccounts.subscribe((list) =>
-      seen.push(list[0]?.hasConsolidatingOutputsTransactionInProgress ?? false),
-    );
-    await consolidateOutputs(account);
-    stop();
-    expect(prepareConsolidateOutputs).toHaveBeenCalledWith({
-      ...CONSOLIDATION_PARAMETERS,
-      targetAddress: 'nvc1deposit',
-    });
-    expect(CONSOLIDATION_PARAMETERS).toEqual({ force: false, outputThreshold: 2 });
-    expect(seen).toContain(true);
-    expect(get(activeAccounts)[0]).toMatchObject({
-      hasConsolidatingOutputsTransactionInProgress: false,
-      isTransferring: false,
-    });
-    expect(get(displayNotifications).map((entry) => entry.message)).toHaveLength(1);
-  });
-
-  it('without an account changes nothing', async () => {
-    await expect(consolidateOutputs(undefined)).rejects.toThrow('No account selected');
   });
 });

@@ -1,11 +1,8 @@
-// The selected account's base-token balance in its parts, and the merge of its basic outputs.
-import { updateActiveAccount } from '@shared/lib/core/account/account-stores';
+// The selected account's base-token balance in its parts.
 import type { AccountState } from '@shared/lib/core/account/account-state';
 import { UnlockConditionType, type OutputJson } from '@shared/lib/core/activity/activity-types';
 import { isTreasuryOutput, isVestingOutputId } from '@shared/lib/core/activity/output-fields';
 import { getStorageDepositFromOutput } from '@shared/lib/core/activity/output-preprocessing';
-import { handleError } from '@shared/lib/core/error/handle-error';
-import { processAndAddToActivities } from '@shared/lib/core/send';
 
 export enum PendingFundsType {
   Unclaimed = 'unclaimed',
@@ -87,28 +84,4 @@ export async function getBalanceBreakdown(account: BreakdownAccount): Promise<Br
       },
     ],
   ]);
-}
-
-export const CONSOLIDATION_PARAMETERS = Object.freeze({ force: false, outputThreshold: 2 });
-
-type ConsolidatingAccount = Pick<AccountState, 'index' | 'depositAddress'> & {
-  prepareConsolidateOutputs(parameters: unknown): Promise<{ send(): Promise<unknown> }>;
-};
-
-/** Merges the account's basic outputs into one at its deposit address; failures are reported, not thrown. */
-export async function consolidateOutputs(account: AccountState | undefined): Promise<void> {
-  if (!account) throw new Error('No account selected');
-  const consolidating = account as unknown as ConsolidatingAccount;
-  updateActiveAccount(account.index, { hasConsolidatingOutputsTransactionInProgress: true, isTransferring: true });
-  try {
-    const prepared = await consolidating.prepareConsolidateOutputs({
-      ...CONSOLIDATION_PARAMETERS,
-      targetAddress: account.depositAddress,
-    });
-    const transaction = await prepared.send();
-    await processAndAddToActivities(transaction as Parameters<typeof processAndAddToActivities>[0], account);
-  } catch (error) {
-    handleError(error);
-    updateActiveAccount(account.index, { hasConsolidatingOutputsTransactionInProgress: false, isTransferring: false });
-  }
 }
