@@ -139,4 +139,35 @@ describe.skipIf(!hasDaemon)('desktop portal file chooser', () => {
       rmSync(bin, { recursive: true, force: true });
     }
   });
+
+  it('gives a portal that never answers up within its time, and the dialogs fall back to a dialog tool', async () => {
+    const { daemon: other, address: silentBus } = startBus();
+    const bin = mkdtempSync(path.join(tmpdir(), 'portal-silent-'));
+    const silent = dbus.sessionBus({ busAddress: await silentBus });
+    try {
+      // Owns the portal's name and takes every call, but never replies: a portal stuck starting.
+      await silent.requestName('org.freedesktop.portal.Desktop', 0);
+      silent.addMethodHandler(() => true);
+      writeFileSync(path.join(bin, 'zenity'), '#!/bin/sh\necho /picked/by/zenity\n', { mode: 0o755 });
+      const chooser = new PortalFileChooser({ busAddress: await silentBus, answerTimeoutMs: 200 });
+      const warnings: string[] = [];
+      const dialogs = new DesktopDialogs({ portal: chooser, searchPath: () => bin, warn: (m) => warnings.push(m) });
+      try {
+        expect(await dialogs.showSaveDialog(undefined, {})).toEqual({ canceled: false, filePath: '/picked/by/zenity' });
+        expect(warnings).toEqual([expect.stringMatching(/^The desktop portal did not answer within 0\.2 s; using/)]);
+        // The next dialog goes straight to the tool instead of waiting on the portal again.
+        expect(await dialogs.showOpenDialog(undefined, {})).toEqual({
+          canceled: false,
+          filePaths: ['/picked/by/zenity'],
+        });
+        expect(warnings).toHaveLength(1);
+      } finally {
+        dialogs.close();
+      }
+    } finally {
+      silent.disconnect();
+      other.kill();
+      rmSync(bin, { recursive: true, force: true });
+    }
+  });
 });

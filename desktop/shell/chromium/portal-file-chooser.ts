@@ -83,6 +83,25 @@ function isUnavailable(error: unknown): boolean {
 export interface PortalOptions {
   /** Default: $DBUS_SESSION_BUS_ADDRESS. */
   busAddress?: string;
+  /**
+   * How long the bus and the portal may take to answer a call (the user's choice comes later, as a
+   * signal, and has no limit). Default 5 s.
+   */
+  answerTimeoutMs?: number;
+}
+
+const ANSWER_TIMEOUT_MS = 5_000;
+
+/**
+ * A bus that accepts the connection but never answers (a portal stuck starting, a bus autolaunched
+ * without one) must not hold the save dialog, and every dialog queued behind it, forever.
+ */
+function within<T>(answer: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new PortalUnavailableError(`${what} did not answer within ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([answer, late]).finally(() => clearTimeout(timer));
 }
 
 /** Talks to the portal over its own connection, opened on the first dialog and kept for the run. */
@@ -95,6 +114,10 @@ export class PortalFileChooser {
   /** Whether a session bus is there to ask at all. */
   get hasBus(): boolean {
     return Boolean(this.options.busAddress ?? process.env.DBUS_SESSION_BUS_ADDRESS);
+  }
+
+  private get answerTimeoutMs(): number {
+    return this.options.answerTimeoutMs ?? ANSWER_TIMEOUT_MS;
   }
 
   private connect(): Promise<dbus.MessageBus> {
@@ -153,7 +176,10 @@ export class PortalFileChooser {
     title: string,
     options: Record<string, Variant>,
   ): Promise<PortalAnswer> {
-    const bus = await this.connect();
+    const bus = await within(this.connect(), this.answerTimeoutMs, 'The session bus').catch((error: unknown) => {
+      this.close();
+      throw error;
+    });
     const token = `vantrel_${randomBytes(8).toString('hex')}`;
     // The unique name is set once the bus has said hello; the typings leave it out.
     const sender = ((bus as { name?: string | null }).name ?? '').replace(/^:/, '').replace(/\./g, '_');
@@ -175,19 +201,34 @@ export class PortalFileChooser {
     const rule = `type='signal',sender='${PORTAL_NAME}',interface='${REQUEST}',member='Response'`;
     bus.on('message', listener);
     try {
-      await this.callBus(bus, 'AddMatch', [rule]);
-      const reply = await this.callPortal(bus, method, [
-        parentWindow,
-        title,
-        { handle_token: new dbus.Variant('s', token), ...options },
-      ]);
+      let reply: unknown[];
+      try {
+        await within(this.callBus(bus, 'AddMatch', [rule]), this.answerTimeoutMs, 'The session bus');
+        reply = await within(
+          this.callPortal(bus, method, [
+            parentWindow,
+            title,
+            { handle_token: new dbus.Variant('s', token), ...options },
+          ]),
+          this.answerTimeoutMs,
+          'The desktop portal',
+        );
+      } catch (error) {
+        // Dropping the connection also ends a request the portal might still get round to showing.
+        if (error instanceof PortalUnavailableError) this.close();
+        throw error;
+      }
       handle = String(reply[0] ?? expected);
       const early = answers.get(handle);
       if (early) return early;
       return await new Promise<PortalAnswer>((resolve) => (deliver = resolve));
     } finally {
       bus.removeListener('message', listener);
-      await this.callBus(bus, 'RemoveMatch', [rule]).catch(() => undefined);
+      if (this.bus === bus) {
+        await within(this.callBus(bus, 'RemoveMatch', [rule]), this.answerTimeoutMs, 'The session bus').catch(
+          () => undefined,
+        );
+      }
     }
   }
 
