@@ -18,7 +18,6 @@ import { IconName } from '@shared/components/icons';
 export interface FormattedAsset {
   text: string;
   color: string;
-  classes: string;
 }
 
 export interface TileContent {
@@ -62,7 +61,6 @@ export function getTileContent(activity: Activity, nftName?: string): TileConten
         formattedAsset: {
           text: getFormattedAmountFromActivity(activity, true, asset),
           color: isInflow(activity.direction) ? IN : '',
-          classes: 'shrink-0',
         },
       };
     }
@@ -71,7 +69,7 @@ export function getTileContent(activity: Activity, nftName?: string): TileConten
         action,
         subject: internal,
         icon: IconName.Alias,
-        formattedAsset: { text: truncateString(activity.aliasId, 6, 6), color: IN, classes: '' },
+        formattedAsset: { text: truncateString(activity.aliasId, 6, 6), color: IN },
       };
     case ActivityType.Nft:
       // The collectibles icon stands in for the NFT's picture, which the dashboard does not draw.
@@ -79,7 +77,7 @@ export function getTileContent(activity: Activity, nftName?: string): TileConten
         action,
         subject: directedSubject(activity, isInflow(activity.direction)),
         icon: IconName.Collectibles,
-        formattedAsset: { text: nftName ?? '', color: isInflow(activity.direction) ? IN : '', classes: 'truncate' },
+        formattedAsset: { text: nftName ?? '', color: isInflow(activity.direction) ? IN : '' },
       };
     case ActivityType.Governance: {
       const isPowerChange =
@@ -91,7 +89,7 @@ export function getTileContent(activity: Activity, nftName?: string): TileConten
         action,
         subject: internal,
         icon: isPowerChange ? IconName.Governance : IconName.Voted,
-        formattedAsset: { text: decrease ? `- ${amount}` : amount, color: decrease ? '' : IN, classes: 'shrink-0' },
+        formattedAsset: { text: decrease ? `- ${amount}` : amount, color: decrease ? '' : IN },
       };
     }
     case ActivityType.Consolidation:
@@ -105,7 +103,6 @@ export function getTileContent(activity: Activity, nftName?: string): TileConten
         formattedAsset: {
           text: getFormattedAmountFromActivity(activity, false, asset),
           color: '',
-          classes: 'shrink-0',
         },
       };
     }
@@ -119,7 +116,6 @@ export function getTileContent(activity: Activity, nftName?: string): TileConten
         formattedAsset: {
           text: getFormattedAmountFromActivity(activity, false, asset),
           color: IN,
-          classes: 'shrink-0',
         },
       };
     }
