@@ -26,6 +26,8 @@ const browser = await chromium.launch({
 });
 const problems: string[] = [];
 const placeholders = new Set<string>();
+// What each tab's page threw while the current page was shot.
+const thrown = new WeakMap<Page, string[]>();
 let written = 0;
 
 interface Job {
@@ -40,7 +42,9 @@ const folder = (scheme: string, size: typeof VIEWPORT) =>
   join(OUT, size === VIEWPORT ? scheme : `${scheme}-${size.width}x${size.height}`);
 
 try {
-  rmSync(OUT, { recursive: true, force: true });
+  // Only this script's folders: view tests write their own pictures beside them.
+  for (const scheme of ['light', 'dark'])
+    for (const size of [VIEWPORT, LARGE]) rmSync(folder(scheme, size), { recursive: true, force: true });
   const pages = [
     // Popups are shot over the logged-in session, where the views' popups take their stand-ins' places.
     ...galleryPages()
@@ -79,14 +83,12 @@ try {
   await Promise.all(
     tabs.map(async (tab, index) => {
       const scheme = index < 2 ? 'light' : 'dark';
-      let shown = '';
-      tab.on('pageerror', (error) => problems.push(`${shown}: the page threw ${error.message}`));
+      tab.on('pageerror', (error) => thrown.get(tab)?.push(error.message));
       for (let job = next(scheme); job; job = next(scheme)) {
         const { name, query, file, size } = job;
         if (tab.viewportSize()?.width !== size.width) await tab.setViewportSize(size);
         const url = `${galleryUrl.replace(/gallery\.html$/, file)}${query}${query ? '&' : '?'}theme=${scheme}`;
         const where = `${scheme}/${name}${size === VIEWPORT ? '' : ` at ${size.width}x${size.height}`}`;
-        shown = where;
         // Once more when the first try fails: the development server may reload a page meanwhile.
         const failure = (await shoot(tab, job, url, where)) && (await shoot(tab, job, url, where));
         if (failure) problems.push(`${where}: the page did not get ready (${failure})`);
@@ -112,6 +114,8 @@ if (problems.length > 0) {
  */
 async function shoot(tab: Page, job: Job, url: string, where: string): Promise<string> {
   const found: string[] = [];
+  const errors: string[] = [];
+  thrown.set(tab, errors);
   try {
     await tab.goto(url);
     await tab.waitForSelector(job.ready, { timeout: 30_000 });
@@ -130,7 +134,7 @@ async function shoot(tab: Page, job: Job, url: string, where: string): Promise<s
   } catch (error) {
     return error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error);
   }
-  problems.push(...found);
+  problems.push(...found, ...errors.map((message) => `${where}: the page threw ${message}`));
   return '';
 }
 
