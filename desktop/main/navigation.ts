@@ -37,25 +37,47 @@ function isAppPage(url: string, appOrigin: string | undefined): boolean {
   }
 }
 
+/** The first line of a failure: the opener's own stack and output are no use to the user or the log. */
+function reasonOf(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.split('\n', 1)[0]?.trim() || 'unknown reason';
+}
+
+function originOf(url: string): string {
+  return new URL(url).origin;
+}
+
 /**
  * Opens an https URL in the OS browser; anything else is refused, and so is a page of the app itself
- * (a browser would take it for a site). Failures are logged, never thrown.
+ * (a browser would take it for a site). A refusal or a failure rejects with a short reason, so the
+ * page can tell the user, and a failure is logged in one line.
  */
-export function openInBrowser(rules: NavigationRules, url: unknown): void {
+export async function openInBrowser(rules: NavigationRules, url: unknown): Promise<void> {
   if (!isExternallyOpenable(url)) {
     console.warn('Refused to open a non-https URL externally');
-    return;
+    throw new Error('Only https links are opened in the browser');
   }
   if (isAppPage(url, rules.appOrigin)) {
     console.warn("Refused to open a page of the app's own origin externally");
-    return;
+    throw new Error('A page of the app itself is not opened in the browser');
   }
-  rules.openExternal(url).catch((error: unknown) => console.error('Could not open the URL:', error));
+  try {
+    await rules.openExternal(url);
+  } catch (error) {
+    const reason = reasonOf(error);
+    console.error(`Could not open a link of ${originOf(url)} in the browser: ${reason}`);
+    throw new Error(`The link could not be opened: ${reason}`);
+  }
+}
+
+/** Opens a link the user follows; nobody waits for it, and a failure is logged already. */
+export function followLink(rules: NavigationRules, url: unknown): void {
+  openInBrowser(rules, url).catch(() => undefined);
 }
 
 /** Answers whether the navigation may proceed in the window; other URLs go to the OS browser. */
 export function handleNavigation(rules: NavigationRules, url: string): boolean {
   if (isDevServerRoot(url, rules.devServerUrl)) return !rules.packaged;
-  openInBrowser(rules, url);
+  followLink(rules, url);
   return false;
 }

@@ -3,7 +3,7 @@ import type { ShellDialogs, ShellPlatform } from '@desktop/shell/shell-platform'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppWindows } from './app-windows';
 import { EncryptedFileStore } from './encrypted-file-store';
 import { UnhandledErrors } from './error-handler';
@@ -54,6 +54,7 @@ function setUp(): void {
       devServerUrl: 'http://127.0.0.1:5173/',
       appOrigin: 'https://vantrel.invalid',
       openExternal: async (url) => {
+        if (url.includes('fail')) throw new Error('xdg-open ended with exit code 4\nnoise from the browser');
         opened.push(url);
       },
     },
@@ -200,21 +201,38 @@ describe('request channels', () => {
     expect(await ipc.invoke('keychain-get', 'node-auth:node-1')).toBe('{"jwt":"token"}');
   });
 
-  it('opens only https URLs in the OS browser', async () => {
+  it('opens only https URLs in the OS browser, and the page learns of a refusal', async () => {
+    await ipc.invoke('open-url', 'https://example.org/a');
     for (const url of [
-      'https://example.org/a',
       'file:///etc/passwd',
       'smb://host/share',
       'javascript:alert(1)',
       'http://example.org',
-      // The app's own pages: an OS browser would take them for a site.
-      'https://vantrel.invalid/index.html',
-      'https://vantrel.invalid/../index.html#/wallet',
+      'http://127.0.0.1:5173/', // the development server
+      42,
     ]) {
-      await ipc.invoke('open-url', url);
+      await expect(ipc.invoke('open-url', url), String(url)).rejects.toThrow('Only https links');
     }
-    await ipc.invoke('open-url', 'http://127.0.0.1:5173/'); // the development server, refused in a packaged build
+    // The app's own pages: an OS browser would take them for a site.
+    for (const url of ['https://vantrel.invalid/index.html', 'https://vantrel.invalid/../index.html#/wallet']) {
+      await expect(ipc.invoke('open-url', url), url).rejects.toThrow('A page of the app itself');
+    }
     expect(opened).toEqual(['https://example.org/a']);
+  });
+
+  it('rejects a link the OS could not open with its reason, logged in one line', async () => {
+    const logged: unknown[][] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void logged.push(args));
+    try {
+      await expect(ipc.invoke('open-url', 'https://example.org/fail?address=x')).rejects.toThrow(
+        /^The link could not be opened: xdg-open ended with exit code 4$/,
+      );
+    } finally {
+      spy.mockRestore();
+    }
+    expect(logged).toEqual([
+      ['Could not open a link of https://example.org in the browser: xdg-open ended with exit code 4'],
+    ]);
   });
 
   it('merges app settings into settings.json and keeps the window state', async () => {

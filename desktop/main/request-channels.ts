@@ -8,7 +8,7 @@ import type { FileChannels } from './file-channels';
 import type { HostContext } from './host-context';
 import { secretMatches, type Keychain } from './keychain';
 import { readMachineId } from './machine-id';
-import { handleNavigation } from './navigation';
+import { openInBrowser } from './navigation';
 import { isInside } from './path-confinement';
 import {
   listProfileFolders,
@@ -33,9 +33,8 @@ export function registerRequestChannels(host: HostContext, deps: RequestChannelD
   const { ipc } = host.shell;
   const { keychain, files } = deps;
 
-  ipc.handle('open-url', (_event, url) => {
-    if (typeof url === 'string') handleNavigation(host.navigation, url);
-  });
+  // The page learns when the link did not open, and says so to the user.
+  ipc.handle('open-url', (_event, url) => openInBrowser(host.navigation, url));
   // "keychain-getAll" stays unregistered, and a PIN is only ever compared here: no page reads one back.
   ipc.handle('keychain-get', (_event, account) => {
     if (typeof account !== 'string' || !account.startsWith(NODE_AUTH_ACCOUNT_PREFIX)) {

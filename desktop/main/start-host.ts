@@ -26,7 +26,7 @@ import { FileKeychain, HostKeychain, OsKeychain, type Keychain } from './keychai
 import { readMachineId, readRawMachineId } from './machine-id';
 import { createMainWindow, createNftDownloads } from './main-window';
 import { ApplicationMenu } from './menu';
-import { openInBrowser, type NavigationRules } from './navigation';
+import { followLink, type NavigationRules } from './navigation';
 import { isInside } from './path-confinement';
 import { registerAnalyticsChannel, registerProfileFolderChannels, registerRequestChannels } from './request-channels';
 import { SettingsFile } from './settings-file';
@@ -157,7 +157,7 @@ export async function startHost(shell: ShellPlatform, options: HostOptions): Pro
     packaged,
     windows,
     openAboutWindow: () => void openAboutWindow(host).catch((error: unknown) => console.error(error)),
-    openExternal: (url) => openInBrowser(navigation, url),
+    openExternal: (url) => followLink(navigation, url),
   });
   const updates = packaged ? new AppUpdates(host, new HostLog(path.join(userData, 'logs', 'main.log'))) : undefined;
   const nftDownloads = createNftDownloads(host);

@@ -28,4 +28,12 @@ describe('external open', () => {
     const { command } = fakeOpener();
     await expect(xdgOpen(command)(url)).rejects.toBeInstanceOf(kind);
   });
+
+  it('says in one line why the opener failed, without its output', async () => {
+    const { command } = fakeOpener();
+    await expect(xdgOpen(command)('https://example.com/fail')).rejects.toThrow(/^xdg-open ended with exit code 4$/);
+    await expect(xdgOpen(join(tmpdir(), 'no-such-opener'))('https://example.com/')).rejects.toThrow(
+      /^no-such-opener is not installed \(apt-get install xdg-utils\)$/,
+    );
+  });
 });
