@@ -36,7 +36,7 @@ const FILLED: Record<ButtonVariant, string> = {
 
 const OUTLINED: Record<ButtonVariant, string> = {
   [ButtonVariant.Primary]:
-    'border border-solid bg-white text-blue-600 border-gray-300 hover:bg-blue-50 hover:border-blue-200 active:bg-blue-100 active:border-blue-400 active:text-blue-700 focus-visible:bg-blue-100 focus-visible:border-blue-400 focus-visible:text-blue-700 dark:bg-gray-700/20 dark:text-gray-400 dark:border-gray-600/40 dark:hover:text-white dark:active:border-blue-400 dark:focus-visible:border-blue-400',
+    'border border-solid bg-white text-blue-600 border-gray-300 hover:bg-blue-50 hover:border-blue-200 active:bg-blue-100 active:border-blue-400 active:text-blue-700 focus-visible:bg-blue-100 focus-visible:border-blue-400 focus-visible:text-blue-700 dark:bg-gray-700/20 dark:text-gray-400 dark:border-gray-600/40 dark:hover:bg-gray-700/20 dark:hover:text-white dark:active:bg-gray-700/20 dark:active:text-white dark:active:border-blue-400 dark:focus-visible:bg-gray-700/20 dark:focus-visible:text-white dark:focus-visible:border-blue-400',
   [ButtonVariant.Caution]:
     'border border-solid bg-white text-yellow-900 border-gray-300 hover:bg-yellow-50 hover:border-yellow-200 active:bg-yellow-100 active:border-yellow-400 active:text-yellow-900 focus-visible:bg-yellow-100 focus-visible:border-yellow-400 focus-visible:text-yellow-900',
   [ButtonVariant.Warning]:
