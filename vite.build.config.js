@@ -66,6 +66,8 @@ export const PAGE_BUILD = {
   emptyOutDir: true,
   target: 'es2022',
   assetsInlineLimit: inlinesAsset,
+  // The page loads from disk, not over a network: a large main chunk costs nothing worth a warning.
+  chunkSizeWarningLimit: 8192,
 };
 
 export default defineConfig({

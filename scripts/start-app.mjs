@@ -53,6 +53,38 @@ async function waitFor(check, child, what) {
   fail(`${what} did not answer within ${WAIT_MS / 1000} s.`);
 }
 
+const defaultPrint = {
+  out: (/** @type {string} */ text) => process.stdout.write(text),
+  err: (/** @type {string} */ text) => process.stderr.write(text),
+};
+
+/**
+ * Runs the build with its output held back: a list of every file it wrote would push the network's
+ * addresses off the screen. A failed build shows all of it; warnings show either way.
+ * @param {string} command @param {readonly string[]} args
+ * @param {{ cwd: string, env: NodeJS.ProcessEnv }} options
+ * @param {{ out: (text: string) => void, err: (text: string) => void }} [print]
+ * @returns {number} the exit code
+ */
+export function buildQuietly(command, args, options, print = defaultPrint) {
+  const started = Date.now();
+  const build = spawnSync(command, args, {
+    ...options,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  if (build.status !== 0) {
+    print.out(build.stdout ?? '');
+    print.err(build.stderr ?? '');
+    if (build.error) print.err(`${build.error.message}\n`);
+    return build.status || 1;
+  }
+  print.err(build.stderr);
+  print.out(`Built the page in ${((Date.now() - started) / 1000).toFixed(1)} s.\n`);
+  return 0;
+}
+
 /** @param {readonly string[]} args @param {{ devServer?: boolean }} mode */
 export async function runApp(args, { devServer = false } = {}) {
   let options;
@@ -114,8 +146,8 @@ export async function runApp(args, { devServer = false } = {}) {
       );
     }
   } else {
-    const build = spawnSync('npm', ['run', '--silent', 'build'], { cwd: root, stdio: 'inherit', env });
-    if (build.status !== 0) fail('The build failed; its output is above.', build.status ?? 1);
+    const built = buildQuietly('npm', ['run', '--silent', 'build'], { cwd: root, env });
+    if (built !== 0) fail('The build failed; its output is above.', built);
   }
 
   if (devnetRunning) {

@@ -8,6 +8,7 @@ import { SERVICE_PORT_OFFSETS } from '../devnet/devnet';
 import { NetworkId } from '../shared/lib/core/network/types';
 import { instanceSocketPath as shellSocketPath } from '../desktop/shell/chromium/single-instance-lock';
 import { DEVNET_PORT_OFFSETS, findChromium, instanceSocketPath, takenDevnetPorts } from './start-checks.mjs';
+import { buildQuietly } from './start-app.mjs';
 import { ensureDependencies, staleDependencies } from './start-deps.mjs';
 import { parseStartArguments, USAGE, windowNotice } from './start-options.mjs';
 
@@ -122,6 +123,45 @@ describe('the start command line', () => {
     for (const userData of ['/home/a/.config/Vantrel Corvain', `/tmp/${'d'.repeat(120)}`]) {
       expect(instanceSocketPath(userData)).toBe(shellSocketPath(userData));
     }
+  });
+});
+
+describe("the start's build", () => {
+  // A stand-in build: the list of the files it wrote on stdout, a warning on stderr, and its exit code.
+  const fakeBuild = (code: number) => [
+    '-e',
+    `for (let i = 0; i < 130; i++) console.log('dist/assets/file-' + i + '.svg  0.29 kB');
+     console.error('(!) a warning');
+     process.exit(${code});`,
+  ];
+  const run = (code: number) => {
+    const out: string[] = [];
+    const err: string[] = [];
+    const exit = buildQuietly(
+      process.execPath,
+      fakeBuild(code),
+      { cwd: ROOT, env: process.env },
+      {
+        out: (text) => out.push(text),
+        err: (text) => err.push(text),
+      },
+    );
+    return { exit, out: out.join(''), err: err.join('') };
+  };
+
+  it('says in one line that it built, and still shows warnings', () => {
+    const { exit, out, err } = run(0);
+    expect(exit).toBe(0);
+    expect(out).toMatch(/^Built the page in \d+\.\d s\.\n$/);
+    expect(err).toBe('(!) a warning\n');
+  });
+
+  it('shows all of a failed build', () => {
+    const { exit, out, err } = run(3);
+    expect(exit).toBe(3);
+    expect(out.trim().split('\n')).toHaveLength(130);
+    expect(out).not.toContain('Built the page');
+    expect(err).toBe('(!) a warning\n');
   });
 });
 
