@@ -198,6 +198,8 @@ describe('POPUP_COMPONENTS', () => {
     await useKitPage();
     const screen = await render(PopupPlaceholder, { popupId: PopupId.SendForm });
     await expect.element(screen.getByText('Not built yet')).toBeVisible();
-    await expect.element(screen.getByText(/sendForm/)).toBeVisible();
+    await expect.element(screen.getByText('not available in this version yet')).toBeVisible();
+    // The user is not shown the internal popup id.
+    expect(document.body.textContent).not.toContain('sendForm');
   });
 });
