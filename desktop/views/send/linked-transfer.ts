@@ -1,6 +1,7 @@
 // The send form's checks for a transfer that a deep link hands straight to the confirmation.
 import { getRequiredStorageDepositForMinimalBasicOutput } from '@shared/lib/core/activity/output-preprocessing';
 import type { AccountAsset, TokenMetadata } from '@shared/lib/core/asset/asset-types';
+import { getExactAssetBalance } from '@shared/lib/core/asset/selected-account-assets';
 import { formatTokenAmountPrecise, getUnitFromTokenMetadata } from '@shared/lib/core/asset/token-amounts';
 import { getNetworkHrp } from '@shared/lib/core/network/active-network';
 import { OptionalInputType, type NewTransactionDetails } from '@shared/lib/core/send';
@@ -22,7 +23,7 @@ export async function checkLinkedTransfer(
     amount: formatTokenAmountPrecise(details.rawAmount ?? '0', metadata, unit, false),
     metadata,
     unit,
-    available: Math.trunc(asset?.balance?.available ?? 0),
+    available: getExactAssetBalance(asset).available,
     minimumDeposit: await getRequiredStorageDepositForMinimalBasicOutput(),
   });
 }

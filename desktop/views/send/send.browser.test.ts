@@ -14,6 +14,9 @@ import {
   setNewTransactionDetails,
 } from '@shared/lib/core/send';
 import { TokenStandard } from '@shared/lib/core/asset/asset-types';
+import { addPersistedAsset } from '@shared/lib/core/asset/persisted-assets';
+import { getAssetById, getExactAssetBalance } from '@shared/lib/core/asset/selected-account-assets';
+import { syncAccountBalance } from '@shared/lib/core/account/account-actions';
 import { FAKE_PASSWORD, startFakeSession, type FakeBridge } from '@shared/lib/core/testing';
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -178,5 +181,57 @@ describe('confirmation of a native-token transfer', () => {
     };
     expect(last.storageDeposit.returnStrategy).toBe('Return');
     expect(last.unlocks.expirationUnixTime).toBeGreaterThan(Date.now() / 1000 + 23 * 3600);
+  });
+});
+
+describe('an 18-decimal token balance past 2^53', () => {
+  const TOKEN_ID = `0x08${'cd'.repeat(37)}`;
+  const BALANCE_18 = 123_456_789_012_345_678_901n;
+  const EXACT = '123.456789012345678901';
+
+  beforeEach(async () => {
+    await useKitPage();
+    ({ bridge, profileId } = await startFakeSession());
+    registerSendPopups();
+    addPersistedAsset({
+      id: TOKEN_ID,
+      standard: TokenStandard.Zrc30,
+      hidden: false,
+      metadata: { standard: TokenStandard.Zrc30, name: 'Fine', symbol: 'FIN', decimals: 18 },
+    });
+    bridge.control.receive(profileId, 0, BALANCE);
+    bridge.control.setBalance(profileId, 0, {
+      nativeTokens: [{ tokenId: TOKEN_ID, total: BALANCE_18, available: BALANCE_18 }],
+    });
+    await syncAccountBalance(0);
+    await until(() => get(selectedAccount)?.balances.nativeTokens[0]?.available === BALANCE_18);
+  });
+  afterEach(() => closePopup(true));
+
+  it('shows the available amount exactly, fills it as the maximum and prepares every digit', async () => {
+    const network = get(activeProfile).network?.id ?? '';
+    const asset = getAssetById(TOKEN_ID, network);
+    expect(asset?.balance.available).not.toBe(Number.NaN);
+    // The number rounds; the exact balance keeps every digit.
+    expect(BigInt(asset?.balance.available ?? 0) === BALANCE_18).toBe(false);
+    expect(getExactAssetBalance(asset).available).toBe(BALANCE_18);
+
+    setNewTransactionDetails({ type: NewTransactionType.TokenTransfer, ...(asset ? { asset } : {}) });
+    openPopup({ id: PopupId.SendForm, overflow: true });
+    const screen = await render(PopupSlotFixture);
+    const maximum = screen.getByRole('button', {
+      name: `${localize('general.availableBalanceWithValue', { values: { balance: `${EXACT} FIN` } })}`,
+    });
+    await expect.element(maximum).toBeVisible();
+    await maximum.click();
+    await expect.element(screen.getByRole('textbox', { name: localize('general.amount') })).toHaveValue(EXACT);
+    await screen.getByRole('textbox', { name: localize('general.recipient') }).fill(bridge.control.foreignAddress());
+    await screen.getByRole('button', { name: localize('actions.next') }).click();
+    await expect.element(screen.getByRole('button', { name: localize('actions.send') })).toBeEnabled();
+    expect(get(newTransactionDetails)?.rawAmount).toBe(BALANCE_18.toString());
+    const prepared = bridge.control.calls.filter((call) => call.method === 'prepareOutput').at(-1)?.args[0];
+    expect(
+      JSON.stringify(prepared, (_, value: unknown) => (typeof value === 'bigint' ? value.toString() : value)),
+    ).toContain(BALANCE_18.toString());
   });
 });

@@ -45,7 +45,10 @@ export interface PersistedAsset {
 
 /** An asset with the selected account's balance; the base coin also carries its market prices. */
 export interface AccountAsset extends PersistedAsset {
+  /** For ordering and market values; a number rounds past 2^53, so amounts use `exactBalance`. */
   balance: { total: number; available: number };
+  /** The same balance exactly, in the smallest unit as decimal digits (text keeps the record JSON-safe). */
+  exactBalance?: { total: string; available: string };
   marketPrices?: Record<string, number>;
 }
 

@@ -11,9 +11,30 @@ import { persistedAssets } from './persisted-assets';
 
 export const assetFilter = writable<AssetFilter>(getDefaultAssetFilter());
 
-/** Big-integer balances as numbers: only for display and ordering, never for sums. */
-function toBalance(balance: { total?: unknown; available?: unknown } | undefined): AccountAsset['balance'] {
-  return { total: Number(balance?.total), available: Number(balance?.available) };
+/** Big-integer balances as numbers for ordering and prices, and exactly for amounts. */
+function toBalance(
+  balance: { total?: unknown; available?: unknown } | undefined,
+): Pick<AccountAsset, 'balance' | 'exactBalance'> {
+  return {
+    balance: { total: Number(balance?.total), available: Number(balance?.available) },
+    exactBalance: { total: exactDigits(balance?.total), available: exactDigits(balance?.available) },
+  };
+}
+
+function exactDigits(value: unknown): string {
+  if (typeof value === 'bigint') return value.toString();
+  if (typeof value === 'string' && /^\d+$/.test(value)) return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return BigInt(Math.trunc(value)).toString();
+  return '0';
+}
+
+/** The asset's balance in the smallest unit, exact when the record carries it. */
+export function getExactAssetBalance(asset: AccountAsset | undefined): { total: bigint; available: bigint } {
+  const exact = asset?.exactBalance;
+  if (exact) return { total: BigInt(exact.total), available: BigInt(exact.available) };
+  const rounded = (value: number | undefined): bigint =>
+    typeof value === 'number' && Number.isFinite(value) ? BigInt(Math.trunc(value)) : 0n;
+  return { total: rounded(asset?.balance?.total), available: rounded(asset?.balance?.available) };
 }
 
 function compareByName(a: AccountAsset, b: AccountAsset, ascending: boolean): number {
@@ -49,14 +70,14 @@ export const selectedAccountAssets: Readable<Partial<Record<string, AccountAsset
     const baseAsset = assets[baseCoinId];
     const baseCoin: AccountAsset = {
       ...(baseAsset ?? { id: baseCoinId, standard: 'BASE_TOKEN', hidden: false }),
-      balance: toBalance($account?.balances?.baseCoin),
+      ...toBalance($account?.balances?.baseCoin),
       ...(coinId && $prices?.[coinId] ? { marketPrices: $prices[coinId] } : {}),
     };
     const nativeTokens: AccountAsset[] = [];
     for (const token of $account?.balances?.nativeTokens ?? []) {
       const asset = assets[token.tokenId];
       if (!asset?.metadata || !hasSupportedDecimals(asset.metadata)) continue;
-      nativeTokens.push({ ...asset, balance: toBalance(token) });
+      nativeTokens.push({ ...asset, ...toBalance(token) });
     }
     return { [network.id]: { baseCoin, nativeTokens: sortAccountAssets(nativeTokens, $filter) } };
   },
