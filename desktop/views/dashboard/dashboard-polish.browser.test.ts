@@ -1,0 +1,26 @@
+import { useKitPage } from '@shared/components/testing';
+import { closePopup, dashboardRoute, DashboardRoute } from '@shared/lib/core';
+import { startFakeSession } from '@shared/lib/core/testing';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-svelte';
+import DashboardFixture from './testing/DashboardFixture.test.svelte';
+
+afterEach(() => {
+  closePopup(true);
+  dashboardRoute.set(DashboardRoute.Wallet);
+});
+
+describe('a dashboard tab this version does not hold', () => {
+  it.each([DashboardRoute.Collectibles, DashboardRoute.Governance, DashboardRoute.Settings])(
+    '%s says so instead of showing an empty page',
+    async (route) => {
+      await useKitPage();
+      await startFakeSession();
+      await render(DashboardFixture);
+      dashboardRoute.set(route);
+      await expect.element(page.getByRole('heading', { name: 'Not available yet' })).toBeVisible();
+      await expect.element(page.getByText('This part of the app is not available in this version yet.')).toBeVisible();
+    },
+  );
+});
