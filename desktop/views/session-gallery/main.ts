@@ -126,6 +126,15 @@ function popupProps(id: PopupId, activities: Activity[], bridge: FakeBridge): Po
         showConsolidation: true,
         searchInCurrentWallet: true,
       };
+    case PopupId.Confirmation:
+      // As the Reject button of an unclaimed transfer opens it.
+      return {
+        title: localize('actions.confirmRejection.title'),
+        description: localize('actions.confirmRejection.description'),
+        hint: localize('actions.confirmRejection.node'),
+        variant: 'warning',
+        confirmText: localize('actions.reject'),
+      };
     case PopupId.DeleteAccount:
       // Only the wallet added last can go.
       setSelectedAccount(3);
