@@ -42,8 +42,9 @@ const folder = (scheme: string, size: typeof VIEWPORT) =>
   join(OUT, size === VIEWPORT ? scheme : `${scheme}-${size.width}x${size.height}`);
 
 try {
-  // Only this script's folders: view tests write their own pictures beside them.
-  for (const scheme of ['light', 'dark'])
+  // Only this script's folders (view tests write their own pictures beside them), and only for a
+  // whole run: a filtered run replaces just its own pages.
+  for (const scheme of filter ? [] : ['light', 'dark'])
     for (const size of [VIEWPORT, LARGE]) rmSync(folder(scheme, size), { recursive: true, force: true });
   const pages = [
     // Popups are shot over the logged-in session, where the views' popups take their stand-ins' places.
