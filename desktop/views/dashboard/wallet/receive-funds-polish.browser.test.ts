@@ -1,4 +1,4 @@
-import { useKitPage } from '@shared/components/testing';
+import { setScheme, themeRgb, useKitPage } from '@shared/components/testing';
 import { selectedAccount } from '@shared/lib/core';
 import { startFakeSession } from '@shared/lib/core/testing';
 import { get } from 'svelte/store';
@@ -28,5 +28,38 @@ describe('the receive box at the smallest window', () => {
     expect(lines.map((line) => line.textContent).join('')).toBe(address);
     expect(lines).toHaveLength(2);
     expect(lines.map(lineCount)).toEqual([1, 1]);
+  });
+});
+
+/** The colour of the code's first drawn module, as "rgb(r, g, b)". */
+async function moduleColour(image: HTMLImageElement): Promise<string> {
+  await image.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = image.naturalWidth;
+  canvas.height = image.naturalHeight;
+  const context = canvas.getContext('2d');
+  context?.drawImage(image, 0, 0);
+  const pixels = context?.getImageData(0, 0, canvas.width, canvas.height).data ?? new Uint8ClampedArray();
+  for (let index = 0; index < pixels.length; index += 4) {
+    if ((pixels[index + 3] ?? 0) > 200) return `rgb(${pixels[index]}, ${pixels[index + 1]}, ${pixels[index + 2]})`;
+  }
+  return 'none';
+}
+
+describe('the receive code in either theme', () => {
+  it('is drawn in a colour that stands out from its frame, also after the theme changes', async () => {
+    await setScheme('dark');
+    const screen = await render(DashboardFixture);
+    const frame = () => screen.container.querySelector<HTMLElement>('[data-label="qr-frame"]');
+    const code = () => frame()?.querySelector<HTMLImageElement>('[data-label="qr-code"]');
+    await expect.poll(() => code()).toBeTruthy();
+    expect(getComputedStyle(frame() as HTMLElement).backgroundColor).toBe(themeRgb('gray-1000'));
+    expect(await moduleColour(code() as HTMLImageElement)).toBe('rgb(255, 255, 255)');
+
+    const darkCode = code()?.src;
+    await setScheme('light');
+    await expect.poll(() => code()?.src).not.toBe(darkCode);
+    expect(getComputedStyle(frame() as HTMLElement).backgroundColor).toBe('rgb(255, 255, 255)');
+    expect(await moduleColour(code() as HTMLImageElement)).toBe('rgb(0, 0, 0)');
   });
 });
