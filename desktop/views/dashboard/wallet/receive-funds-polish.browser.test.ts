@@ -1,8 +1,8 @@
 import { setScheme, themeRgb, useKitPage } from '@shared/components/testing';
-import { selectedAccount } from '@shared/lib/core';
+import { closePopup, openPopup, PopupId, selectedAccount } from '@shared/lib/core';
 import { startFakeSession } from '@shared/lib/core/testing';
 import { get } from 'svelte/store';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-svelte';
 import DashboardFixture from '../testing/DashboardFixture.test.svelte';
 
@@ -10,6 +10,7 @@ beforeEach(async () => {
   await useKitPage();
   await startFakeSession();
 });
+afterEach(() => closePopup(true));
 
 /** How many line boxes an element's text takes. */
 function lineCount(element: Element): number {
@@ -47,10 +48,16 @@ async function moduleColour(image: HTMLImageElement): Promise<string> {
 }
 
 describe('the receive code in either theme', () => {
-  it('is drawn in a colour that stands out from its frame, also after the theme changes', async () => {
+  it.each([
+    { where: 'the receive box', frameIn: () => document.querySelector('[data-label="receive-funds-box"]') },
+    {
+      where: 'the receive popup',
+      frameIn: () => (openPopup({ id: PopupId.ReceiveAddress }), document.querySelector('[role="dialog"]')),
+    },
+  ])('in $where is drawn in a colour that stands out from its frame, also after the theme changes', async (row) => {
     await setScheme('dark');
-    const screen = await render(DashboardFixture);
-    const frame = () => screen.container.querySelector<HTMLElement>('[data-label="qr-frame"]');
+    await render(DashboardFixture);
+    const frame = () => row.frameIn()?.querySelector<HTMLElement>('[data-label="qr-frame"]');
     const code = () => frame()?.querySelector<HTMLImageElement>('[data-label="qr-code"]');
     await expect.poll(() => code()).toBeTruthy();
     expect(getComputedStyle(frame() as HTMLElement).backgroundColor).toBe(themeRgb('gray-1000'));
