@@ -26,14 +26,18 @@ describe('Bastion unlock popup after a wrong password', () => {
     await render(Popup, { props: { id: state.id, props: state.props } });
 
     const field = page.getByLabelText('Password', { exact: true });
-    const unlockTop = () =>
-      Math.round(page.getByRole('button', { name: 'Unlock' }).element().getBoundingClientRect().top);
+    // Measured once the popup's opening and the floating label have finished moving.
+    const unlockTop = async (): Promise<number> => {
+      await new Promise(requestAnimationFrame);
+      await Promise.all(document.getAnimations().map((animation) => animation.finished));
+      return Math.round(page.getByRole('button', { name: 'Unlock' }).element().getBoundingClientRect().top);
+    };
     await field.fill('not the password');
-    const before = unlockTop();
+    const before = await unlockTop();
     await userEvent.keyboard('{Enter}');
     await expect.element(page.getByText('The password is incorrect')).toBeVisible();
     const input = field.element() as HTMLInputElement;
-    expect(unlockTop()).toBe(before);
+    expect(await unlockTop()).toBe(before);
     await expect.poll(() => document.activeElement).toBe(input);
     expect([input.selectionStart, input.selectionEnd]).toEqual([0, 'not the password'.length]);
 
