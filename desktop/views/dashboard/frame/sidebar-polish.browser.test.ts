@@ -1,11 +1,11 @@
 import { useKitPage } from '@shared/components/testing';
-import { closePopup } from '@shared/lib/core';
+import { closePopup, DashboardRoute } from '@shared/lib/core';
 import { startFakeSession } from '@shared/lib/core/testing';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-svelte';
 import DashboardFixture from '../testing/DashboardFixture.test.svelte';
-import { visitedDashboardTabs } from './visited-tabs';
+import { reviveVisitedTabs, visitedDashboardTabs } from './visited-tabs';
 
 beforeEach(async () => {
   await useKitPage();
@@ -13,6 +13,8 @@ beforeEach(async () => {
   visitedDashboardTabs.set([]);
 });
 afterEach(() => closePopup(true));
+// Other test files start with no section visited.
+afterAll(() => localStorage.removeItem('visitedDashboardTabs'));
 
 const marked = (name: string): boolean =>
   page.getByRole('navigation').getByRole('button', { name }).element().querySelector('[data-label="tab-badge"]') !==
@@ -31,5 +33,20 @@ describe('the sidebar marks of sections not visited yet', () => {
     expect(marked('Collectibles')).toBe(false);
     expect(marked('Wallet')).toBe(false);
     expect(marked('Governance')).toBe(true);
+  });
+});
+
+describe('the visited sections', () => {
+  it('are kept for the next start', () => {
+    visitedDashboardTabs.set([DashboardRoute.Collectibles]);
+    expect(JSON.parse(localStorage.getItem('visitedDashboardTabs') ?? 'null')).toEqual(['collectibles']);
+  });
+
+  it.each([
+    { stored: ['governance', 'nowhere', 7, 'governance'], read: [DashboardRoute.Governance] },
+    { stored: { not: 'a list' }, read: [] },
+    { stored: null, read: [] },
+  ])('read back from $stored as $read', ({ stored, read }) => {
+    expect(reviveVisitedTabs(stored)).toEqual(read);
   });
 });

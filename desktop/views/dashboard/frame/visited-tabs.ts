@@ -1,6 +1,15 @@
-// Dashboard tabs clicked in this run; a tab not clicked yet carries the "new" mark. Kept for the run
-// only, for every profile alike.
-import type { DashboardRoute } from '@shared/lib/core';
-import { writable } from 'svelte/store';
+// Dashboard tabs the user has opened; a tab not opened yet carries the "new" mark. Kept across restarts, for
+// every profile alike: a mark that came back each start would no longer say anything.
+import { DashboardRoute, persistent } from '@shared/lib/core';
 
-export const visitedDashboardTabs = writable<DashboardRoute[]>([]);
+const ROUTES: readonly unknown[] = Object.values(DashboardRoute);
+
+/** The stored list as routes: anything else (an older or damaged value) is left out. */
+export function reviveVisitedTabs(stored: unknown): DashboardRoute[] {
+  if (!Array.isArray(stored)) return [];
+  return [...new Set(stored.filter((route): route is DashboardRoute => ROUTES.includes(route)))];
+}
+
+export const visitedDashboardTabs = persistent<DashboardRoute[]>('visitedDashboardTabs', [], {
+  revive: reviveVisitedTabs,
+});
