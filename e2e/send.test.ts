@@ -1,200 +1,152 @@
-// The send road on the real host, bridge, wallet library and devnet: a profile logs in and is paid by
-// the faucet; the user sends with the send form and its confirmation as the page shows them (opened
-// through the popup slot, as the wallet view's Send button does), watches the transfer confirm and
-// checks both balances; sends an amount below the storage deposit, which goes with a deposit return
-// and an expiration that the receiver claims; and is refused a send over the balance.
-import { startDevnet, type RunningDevnet } from '@devnet/index';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startBridgeHost, stopBridgeHost, type BridgeHost } from './bridge-fixtures/bridge-harness';
-import type { PageCore } from './core-fixtures/core-page-entry';
-import { loadSendPage } from './send-fixtures/send-page';
+// The send road of the built app on the real host, bridge, wallet library and devnet, as a user takes
+// it: a new profile is paid by the faucet and adds a second wallet; the wallet view's Send opens the
+// form, the confirmation sends, the activity confirms and both balances read exactly; an amount below
+// the storage deposit goes with a deposit return and an expiration that the receiver claims; a send
+// over the balance is refused with the field's message and nothing is lost.
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { onboardSoftwareProfile, PASSWORD, prepareBuiltApp, TIMEOUT, type BuiltApp } from './app-fixtures/built-app';
 
-const PASSWORD = 'correct horse battery staple';
-const PIN = '482913';
-const FAUCET_AMOUNT = 1_000_000_000n;
-const TIMEOUT = { timeout: 30_000 };
+const FIRST = 'Account 1';
+const SECOND = 'Savings box';
+const SLOW = { timeout: 90_000 };
 
-interface PageGlobals {
-  core: PageCore;
-}
-
-let userData: string;
-let app: BridgeHost;
-let devnet: RunningDevnet;
+let app: BuiltApp;
 let page: Page;
-let savingsAddress: string;
+let secondAddress: string;
 
-async function faucet(address: string): Promise<void> {
-  const response = await fetch(`${devnet.urls.node}/api/enqueue`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ address }),
+/** The digits of a shown amount, without its grouping and unit: "1,000.5 CVN" reads "1000.5". */
+function digits(text: string | null): string {
+  return (text ?? '').replace(/[^\d.]/g, '');
+}
+
+const total = (): Locator => page.locator('[data-label="balance-summary"] h1');
+
+async function waitForTotal(amount: string): Promise<void> {
+  await expect.poll(async () => digits(await total().textContent()), SLOW).toBe(amount);
+}
+
+function receiveAddress(text: string | null): string {
+  return /[a-z]+1[0-9a-z]{59}/.exec(text ?? '')?.[0] ?? '';
+}
+
+/** Answers the Bastion password popup when the operation asks for it, until `done` settles. */
+async function unlockIfAsked(done: () => Promise<unknown>): Promise<void> {
+  const password = page.getByPlaceholder('Password');
+  const finished = done();
+  const asked = password.waitFor(SLOW).then(async () => {
+    await password.fill(PASSWORD);
+    await page.keyboard.press('Enter');
   });
-  expect(response.status).toBe(202);
+  await Promise.race([finished, asked.catch(() => undefined)]);
+  await finished;
 }
 
-/** Syncs every account (as the dashboard's background sync does) until the page's state passes the test. */
-async function syncUntil(test: (core: PageCore) => boolean, timeout = 40_000): Promise<void> {
-  const source = test.toString();
-  await vi.waitFor(
-    async () => {
-      const passed = await page.evaluate(async (text) => {
-        const { core } = globalThis as unknown as PageGlobals;
-        for (const account of core.get(core.activeAccounts)) {
-          await account.sync(core.DEFAULT_SYNC_OPTIONS).catch(() => undefined);
-          await core.syncAccountBalance(account.index).catch(() => undefined);
-        }
-        return Boolean((new Function(`return (${text})`)() as (core: PageCore) => boolean)(core));
-      }, source);
-      expect(passed).toBe(true);
-    },
-    { timeout, interval: 300 },
-  );
+async function selectWallet(name: string): Promise<void> {
+  // The menu may still be open from the last choice: it ignores a close that follows its opening at once.
+  const toggle = page.getByRole('button', { name: /^Wallet: / });
+  const item = page.getByRole('button', { name: new RegExp(`^${name}`) });
+  await expect
+    .poll(async () => {
+      if (!(await item.isVisible())) await toggle.click();
+      return item.isVisible();
+    }, TIMEOUT)
+    .toBe(true);
+  await item.click();
+  await page.getByRole('button', { name: `Wallet: ${name}` }).waitFor(TIMEOUT);
 }
 
-function available(): Promise<bigint[]> {
-  return page
-    .evaluate(() => {
-      const { core } = globalThis as unknown as PageGlobals;
-      return core.get(core.activeAccounts).map((account) => account.balances.baseCoin.available.toString());
-    })
-    .then((values) => values.map((value) => BigInt(value)));
-}
-
-async function openSendForm(): Promise<void> {
-  await page.evaluate(() => {
-    const { core } = globalThis as unknown as PageGlobals;
-    core.setSelectedAccount(0);
-    core.resetNewTokenTransactionDetails();
-    core.openPopup({ id: core.PopupId.SendForm, overflow: true });
-  });
+async function openSendForm(amount: string, recipient: string): Promise<void> {
+  await page.getByRole('button', { name: /^Send assets/ }).click(TIMEOUT);
   await page.getByRole('heading', { name: 'Send' }).waitFor(TIMEOUT);
-}
-
-async function fillForm(amount: string, recipient: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Amount' }).fill(amount);
   await page.getByRole('textbox', { name: 'Recipient' }).fill(recipient);
   await page.getByRole('heading', { name: 'Send' }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+}
+
+async function confirmAndSend(): Promise<void> {
+  const send = page.getByRole('button', { name: 'Send', exact: true });
+  await expect.poll(() => send.isEnabled(), TIMEOUT).toBe(true);
+  await send.click();
+  await unlockIfAsked(() => page.getByRole('heading', { name: 'Send' }).waitFor({ state: 'detached', ...SLOW }));
 }
 
 beforeAll(async () => {
-  userData = mkdtempSync(path.join(tmpdir(), 'send-e2e-'));
-  devnet = await startDevnet({ milestoneIntervalMs: 200 });
-  app = await startBridgeHost(userData);
-  page = app.page;
-  await loadSendPage(page);
-}, 120_000);
+  app = await prepareBuiltApp('send-e2e');
+  page = await app.start();
+  await onboardSoftwareProfile(page);
+}, 240_000);
 
-afterAll(async () => {
-  await stopBridgeHost(app);
-  await devnet.stop();
-  rmSync(userData, { recursive: true, force: true });
-});
+afterAll(() => app?.stop());
 
-describe('sending with the send form', { timeout: 120_000 }, () => {
-  it('logs in, is paid by the faucet, and sends part of it to the second account', async () => {
-    const address = await page.evaluate(
-      async ({ password, pin, node }) => {
-        const { core } = globalThis as unknown as PageGlobals;
-        core.appRouter.set(new core.AppRouter());
-        core.loginRouter.set(new core.LoginRouter());
-        await core.createSoftwareProfile({ name: 'Main', password, pin, clientOptions: { nodes: [{ url: node }] } });
-        core.get(core.appRouter)?.next();
-        await core.loginAndWait({ isFromOnboardingFlow: true });
-        await core.createNewAccount('Savings');
-        core.setSelectedAccount(0);
-        return core.get(core.activeAccounts).map((account) => account.depositAddress);
-      },
-      { password: PASSWORD, pin: PIN, node: devnet.urls.node },
-    );
-    savingsAddress = address[1] ?? '';
-    await faucet(address[0] ?? '');
-    await syncUntil((core) => (core.get(core.activeAccounts)[0]?.balances.baseCoin.available ?? 0n) > 0n);
-    expect(await available()).toEqual([FAUCET_AMOUNT, 0n]);
-
-    await openSendForm();
-    await fillForm('100', savingsAddress);
-    await page.getByRole('button', { name: 'Next' }).click();
-    await page.getByRole('button', { name: 'Send', exact: true }).waitFor(TIMEOUT);
-    await page.getByText('100 CVN', { exact: true }).waitFor(TIMEOUT);
-    expect(await page.locator('[data-label="popup-card"]').textContent()).toContain('Savings');
-    await page.getByRole('button', { name: 'Send', exact: true }).click();
-    await page.getByRole('heading', { name: 'Send' }).waitFor({ state: 'detached', ...TIMEOUT });
-
-    expect(
-      await page.evaluate(() => {
-        const { core } = globalThis as unknown as PageGlobals;
-        return (core.get(core.allAccountActivities)[0] ?? []).some(
-          (activity) => activity.direction === 'outgoing' && activity.inclusionState === 'Pending',
-        );
-      }),
-    ).toBe(true);
-    await syncUntil((core) =>
-      (core.get(core.allAccountActivities)[0] ?? []).some(
-        (a) => a.direction === 'outgoing' && a.inclusionState === 'Confirmed',
-      ),
-    );
-    await syncUntil((core) => (core.get(core.activeAccounts)[1]?.balances.baseCoin.available ?? 0n) === 100_000_000n);
-    expect(await available()).toEqual([FAUCET_AMOUNT - 100_000_000n, 100_000_000n]);
-  });
-
-  it('sends less than a storage deposit with a deposit return and an expiration, which the receiver claims', async () => {
-    const before = await available();
-    await openSendForm();
-    await fillForm('0.01', savingsAddress);
-    await page.getByRole('button', { name: 'Next' }).click();
-    await page.getByRole('button', { name: 'Send', exact: true }).waitFor(TIMEOUT);
-    // The deposit the receiver returns, and the expiration it starts with: one day.
-    await page.getByRole('button', { name: /^Expiration time: / }).waitFor(TIMEOUT);
-    const label = (await page.getByRole('button', { name: /^Expiration time: / }).getAttribute('aria-label')) ?? '';
-    expect(label).not.toContain('None');
-    const card = (await page.locator('[data-label="popup-card"]').textContent()) ?? '';
-    expect(card).toMatch(/Storage deposit\s*0\.0\d+ CVN/);
-    await expect.poll(() => page.getByRole('button', { name: 'Send', exact: true }).isEnabled()).toBe(true);
-    await page.getByRole('button', { name: 'Send', exact: true }).click();
-    await page.getByRole('heading', { name: 'Send' }).waitFor({ state: 'detached', ...TIMEOUT });
-
-    await syncUntil((core) =>
-      (core.get(core.allAccountActivities)[1] ?? []).some(
-        (a) => a.direction === 'incoming' && a.asyncData !== undefined && a.asyncData !== null,
-      ),
-    );
-    const claim = await page.evaluate(async () => {
-      const { core } = globalThis as unknown as PageGlobals;
-      core.setSelectedAccount(1);
-      const activity = core.get(core.selectedAccountActivities).find((a) => a.direction === 'incoming' && a.asyncData);
-      const expiration = activity?.asyncData?.expirationDate;
-      try {
-        if (activity) await core.claimActivity(activity);
-        return { expires: expiration ? new Date(expiration).getTime() : 0 };
-      } catch (error) {
-        return { failure: String(error), expires: 0 };
-      } finally {
-        core.setSelectedAccount(0);
-      }
+describe('sending from the wallet view', { timeout: 240_000 }, () => {
+  it('is paid by the faucet and sends part of it to the second wallet, which confirms', async () => {
+    const firstAddress = receiveAddress(await page.locator('[data-label="receive-funds-box"]').textContent());
+    const response = await fetch(`${app.devnet.urls.node}/api/enqueue`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ address: firstAddress }),
     });
-    expect(claim).not.toHaveProperty('failure');
-    expect(claim.expires).toBeGreaterThan(Date.now() + 23 * 3600_000);
-    await syncUntil((core) => (core.get(core.activeAccounts)[1]?.balances.baseCoin.available ?? 0n) === 100_010_000n);
-    await syncUntil((core) => (core.get(core.activeAccounts)[0]?.balances.baseCoin.available ?? 0n) === 899_990_000n);
-    expect(await available()).toEqual([(before[0] ?? 0n) - 10_000n, (before[1] ?? 0n) + 10_000n]);
+    expect(response.status).toBe(202);
+    await waitForTotal('1000');
+
+    await page.getByRole('button', { name: /^Wallet: / }).click(TIMEOUT);
+    await page.getByRole('button', { name: 'Add a wallet' }).click();
+    await page.getByPlaceholder('Wallet name').fill(SECOND);
+    await page.getByRole('button', { name: 'Create', exact: true }).click();
+    await unlockIfAsked(() => page.getByRole('button', { name: `Wallet: ${SECOND}` }).waitFor(SLOW));
+    secondAddress = receiveAddress(await page.locator('[data-label="receive-funds-box"]').textContent());
+    expect(secondAddress).not.toBe(firstAddress);
+    await selectWallet(FIRST);
+
+    await openSendForm('100', secondAddress);
+    await page.getByText('100 CVN', { exact: true }).waitFor(TIMEOUT);
+    // The address is the second wallet's: the confirmation names it.
+    expect(await page.locator('[data-label="popup-card"]').textContent()).toContain(SECOND);
+    await confirmAndSend();
+
+    // A transfer between the profile's own wallets: pending, then confirmed by the next sync.
+    const tiles = page.locator('[data-label="activity-tile"]').filter({ hasText: SECOND });
+    await tiles.filter({ hasText: 'Transferring' }).first().waitFor(TIMEOUT);
+    await tiles
+      .filter({ hasText: /Transfer(?!ring)/ })
+      .first()
+      .waitFor(SLOW);
+    await waitForTotal('900');
+    await selectWallet(SECOND);
+    await waitForTotal('100');
   });
 
-  it('refuses a send over the balance with the field message, and nothing is sent', async () => {
-    const before = await available();
-    await openSendForm();
-    await fillForm('900', savingsAddress);
-    await page.getByRole('button', { name: 'Next' }).click();
+  it('sends less than a storage deposit with a return and an expiration, which the receiver claims', async () => {
+    await selectWallet(FIRST);
+    await openSendForm('0.01', secondAddress);
+    const expiration = page.getByRole('button', { name: /^Expiration time: / });
+    await expiration.waitFor(TIMEOUT);
+    expect(await expiration.getAttribute('aria-label')).not.toContain('None');
+    expect(await page.locator('[data-label="popup-card"]').textContent()).toMatch(/Storage deposit\s*0\.0\d+ CVN/);
+    await confirmAndSend();
+    // The deposit travels with the output until the receiver claims it and it returns.
+    await waitForTotal('899.9474');
+
+    await selectWallet(SECOND);
+    const claim = page.getByRole('button', { name: 'Claim', exact: true }).first();
+    await claim.waitFor(SLOW);
+    await claim.click();
+    await unlockIfAsked(() => claim.waitFor({ state: 'detached', ...SLOW }));
+    await waitForTotal('100.01');
+    await selectWallet(FIRST);
+    await waitForTotal('899.99');
+  });
+
+  it('refuses a send over the balance with the field message and loses nothing', async () => {
+    await openSendForm('900', secondAddress);
     await page.getByText('The amount is more than the available balance.', { exact: true }).waitFor(TIMEOUT);
     expect(await page.getByRole('button', { name: 'Send', exact: true }).count()).toBe(0);
     expect(await page.getByRole('textbox', { name: 'Amount' }).inputValue()).toBe('900');
+    expect(await page.getByRole('textbox', { name: 'Recipient' }).inputValue()).toBe(secondAddress);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('heading', { name: 'Send' }).waitFor({ state: 'detached', ...TIMEOUT });
-    await syncUntil(() => true);
-    expect(await available()).toEqual(before);
+    await waitForTotal('899.99');
   });
 });
