@@ -4,13 +4,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  closeNotice,
-  NAME,
+  onboardSoftwareProfile as onboard,
   PASSWORD,
-  PIN,
   prepareBuiltApp,
   TIMEOUT,
-  typePin,
   type BuiltApp,
 } from './app-fixtures/built-app';
 
@@ -24,39 +21,6 @@ beforeAll(async () => {
 }, 120_000);
 
 afterAll(() => app?.stop());
-
-async function onboard(page: Page): Promise<void> {
-  await page.getByRole('heading', { name: 'Send, Receive & Manage your Corvain tokens' }).waitFor(TIMEOUT);
-  await closeNotice(page);
-  const next = page.getByRole('button', { name: 'Continue', exact: true });
-  await page.getByRole('checkbox').click();
-  await next.click();
-  await page.getByRole('button', { name: /^Corvain Testnet / }).click();
-  await page.getByRole('button', { name: /^Create a new Corvain Testnet profile/ }).click();
-  await page.getByRole('button', { name: /^Software profile/ }).click();
-  await page.getByRole('heading', { name: 'Your recovery phrase' }).waitFor(TIMEOUT);
-  await page.getByRole('button', { name: 'Reveal recovery phrase' }).click();
-  await page.getByRole('button', { name: 'Hide recovery phrase' }).waitFor();
-  const items = page.locator('[data-label="recovery-word"]');
-  const words = (await items.allTextContents()).map((text) => text.replace(/^\s*\d+\.\s*/, '').trim());
-  await next.click();
-  for (const [index, word] of words.entries()) {
-    await page.getByText(`Word #${index + 1}`, { exact: true }).waitFor();
-    await page.getByRole('button', { name: new RegExp(`^[123]\\. ${word}$`) }).click();
-  }
-  await page.getByRole('heading', { name: 'Recovery phrase verified' }).waitFor();
-  await next.click();
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByLabel('Confirm password', { exact: true }).fill(PASSWORD);
-  await next.click();
-  await page.getByLabel('Profile name').fill(NAME);
-  await next.click();
-  await typePin(page, 'Set PIN', PIN);
-  await typePin(page, 'Confirm PIN', PIN);
-  await next.click();
-  await page.getByRole('button', { name: 'Finish set-up' }).click();
-  await page.getByText('Account 1', { exact: true }).waitFor({ timeout: 60_000 });
-}
 
 describe('the dashboard', { timeout: 180_000 }, () => {
   it('shows faucet funds, adds a wallet, copies the receive address and opens an activity', async () => {
