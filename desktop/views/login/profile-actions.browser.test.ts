@@ -143,6 +143,34 @@ describe('the profile actions of the PIN view', () => {
     }
   });
 
+  it("closes another profile's open wallet before opening this one's", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    let otherWallet = '';
+    const { bridge } = await startAppPage({
+      acceptedTerms: true,
+      setUp: async () => {
+        await withProfile().setUp();
+        // A second profile whose wallet is still open, as a half-finished session can leave it.
+        await createSoftwareProfile({ name: 'Other', password: PASSWORD, pin: '654321' });
+        otherWallet = get(profileManager)?.id ?? '';
+        onboardingProfile.set(null);
+        resetActiveProfile();
+      },
+    });
+    await vi.advanceTimersByTimeAsync(3000);
+    vi.useRealTimers();
+    await userEvent.keyboard('{Escape}');
+    await page.getByRole('button', { name: /^Main/ }).click();
+    await chooseBackupSeed();
+    await typePin(PIN);
+    await expect.element(passwordPopup()).toBeVisible();
+    const order = bridge.control.calls
+      .filter((call) => call.method === 'deleteWallet' || call.method === 'createWallet')
+      .map((call) => `${call.method}:${call.method === 'deleteWallet' ? String(call.args[0]) : ''}`);
+    expect(order.slice(-2)).toEqual([`deleteWallet:${otherWallet}`, 'createWallet:']);
+    expect(get(profileManager)?.id).toBe(get(activeProfile).id);
+  });
+
   it('closes the wallet when the password is not given, and can be cancelled before the PIN', async () => {
     const bridge = await openPinView();
     await chooseBackupSeed();
