@@ -51,6 +51,27 @@ describe('saving the recovery kit', () => {
     await save.click();
     await expect.element(page.getByRole('alert')).not.toBeInTheDocument();
   });
+
+  it('shows the button busy while the save dialog is open, and takes no second press meanwhile', async () => {
+    let finish = (): void => {};
+    let saves = 0;
+    await withHost({
+      saveRecoveryKit: () => {
+        saves += 1;
+        return new Promise<void>((resolve) => (finish = resolve));
+      },
+    });
+    onboardingProfile.set({ id: 'new', mnemonic: Array.from({ length: 24 }, (_, index) => `word${index}`) });
+    await render(ViewMnemonicView);
+
+    const save = page.getByRole('button', { name: 'Save the recovery kit' });
+    await save.click();
+    await expect.element(save).toHaveAttribute('aria-busy', 'true');
+    (save.element() as HTMLButtonElement).click();
+    finish();
+    await expect.element(save).toHaveAttribute('aria-busy', 'false');
+    expect(saves).toBe(1);
+  });
 });
 
 describe('verifying the recovery phrase', () => {
