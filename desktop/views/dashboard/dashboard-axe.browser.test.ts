@@ -6,7 +6,14 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-svelte';
 import DashboardFixture from './testing/DashboardFixture.test.svelte';
-import { dashboardScenes, seedDashboard } from './testing/dashboard-scenes';
+import {
+  dashboardScenes,
+  fadesFinished,
+  HARDWARE_PROFILE_MENU,
+  seedDashboard,
+  seedHardwareDashboard,
+  type DashboardScene,
+} from './testing/dashboard-scenes';
 
 // The kit's avatars draw letters in colours of their own choosing (the token's, the profile name's);
 // they are hidden from assistive technology behind the avatar's name and are the kit's to tune.
@@ -24,8 +31,7 @@ async function seriousFindings(): Promise<string[]> {
 async function settled(): Promise<void> {
   await tick();
   // Contrast is judged on what the user sees once menus and popups have faded in.
-  const fades = document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity);
-  await Promise.all(fades.map((animation) => animation.finished.catch(() => undefined)));
+  await fadesFinished();
 }
 
 describe('dashboard accessibility', () => {
@@ -33,19 +39,26 @@ describe('dashboard accessibility', () => {
     await useKitPage();
     const scenes = dashboardScenes(await seedDashboard());
     await page.viewport(1280, 720);
-    await render(DashboardFixture);
+    const screen = await render(DashboardFixture);
     const findings: Record<string, string[]> = {};
-    for (const scheme of ['light', 'dark'] as const) {
-      await setScheme(scheme);
-      for (const scene of scenes) {
-        await scene.open();
-        await settled();
-        const violations = await seriousFindings();
-        if (violations.length > 0) findings[`${scheme}/${scene.name}`] = violations;
-        await scene.close();
-        await settled();
+    const inspect = async (list: readonly DashboardScene[]): Promise<void> => {
+      for (const scheme of ['light', 'dark'] as const) {
+        await setScheme(scheme);
+        for (const scene of list) {
+          await scene.open();
+          await settled();
+          const violations = await seriousFindings();
+          if (violations.length > 0) findings[`${scheme}/${scene.name}`] = violations;
+          await scene.close();
+          await settled();
+        }
       }
-    }
+    };
+    await inspect(scenes);
+    await screen.unmount();
+    await seedHardwareDashboard();
+    await render(DashboardFixture);
+    await inspect([HARDWARE_PROFILE_MENU]);
     expect(findings).toEqual({});
   });
 });

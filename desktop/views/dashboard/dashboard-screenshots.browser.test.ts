@@ -6,7 +6,12 @@ import { describe, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-svelte';
 import DashboardFixture from './testing/DashboardFixture.test.svelte';
-import { dashboardScenes, seedDashboard } from './testing/dashboard-scenes';
+import {
+  dashboardScenes,
+  HARDWARE_PROFILE_MENU,
+  seedDashboard,
+  seedHardwareDashboard,
+} from './testing/dashboard-scenes';
 
 const enabled = Boolean(import.meta.env['VITE_DASHBOARD_SCREENSHOTS']);
 const OUT = '../../../screenshots/dashboard';
@@ -23,7 +28,7 @@ describe.runIf(enabled)('dashboard screenshots', () => {
     await useKitPage();
     const scenes = dashboardScenes(await seedDashboard());
     await page.viewport(1280, 720);
-    await render(DashboardFixture);
+    const screen = await render(DashboardFixture);
     for (const scheme of ['light', 'dark'] as const) {
       await setScheme(scheme);
       for (const scene of scenes) {
@@ -31,6 +36,15 @@ describe.runIf(enabled)('dashboard screenshots', () => {
         await shoot(scene.name, scheme);
         await scene.close();
       }
+    }
+    await screen.unmount();
+    await seedHardwareDashboard();
+    await render(DashboardFixture);
+    for (const scheme of ['light', 'dark'] as const) {
+      await setScheme(scheme);
+      await HARDWARE_PROFILE_MENU.open();
+      await shoot(HARDWARE_PROFILE_MENU.name, scheme);
+      await HARDWARE_PROFILE_MENU.close();
     }
   });
 });

@@ -14,6 +14,7 @@ import {
   openPopup,
   PopupId,
   setAccountActivities,
+  setReportedLedgerNanoStatus,
   setSelectedAccount,
   updateActiveAccount,
   updateActiveProfile,
@@ -23,6 +24,7 @@ import {
 } from '@shared/lib/core';
 import { startFakeSession } from '@shared/lib/core/testing';
 import { get } from 'svelte/store';
+import { expect } from 'vitest';
 import { page } from 'vitest/browser';
 import { basicActivity, fakeHexId, unclaimedIncoming } from './activity-records';
 
@@ -128,6 +130,12 @@ export async function seedDashboard(): Promise<Activity[]> {
   return activities;
 }
 
+/** Waits for the running fades and turns; the endless pulses of unvisited tabs are left running. */
+export async function fadesFinished(): Promise<void> {
+  const fades = document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity);
+  await Promise.all(fades.map((animation) => animation.finished.catch(() => undefined)));
+}
+
 export interface DashboardScene {
   name: string;
   open(): Promise<void>;
@@ -207,3 +215,22 @@ export function dashboardScenes(activities: readonly Activity[]): DashboardScene
     },
   ];
 }
+
+/** A hardware profile whose device shows the Corvain app. */
+export async function seedHardwareDashboard(): Promise<void> {
+  await startFakeSession({ ledger: true, name: 'Cold storage' });
+  setReportedLedgerNanoStatus({ connected: true, locked: false, app: { name: 'Corvain', version: '1.0.0' } });
+}
+
+export const HARDWARE_PROFILE_MENU: DashboardScene = {
+  name: 'profile-menu-hardware',
+  open: async () => {
+    await clickElement('[data-label="sidebar"] > div:last-child button');
+    await expect.element(page.getByText('Connected', { exact: true })).toBeVisible();
+  },
+  close: async () => {
+    await clickAway();
+    // A menu ignores a change within 100 ms of its last one: the next open waits that out.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  },
+};
