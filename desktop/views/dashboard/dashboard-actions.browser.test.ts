@@ -24,7 +24,7 @@ import {
 } from '@shared/lib/core';
 import { FAKE_PASSWORD, startFakeSession } from '@shared/lib/core/testing';
 import { get } from 'svelte/store';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-svelte';
 import { basicActivity, fakeHexId, unclaimedIncoming } from './testing/activity-records';
@@ -157,18 +157,26 @@ describe('activity filters', () => {
 });
 
 describe('time-bound activities', () => {
-  it('counts down, passes to expired within a second of the expiration and re-reads that balance once', async () => {
-    setAccountActivities(0, [
-      unclaimedIncoming(1, 2 * 86_400_000 + 3 * 3_600_000 + 30_000, coin()),
-      unclaimedIncoming(2, 1_500, coin()),
-    ]);
-    const screen = await render(DashboardFixture);
-    await expect.element(screen.getByText('2d 3h')).toBeVisible();
-    const before = session.bridge.control.calls.filter((call) => call.method === 'getBalance').length;
-    await expect.element(screen.getByText('Expired'), { timeout: 4_000 }).toBeVisible();
-    await expect
-      .poll(() => session.bridge.control.calls.filter((call) => call.method === 'getBalance').length)
-      .toBe(before + 1);
+  it('counts down on a fake clock, passes to expired once the clock passes the expiration and re-reads that balance once', async () => {
+    // Only the date is faked: the real once-a-second tick reads it.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const start = new Date(2026, 5, 15, 12).getTime();
+      vi.setSystemTime(start);
+      const expiresIn = 2 * 86_400_000 + 3 * 3_600_000 + 30_000;
+      setAccountActivities(0, [unclaimedIncoming(1, expiresIn, coin()), unclaimedIncoming(2, 7 * 86_400_000, coin())]);
+      const screen = await render(DashboardFixture);
+      await expect.element(screen.getByText('2d 3h')).toBeVisible();
+      await expect.element(screen.getByText('7d 0h')).toBeVisible();
+      const balanceReads = () => session.bridge.control.calls.filter((call) => call.method === 'getBalance').length;
+      const before = balanceReads();
+      vi.setSystemTime(start + expiresIn + 1_000);
+      await expect.element(screen.getByText('Expired'), { timeout: 3_000 }).toBeVisible();
+      await expect.element(screen.getByText('4d 20h')).toBeVisible();
+      await expect.poll(balanceReads).toBe(before + 1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reject asks first, then hides the tile with the success toast', async () => {
