@@ -3,10 +3,6 @@
 // of mixed media and an empty account, on the fake bridge.
 import {
   activeProfile,
-  ActivityAsyncStatus,
-  ActivityDirection,
-  ActivityInclusionState,
-  ActivityType,
   addOrUpdateNftInAllAccountNfts,
   addPersistedAsset,
   createNewAccount,
@@ -23,7 +19,7 @@ import {
 } from '@shared/lib/core';
 import type { FakeBridge } from '@shared/lib/core/testing';
 import { get } from 'svelte/store';
-import { basicActivity, fakeHexId, unclaimedIncoming } from '../dashboard/testing/activity-records';
+import { fakeHexId, sceneActivities } from '../dashboard/testing/activity-records';
 
 export const PROFILE_NAME = 'Household and travel savings';
 export const HUGE_AMOUNT = 2n ** 60n + 123_456_789n;
@@ -115,47 +111,14 @@ export async function seedSession(bridge: FakeBridge, profileId: string): Promis
   );
 
   const coin = String(get(activeProfile).network?.coinType ?? '');
-  const activities: Activity[] = [
-    basicActivity(1, {
-      assetId: coin,
-      inclusionState: ActivityInclusionState.Pending,
-      direction: ActivityDirection.Outgoing,
-      time: new Date(),
-      publicNote: 'Rent for March',
-    }),
-    unclaimedIncoming(2, 2 * 86_400_000 + 3 * 3_600_000 + 60_000, coin),
-    basicActivity(3, { assetId: TOKENS.orchard.id, rawAmount: HUGE_AMOUNT.toString() }),
-    basicActivity(4, {
-      assetId: coin,
-      inclusionState: ActivityInclusionState.Conflicting,
-      direction: ActivityDirection.Outgoing,
-    }),
-    basicActivity(5, {
-      assetId: TOKENS.harbour.id,
-      direction: ActivityDirection.Outgoing,
-      time: new Date(Date.now() - 40 * 86_400_000),
-    }),
-    {
-      ...basicActivity(6, { time: new Date(Date.now() - 45 * 86_400_000) }),
-      type: ActivityType.Nft,
-      nftId: NFT_IDS[0],
-    } as Activity,
-    basicActivity(8, {
-      assetId: coin,
-      time: new Date(Date.now() - 50 * 86_400_000),
-      asyncData: {
-        asyncStatus: ActivityAsyncStatus.Expired,
-        expirationDate: new Date(Date.now() - 49 * 86_400_000),
-        isClaiming: false,
-        isRejected: false,
-      },
-      storageDeposit: 50_000,
-      direction: ActivityDirection.Outgoing,
-    }),
-    ...Array.from({ length: 20 }, (_, index) =>
-      basicActivity(20 + index, { assetId: coin, time: new Date(Date.now() - (60 + index) * 86_400_000) }),
-    ),
-  ];
+  const activities: Activity[] = sceneActivities({
+    coin,
+    sentToken: TOKENS.harbour.id,
+    hugeToken: TOKENS.orchard.id,
+    hugeAmount: HUGE_AMOUNT,
+    nftId: NFT_IDS[0] ?? fakeHexId(200),
+    firstNote: 'Rent for March',
+  });
   setAccountActivities(0, activities);
   setAccountActivities(1, activities.slice(7, 12));
   setSelectedAccount(0);

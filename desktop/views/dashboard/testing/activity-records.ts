@@ -71,3 +71,61 @@ export function manyActivities(count: number, assetId: string): Activity[] {
     }),
   );
 }
+
+export interface SceneAssets {
+  coin: string;
+  /** A token the wallet sent; another whose received amount is past 2^53. */
+  sentToken: string;
+  hugeToken: string;
+  hugeAmount: bigint;
+  nftId: string;
+  firstNote?: string;
+}
+
+const DAY = 86_400_000;
+
+/** A month of mixed activities: pending, unclaimed, conflicting, expired, NFT, and older history. */
+export function sceneActivities(assets: SceneAssets): Activity[] {
+  const { coin } = assets;
+  return [
+    basicActivity(1, {
+      assetId: coin,
+      inclusionState: ActivityInclusionState.Pending,
+      direction: ActivityDirection.Outgoing,
+      time: new Date(),
+      ...(assets.firstNote ? { publicNote: assets.firstNote } : {}),
+    }),
+    unclaimedIncoming(2, 2 * DAY + 3 * 3_600_000 + 60_000, coin),
+    basicActivity(3, { assetId: assets.hugeToken, rawAmount: assets.hugeAmount.toString() }),
+    basicActivity(4, {
+      assetId: coin,
+      inclusionState: ActivityInclusionState.Conflicting,
+      direction: ActivityDirection.Outgoing,
+    }),
+    basicActivity(5, {
+      assetId: assets.sentToken,
+      direction: ActivityDirection.Outgoing,
+      time: new Date(Date.now() - 40 * DAY),
+    }),
+    {
+      ...basicActivity(6, { time: new Date(Date.now() - 45 * DAY) }),
+      type: ActivityType.Nft,
+      nftId: assets.nftId,
+    } as Activity,
+    basicActivity(8, {
+      assetId: coin,
+      time: new Date(Date.now() - 50 * DAY),
+      asyncData: {
+        asyncStatus: ActivityAsyncStatus.Expired,
+        expirationDate: new Date(Date.now() - 49 * DAY),
+        isClaiming: false,
+        isRejected: false,
+      },
+      storageDeposit: 50_000,
+      direction: ActivityDirection.Outgoing,
+    }),
+    ...Array.from({ length: 20 }, (_, index) =>
+      basicActivity(20 + index, { assetId: coin, time: new Date(Date.now() - (60 + index) * DAY) }),
+    ),
+  ];
+}

@@ -3,10 +3,6 @@
 import {
   activeAccounts,
   activeProfile,
-  ActivityAsyncStatus,
-  ActivityDirection,
-  ActivityInclusionState,
-  ActivityType,
   addPersistedAsset,
   closePopup,
   createNewAccount,
@@ -26,7 +22,7 @@ import { startFakeSession } from '@shared/lib/core/testing';
 import { get } from 'svelte/store';
 import { expect } from 'vitest';
 import { page } from 'vitest/browser';
-import { basicActivity, fakeHexId, unclaimedIncoming } from './activity-records';
+import { fakeHexId, sceneActivities } from './activity-records';
 
 const TOKEN_LIST: PersistedAsset[] = [
   {
@@ -86,46 +82,13 @@ export async function seedDashboard(): Promise<Activity[]> {
     },
   });
   const coin = String(get(activeProfile).network?.coinType ?? '');
-  const activities: Activity[] = [
-    basicActivity(1, {
-      assetId: coin,
-      inclusionState: ActivityInclusionState.Pending,
-      direction: ActivityDirection.Outgoing,
-      time: new Date(),
-    }),
-    unclaimedIncoming(2, 2 * 86_400_000 + 3 * 3_600_000 + 60_000, coin),
-    basicActivity(3, { assetId: TOKENS[1].id, rawAmount: huge.toString() }),
-    basicActivity(4, {
-      assetId: coin,
-      inclusionState: ActivityInclusionState.Conflicting,
-      direction: ActivityDirection.Outgoing,
-    }),
-    basicActivity(5, {
-      assetId: TOKENS[0].id,
-      direction: ActivityDirection.Outgoing,
-      time: new Date(Date.now() - 40 * 86_400_000),
-    }),
-    {
-      ...basicActivity(6, { time: new Date(Date.now() - 45 * 86_400_000) }),
-      type: ActivityType.Nft,
-      nftId: fakeHexId(7),
-    } as Activity,
-    basicActivity(8, {
-      assetId: coin,
-      time: new Date(Date.now() - 50 * 86_400_000),
-      asyncData: {
-        asyncStatus: ActivityAsyncStatus.Expired,
-        expirationDate: new Date(Date.now() - 49 * 86_400_000),
-        isClaiming: false,
-        isRejected: false,
-      },
-      storageDeposit: 50_000,
-      direction: ActivityDirection.Outgoing,
-    }),
-    ...Array.from({ length: 20 }, (_, index) =>
-      basicActivity(20 + index, { assetId: coin, time: new Date(Date.now() - (60 + index) * 86_400_000) }),
-    ),
-  ];
+  const activities: Activity[] = sceneActivities({
+    coin,
+    sentToken: TOKENS[0].id,
+    hugeToken: TOKENS[1].id,
+    hugeAmount: huge,
+    nftId: fakeHexId(7),
+  });
   setAccountActivities(0, activities);
   return activities;
 }
