@@ -67,6 +67,8 @@ describe('saving the recovery kit', () => {
     const save = page.getByRole('button', { name: 'Save the recovery kit' });
     await save.click();
     await expect.element(save).toHaveAttribute('aria-busy', 'true');
+    // The kit is read before the host is asked: wait for the dialog to be open.
+    await expect.poll(() => saves).toBe(1);
     (save.element() as HTMLButtonElement).click();
     finish();
     await expect.element(save).toHaveAttribute('aria-busy', 'false');
