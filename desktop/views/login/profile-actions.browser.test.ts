@@ -1,4 +1,6 @@
+import { POPUP_COMPONENTS, registerPopupComponent } from '@shared/components';
 import { onboardingProfile } from '@shared/lib/core/onboarding/onboarding-profile';
+import { PopupId } from '@shared/lib/core/popup/popup-id';
 import { popupState } from '@shared/lib/core/popup/popup-state';
 import { activeProfile, resetActiveProfile } from '@shared/lib/core/profile/active-profile';
 import { ProfileType } from '@shared/lib/core/profile/profile-type';
@@ -8,10 +10,11 @@ import { destroyProfileManager } from '@shared/lib/core/profile-manager/profile-
 import { loginRoute } from '@shared/lib/core/router/router-stores';
 import { createSoftwareProfile, type FakeBridge } from '@shared/lib/core/testing';
 import { get } from 'svelte/store';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { commands, page, userEvent } from 'vitest/browser';
 import { resetPageState, startAppPage } from '../testing/app-page';
 import { SEED_NEEDS_MIGRATION_MESSAGE } from './backup-seed';
+import SeedPopupFixture from './SeedPopupFixture.test.svelte';
 
 const PIN = '123456';
 const PASSWORD = 'fake bastion password';
@@ -29,6 +32,11 @@ function withProfile(change: Record<string, unknown> = {}) {
     },
   };
 }
+
+// "Backup seed" is offered only once the seed popup is built; these tests run with one in place.
+const seedStandIn = POPUP_COMPONENTS[PopupId.GetSeedPopup];
+beforeAll(() => registerPopupComponent(PopupId.GetSeedPopup, SeedPopupFixture));
+afterAll(() => registerPopupComponent(PopupId.GetSeedPopup, seedStandIn));
 
 afterEach(async () => {
   vi.useRealTimers();
@@ -85,6 +93,28 @@ describe('the profile actions of the PIN view', () => {
     await expect
       .poll(() => [...(menu?.querySelectorAll('button') ?? [])].map((b) => b.textContent?.trim()))
       .toEqual(entries);
+  });
+
+  it('leave the seed out while its popup is not built, and the host menu asks for no secret', async () => {
+    registerPopupComponent(PopupId.GetSeedPopup, seedStandIn);
+    try {
+      const bridge = await openPinView();
+      const before = walletsMade(bridge);
+      await inActions();
+      await expect.element(menuEntry("Copy the profile's folder location")).toBeVisible();
+      expect(menuEntry('Backup seed').elements()).toHaveLength(0);
+      await userEvent.keyboard('{Escape}');
+
+      bridge.control.emitHostEvent('menu-get-seed');
+      await expect.element(page.getByText('Not built yet')).toBeVisible();
+      expect(passwordPopup().elements()).toHaveLength(0);
+      expect(page.getByText('Enter your PIN to back up the seed').elements()).toHaveLength(0);
+      expect(walletsMade(bridge)).toBe(before);
+      await userEvent.keyboard('{Escape}');
+      await expect.element(page.getByText('Not built yet')).not.toBeInTheDocument();
+    } finally {
+      registerPopupComponent(PopupId.GetSeedPopup, SeedPopupFixture);
+    }
   });
 
   it("copies the profile's folder and says so once", async () => {

@@ -116,6 +116,14 @@ export const POPUP_COMPONENTS: Record<PopupId, PopupComponent> = {
   [PopupId.GetSeedPopup]: BackupSeedPopup,
 };
 
+// The stand-ins as first registered, so that a view can tell whether a popup is built yet.
+const STAND_INS: Readonly<Record<PopupId, PopupComponent>> = { ...POPUP_COMPONENTS };
+
+/** False while the popup is still a stand-in: its openers should not ask the user for anything yet. */
+export function isPopupBuilt(id: PopupId): boolean {
+  return POPUP_COMPONENTS[id] !== STAND_INS[id];
+}
+
 /** Puts a built popup in the place of its stand-in; views call it at start, before any popup opens. */
 export function registerPopupComponent(id: PopupId, component: PopupComponent): void {
   if (!Object.hasOwn(POPUP_COMPONENTS, id)) throw new Error(`Unknown popup id "${id}"`);
