@@ -14,6 +14,7 @@ import EncryptMnemonicView from './create/EncryptMnemonicView.svelte';
 import VerifyMnemonicView from './create/VerifyMnemonicView.svelte';
 import ViewMnemonicView from './create/ViewMnemonicView.svelte';
 import ChooseOnboardingFlowView from './ChooseOnboardingFlowView.svelte';
+import ChooseCreateProfileFlowView from './create/ChooseCreateProfileFlowView.svelte';
 import WelcomeView from './WelcomeView.svelte';
 
 const NO_DIALOG = 'No file dialog is available: install zenity (or kdialog)';
@@ -110,6 +111,19 @@ describe('choosing how to set up the profile', () => {
       await expect.element(choice).toBeDisabled();
       await expect.element(choice).toHaveTextContent('Not available in this version');
     }
+  });
+
+  it('says so on the profile kind this version does not offer', async () => {
+    await useKitPage();
+    installFakeBridge();
+    onboardingProfile.set({ id: 'new', network: getDefaultPersistedNetwork(NetworkId.CorvainTestnet) });
+    await render(ChooseCreateProfileFlowView);
+    const software = page.getByRole('button', { name: /^Software profile/ });
+    await expect.element(software).toBeEnabled();
+    await expect.element(software).toHaveTextContent('Keys encrypted in a Bastion snapshot on this computer');
+    const ledger = page.getByRole('button', { name: /^Ledger profile/ });
+    await expect.element(ledger).toBeDisabled();
+    await expect.element(ledger).toHaveTextContent('Not available in this version');
   });
 });
 
