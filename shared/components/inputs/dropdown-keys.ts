@@ -15,6 +15,15 @@ export type DropdownKeyAction =
   | { kind: 'search'; search: string }
   | { kind: 'none' };
 
+/** Escape on an open list closes only the list: it is kept from a popup around it, which would close too. */
+export function closeListOnEscape(event: KeyboardEvent, isOpen: boolean, close: () => void): boolean {
+  if (event.key !== 'Escape' || !isOpen) return false;
+  event.preventDefault();
+  event.stopPropagation();
+  close();
+  return true;
+}
+
 /** What a key does to a dropdown with typing enabled; the caller prevents the default for all but "none" and a plain search. */
 export function dropdownKey(event: KeyboardEvent, state: DropdownKeyState): DropdownKeyAction {
   if (!state.isOpen) {
