@@ -22,7 +22,9 @@ function randomText(length: number): string {
 describe('ByteConverter UTF-8', () => {
   it('agrees with TextEncoder and TextDecoder on well-formed text', () => {
     const encoder = new TextEncoder();
-    const decoder = new TextDecoder('utf-8', { fatal: true });
+    // A leading U+FEFF is text like any other here; the default decoder would drop it.
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    expect(ByteConverter.bytesToUtf8(Uint8Array.of(0xef, 0xbb, 0xbf, 0x41))).toBe('\ufeffA');
     for (let n = 0; n < 200; n++) {
       const text = randomText(n);
       const bytes = encoder.encode(text);
