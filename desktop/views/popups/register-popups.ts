@@ -3,6 +3,7 @@ import { PopupId } from '@shared/lib/core/popup/popup-id';
 import AppDeprecationPopup from './AppDeprecationPopup.svelte';
 import BackupBastionPopup from './BackupBastionPopup.svelte';
 import DeleteProfilePopup from './DeleteProfilePopup.svelte';
+import LegalUpdatePopup from './LegalUpdatePopup.svelte';
 import MetricSystemInfoPopup from './MetricSystemInfoPopup.svelte';
 import UnlockBastionPopup from './UnlockBastionPopup.svelte';
 import { registerBalancePopups } from '../balance/balance-popups';
@@ -14,6 +15,7 @@ export function registerViewPopups(): void {
   registerPopupComponent(PopupId.AppDeprecation, AppDeprecationPopup);
   registerPopupComponent(PopupId.BackupBastion, BackupBastionPopup);
   registerPopupComponent(PopupId.DeleteProfile, DeleteProfilePopup);
+  registerPopupComponent(PopupId.LegalUpdate, LegalUpdatePopup);
   registerPopupComponent(PopupId.MetricSystemInfo, MetricSystemInfoPopup);
   registerPopupComponent(PopupId.UnlockBastion, UnlockBastionPopup);
   registerSendPopups();
