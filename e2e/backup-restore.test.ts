@@ -1,7 +1,7 @@
 // A user's backup round trip in the real host: the Bastion backup and the recovery kit are saved
 // through the desktop's save dialog (zenity on a private X server, answered with the keyboard), and
 // the backup is restored from a file chosen in the page's own file input.
-import { DEFAULT_BUILD_SETTINGS, PRODUCT_NAME } from '@desktop/config';
+import { DEFAULT_BUILD_SETTINGS, PRODUCT_NAME } from '@app-config';
 import type { HostApi } from '@desktop/bridge/page/host-api';
 import type { WalletApi } from '@desktop/bridge/page/wallet-api';
 import { startHost, type RunningHost } from '@desktop/main/start-host';

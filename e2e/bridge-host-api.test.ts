@@ -1,5 +1,5 @@
 // hostApi in the real page: each member against the real host's channels in headless Chromium.
-import { PRODUCT_NAME } from '@desktop/config';
+import { PRODUCT_NAME } from '@app-config';
 import type { HostApi } from '@desktop/bridge/page/host-api';
 import type { IpcEvent } from '@desktop/shell/shell-platform';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';

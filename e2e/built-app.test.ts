@@ -1,6 +1,6 @@
 // The app as `npm run build` leaves it: the built page, served by the real host on the app's origin,
 // fetches its locale file and the recovery-kit PDF from there.
-import { PRODUCT_NAME } from '@desktop/config';
+import { PRODUCT_NAME } from '@app-config';
 import { APP_ORIGIN } from '@desktop/shell/chromium/app-files';
 import type { ChromiumShell } from '@desktop/shell/chromium';
 import { createHash } from 'node:crypto';

@@ -1,6 +1,6 @@
 // The vantrel: scheme on Linux: the desktop entry the shell writes to the user's applications folder,
 // and xdg-mime naming it as the scheme's default handler.
-import { PRODUCT_NAME } from '@desktop/config';
+import { PRODUCT_NAME } from '@app-config';
 import { createChromiumShell } from '@desktop/shell/chromium';
 import { quoteExecArgument } from '@desktop/shell/chromium/desktop-entry';
 import { execFileSync, spawnSync } from 'node:child_process';

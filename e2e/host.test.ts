@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { INITIAL_MENU_STRINGS } from '@desktop/config';
+import { INITIAL_MENU_STRINGS } from '@app-config';
 import type { ChromiumWindow } from '@desktop/shell/chromium';
 import { MAIN, startTestHost, TSX, type StartedHost } from './host-fixtures/harness';
 

@@ -10,6 +10,7 @@ export const ALIAS_FOLDERS = {
   '@sdk': 'sdk',
   '@native-wallet': 'native-wallet/src',
   '@devnet': 'devnet',
+  '@app-config': 'app-config',
   '@desktop': 'desktop',
   '@shared': 'shared',
   '@public': 'public',

@@ -1,5 +1,5 @@
 // Product analytics: only with the analytics flag on and a project key configured.
-import { getAppName, isFeatureFlagEnabled, NETWORK } from '@desktop/config';
+import { getAppName, isFeatureFlagEnabled, NETWORK } from '@app-config';
 import { createInstance, Identify, Types } from '@amplitude/analytics-node';
 
 export interface AnalyticsFacts {

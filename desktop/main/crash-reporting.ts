@@ -1,5 +1,5 @@
 // Crash reports leave the machine only with the user's consent and a configured endpoint.
-import { getAppName } from '@desktop/config';
+import { getAppName } from '@app-config';
 import * as Sentry from '@sentry/node';
 
 export interface CrashReporting {

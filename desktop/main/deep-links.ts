@@ -1,5 +1,5 @@
 // Capture of vantrel deep links: held for the page until it asks, or pushed while the window is open.
-import { APP_PROTOCOL } from '@desktop/config';
+import { APP_PROTOCOL } from '@app-config';
 
 export function isDeepLinkUrl(text: unknown): text is string {
   return typeof text === 'string' && text.startsWith(`${APP_PROTOCOL}://`);

@@ -3,7 +3,7 @@
 // type-checked and has never run. It picks the Electron shell and the main window's preload, which
 // publishes `walletApi` and `hostApi` through the context bridge.
 import { prepareElectronPreload } from '@desktop/bridge';
-import { readBuildSettings } from '@desktop/config';
+import { readBuildSettings } from '@app-config';
 import { createElectronShell, type ElectronMain } from '@desktop/shell/electron';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';

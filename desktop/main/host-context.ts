@@ -1,5 +1,5 @@
 // What the host's modules share for one run.
-import type { BuildSettings } from '@desktop/config';
+import type { BuildSettings } from '@app-config';
 import type { ShellPlatform, WindowOptions } from '@desktop/shell/shell-platform';
 import type { AppWindows } from './app-windows';
 import type { UnhandledErrors } from './error-handler';

@@ -1,7 +1,7 @@
 // The main window: its file scheme, saved size, updates, NFT downloads, context menu, navigation
 // guard and permission rules.
 import { prepareMainBridge } from '@desktop/bridge';
-import { APP_PROTOCOL, isFeatureFlagEnabled, PRODUCT_NAME } from '@desktop/config';
+import { APP_PROTOCOL, isFeatureFlagEnabled, PRODUCT_NAME } from '@app-config';
 import type { ShellWindow } from '@desktop/shell/shell-platform';
 import { existsSync } from 'node:fs';
 import path from 'node:path';

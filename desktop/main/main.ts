@@ -1,6 +1,6 @@
 // Entry: `tsx desktop/main/main.ts [--headless] [--dev] [--user-data-dir=<folder>] [vantrel://...]`.
 // The only module that picks the shell backend.
-import { PRODUCT_NAME, readBuildSettings } from '@desktop/config';
+import { PRODUCT_NAME, readBuildSettings } from '@app-config';
 import { createChromiumShell } from '@desktop/shell/chromium';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';

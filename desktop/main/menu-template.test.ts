@@ -1,4 +1,4 @@
-import { initialMenuState, type MenuState } from '@desktop/config';
+import { initialMenuState, type MenuState } from '@app-config';
 import { describe, expect, it } from 'vitest';
 import { buildMenuTemplate, contextMenu, type MenuItemModel } from './menu-template';
 

@@ -1,6 +1,6 @@
 // The application menu as plain data: what each item shows and what it does. The host turns the
 // actions into click handlers; tests compare the data.
-import { getAppName, HELP_LINKS, isFeatureFlagEnabled, type MenuState } from '@desktop/config';
+import { getAppName, HELP_LINKS, isFeatureFlagEnabled, type MenuState } from '@app-config';
 
 export type MenuAction =
   | { kind: 'send'; channel: string }

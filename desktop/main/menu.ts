@@ -1,5 +1,5 @@
 // The application menu: its state, its channels and the window controls.
-import { initialMenuState, type MenuState } from '@desktop/config';
+import { initialMenuState, type MenuState } from '@app-config';
 import type { MenuEntry, MenuItemTemplate, ShellMenu, ShellPlatform, ShellWindow } from '@desktop/shell/shell-platform';
 import type { AppWindows } from './app-windows';
 import { buildMenuTemplate, contextMenu, type MenuItemModel } from './menu-template';

@@ -1,4 +1,4 @@
-import { DEFAULT_BUILD_SETTINGS } from '@desktop/config';
+import { DEFAULT_BUILD_SETTINGS } from '@app-config';
 import type { ShellDialogs, ShellPlatform } from '@desktop/shell/shell-platform';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,5 +1,5 @@
 // The about and error windows: one of each at most, focused when asked for again.
-import { isFeatureFlagEnabled, PRODUCT_NAME } from '@desktop/config';
+import { isFeatureFlagEnabled, PRODUCT_NAME } from '@app-config';
 import type { ShellWindow, WindowOptions } from '@desktop/shell/shell-platform';
 import path from 'node:path';
 import { sharedWindowOptions, type HostContext } from './host-context';

@@ -1,12 +1,6 @@
 // Host start-up, in order. Everything here runs before the page can send anything: the page only
 // starts once the main window loads it.
-import {
-  APP_ID,
-  APP_PROTOCOL,
-  getKeychainServiceName,
-  isFeatureFlagEnabled,
-  type BuildSettings,
-} from '@desktop/config';
+import { APP_ID, APP_PROTOCOL, getKeychainServiceName, isFeatureFlagEnabled, type BuildSettings } from '@app-config';
 import { registerRecoveryKitChannel, WalletLibraryHost } from '@desktop/bridge';
 import type { ShellPlatform, ShellWindow } from '@desktop/shell/shell-platform';
 import { chmodSync, existsSync, mkdirSync } from 'node:fs';

@@ -1,5 +1,5 @@
 // Wires the update client to the main window: its four channels and its four events.
-import { CHANNEL_NAME } from '@desktop/config';
+import { CHANNEL_NAME } from '@app-config';
 import path from 'node:path';
 import type { HostContext } from './host-context';
 import type { HostLog } from './host-log';

@@ -1,6 +1,6 @@
 // The app as a user gets it: the page built against a devnet of its own, served by the real host,
 // started (and started again) on one user-data folder and one keychain.
-import { DEFAULT_BUILD_SETTINGS, PRODUCT_NAME } from '@desktop/config';
+import { DEFAULT_BUILD_SETTINGS, PRODUCT_NAME } from '@app-config';
 import type { Keychain } from '@desktop/main/keychain';
 import { startHost } from '@desktop/main/start-host';
 import {

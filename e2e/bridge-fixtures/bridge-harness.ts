@@ -1,6 +1,6 @@
 // Starts the real host with the real bridge in headless Chromium, with scripted file dialogs and a
 // keychain in memory, on a throw-away user-data folder.
-import { DEFAULT_BUILD_SETTINGS, PRODUCT_NAME } from '@desktop/config';
+import { DEFAULT_BUILD_SETTINGS, PRODUCT_NAME } from '@app-config';
 import { startHost, type RunningHost } from '@desktop/main/start-host';
 import type { Keychain } from '@desktop/main/keychain';
 import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '@desktop/shell/chromium';

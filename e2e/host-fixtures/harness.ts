@@ -1,5 +1,5 @@
 // Starts the real host on the Chromium backend in this process, with a throw-away user-data folder.
-import { DEFAULT_BUILD_SETTINGS, PRODUCT_NAME } from '@desktop/config';
+import { DEFAULT_BUILD_SETTINGS, PRODUCT_NAME } from '@app-config';
 import { startHost, type RunningHost } from '@desktop/main/start-host';
 import type { Keychain } from '@desktop/main/keychain';
 import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '@desktop/shell/chromium';

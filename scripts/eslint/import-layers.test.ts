@@ -31,12 +31,12 @@ const allowed: [string, string, string][] = [
   ['shared/lib/core/address.ts', "import { Bech32 } from '@crypto/bech32';", 'core library checks addresses'],
   [
     'shared/lib/core/app.ts',
-    "import { featureFlags } from '@desktop/config/feature-flags';",
+    "import { featureFlags } from '@app-config/feature-flags';",
     'host and page share one flag tree',
   ],
   [
     'desktop/main/start.ts',
-    "import { featureFlags } from '../config/feature-flags';",
+    "import { featureFlags } from '../../app-config/feature-flags';",
     'host and page share one flag tree',
   ],
   ['crypto/sha512.test.ts', "import { createHash } from 'node:crypto';", 'tests check against Node'],
@@ -117,11 +117,26 @@ const refused: [string, string, string][] = [
   ],
   ['crypto/index.ts', "export * from '../sdk/index';", "crypto may not import sdk ('../sdk/index')"],
   [
-    'desktop/config/feature-flags.ts',
-    "import { app } from '../main/app';",
-    "app-config may not import host ('../main/app')",
+    'app-config/feature-flags.ts',
+    "import { app } from '../desktop/main/app';",
+    "app-config may not import host ('../desktop/main/app')",
   ],
   ['crypto/sha512.test.ts', "import { Output } from '@sdk/outputs';", "crypto may not import sdk ('@sdk/outputs')"],
+  [
+    'shared/lib/core/app.ts',
+    "import { featureFlags } from '@desktop/config/feature-flags';",
+    "core-lib may not import desktop ('@desktop/config/feature-flags')",
+  ],
+  [
+    'shared/components/Logo.svelte',
+    "import { STAGE } from '../../desktop/config';",
+    "components may not import desktop ('../../desktop/config')",
+  ],
+  [
+    'shared/lib/core/router/login-router.ts',
+    "import { rules } from '@desktop/views/login/login-rules';",
+    "core-lib may not import views ('@desktop/views/login/login-rules')",
+  ],
 ];
 
 tester.run('import-layers', rule, {

@@ -41,12 +41,13 @@ const ALIASES = {
   '@sdk': path.join(ROOT, 'sdk'),
   '@native-wallet': path.join(ROOT, 'native-wallet', 'src'),
   '@desktop': path.join(ROOT, 'desktop'),
+  '@app-config': path.join(ROOT, 'app-config'),
 };
 
 /** Every folder the page half draws code from. */
 export const SOURCE_FOLDERS = [
   'desktop/bridge',
-  'desktop/config',
+  'app-config',
   'desktop/shell',
   'sdk',
   'native-wallet/src/core',

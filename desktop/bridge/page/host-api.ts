@@ -1,6 +1,6 @@
 // `hostApi`: the page's road to files, folders, the keychain, dialogs, windows, the menu, updates,
 // OS information, analytics and host events. Most members are one host channel each.
-import { initialMenuState, isFeatureFlagEnabled, PRODUCT_NAME } from '@desktop/config';
+import { initialMenuState, isFeatureFlagEnabled, PRODUCT_NAME } from '@app-config';
 import type { MenuEntry, PageIpc, SaveDialogResult } from '@desktop/shell/shell-platform';
 import { PROFILE_FOLDER_CHANNELS, SAVE_RECOVERY_KIT_CHANNEL } from '../wire/bridge-channels';
 import { createHostEventRegistry } from './host-event-registry';

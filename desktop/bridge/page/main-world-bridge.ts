@@ -1,7 +1,7 @@
 // The main window's bridge half in the page's own world (Chromium backend). It holds nothing secret:
 // the 28 utilities, which must answer synchronously, run here from the core library; every other
 // member is a stand-in of the bridge's world. It publishes `walletApi` and `hostApi`.
-import { isFeatureFlagEnabled } from '@desktop/config';
+import { isFeatureFlagEnabled } from '@app-config';
 import type { MainWorldLink } from '@desktop/shell/shell-platform';
 import { callUtilsMethod, setSecp256k1Verifier } from '@native-wallet/core';
 import { setNativeWalletModule, type NativeWalletModule } from '@sdk';

@@ -1,4 +1,4 @@
-import { isFeatureFlagEnabled } from '@desktop/config/feature-flags';
+import { isFeatureFlagEnabled } from '@app-config/feature-flags';
 import { needsToAcceptLatestPrivacyPolicy, needsToAcceptLatestTermsOfService } from '@shared/lib/core/app/legal';
 import { isLatestBastionVersion } from '@shared/lib/core/constants/bastion-version';
 import { PopupId } from '@shared/lib/core/popup/popup-id';

@@ -1,4 +1,4 @@
-import { featureFlags, isFeatureFlagEnabled } from '@desktop/config/feature-flags';
+import { featureFlags, isFeatureFlagEnabled } from '@app-config/feature-flags';
 import type { Readable } from 'svelte/store';
 import { track } from '../app/host';
 

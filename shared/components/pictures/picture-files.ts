@@ -1,6 +1,6 @@
 // The picture files of the asset folder, by name and theme. Paths are relative to each kind's folder.
 import { AnimationName } from '@shared/lib/core/theme/animation-name';
-import type { Stage } from '@desktop/config/app-identity';
+import type { Stage } from '@app-config/app-identity';
 
 export interface ThemedFiles {
   lightmode: string;

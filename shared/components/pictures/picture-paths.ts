@@ -1,4 +1,4 @@
-import type { Stage } from '@desktop/config/app-identity';
+import type { Stage } from '@app-config/app-identity';
 import type { AnimationName } from '@shared/lib/core/theme/animation-name';
 import { ANIMATION_FILES, ILLUSTRATION_FILES, LOGO_FILES, type IllustrationName, type LogoName } from './picture-files';
 

@@ -1,5 +1,5 @@
 // The update of an old Bastion snapshot at login: a copy of the old file first, then the migration.
-import { isFeatureFlagEnabled } from '@desktop/config/feature-flags';
+import { isFeatureFlagEnabled } from '@app-config/feature-flags';
 import { getErrorText } from '@shared/lib/core/error/error-report';
 import { localize } from '@shared/lib/core/i18n/localizer';
 import { importAndMigrateBastionBackup } from '@shared/lib/core/onboarding/bastion-backup-import';

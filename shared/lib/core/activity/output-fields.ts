@@ -80,7 +80,7 @@ export function sumNativeTokenAmountsByTokenId(
   return sums;
 }
 
-/** The spec's name for the same sum. */
+/** Another name for the same sum. */
 export const sumNativeTokensPerToken = sumNativeTokenAmountsByTokenId;
 
 const textDecoder = new TextDecoder('utf-8', { fatal: true });

@@ -1,4 +1,4 @@
-import { STAGE } from '@desktop/config';
+import { STAGE } from '@app-config';
 import { writable } from 'svelte/store';
 
 /** Release stage of the build. */

@@ -1,4 +1,4 @@
-import { isFeatureFlagEnabled } from '@desktop/config';
+import { isFeatureFlagEnabled } from '@app-config';
 import {
   COIN_TYPE,
   DEFAULT_CHAIN_CONFIGURATIONS,

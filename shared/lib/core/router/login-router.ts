@@ -1,4 +1,4 @@
-import { isFeatureFlagEnabled } from '@desktop/config';
+import { isFeatureFlagEnabled } from '@app-config';
 import { get } from 'svelte/store';
 import { isLatestBastionVersion } from '../constants/bastion-version';
 import { activeProfile } from '../profile/active-profile';

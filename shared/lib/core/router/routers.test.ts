@@ -33,8 +33,8 @@ import {
   UpdateBastionRoute,
 } from './routes';
 
-vi.mock('@desktop/config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@desktop/config')>();
+vi.mock('@app-config', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@app-config')>();
   return { ...actual, isFeatureFlagEnabled: (path: string) => flags.get(path) ?? actual.isFeatureFlagEnabled(path) };
 });
 const flags = new Map<string, boolean>();
