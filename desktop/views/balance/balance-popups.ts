@@ -4,7 +4,7 @@ import { PopupId } from '@shared/lib/core/popup/popup-id';
 import AddressHistoryPopup from './AddressHistoryPopup.svelte';
 import BalanceBreakdownPopup from './BalanceBreakdownPopup.svelte';
 import BalanceFinderPopup from './BalanceFinderPopup.svelte';
-import ConfirmationPopup from './ConfirmationPopup.svelte';
+import ConfirmationPopup from '../popups/ConfirmationPopup.svelte';
 
 export function registerBalancePopups(): void {
   registerPopupComponent(PopupId.BalanceBreakdown, BalanceBreakdownPopup as PopupComponent);

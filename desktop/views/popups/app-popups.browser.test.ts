@@ -1,10 +1,12 @@
 import { lastAcceptedPrivacyPolicy, lastAcceptedTermsOfService } from '@shared/lib/core/app/legal';
+import { dispatchDeepLink } from '@shared/lib/core/deep-link/dispatch-deep-link';
+import { errorLog } from '@shared/lib/core/error/error-log';
 import { onboardingProfile } from '@shared/lib/core/onboarding/onboarding-profile';
 import { PopupId } from '@shared/lib/core/popup/popup-id';
 import { closePopup, openPopup, popupState } from '@shared/lib/core/popup/popup-state';
 import { resetActiveProfile } from '@shared/lib/core/profile/active-profile';
 import { destroyProfileManager } from '@shared/lib/core/profile-manager/profile-manager-lifecycle';
-import { createSoftwareProfile, installFakeBridge } from '@shared/lib/core/testing';
+import { createSoftwareProfile, installFakeBridge, startFakeSession } from '@shared/lib/core/testing';
 import { useKitPage } from '@shared/components/testing';
 import { get } from 'svelte/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -124,5 +126,24 @@ describe('legal update popup', () => {
     await page.getByRole('button', { name: /^Main/ }).click();
     await expect.element(page.getByText('Enter your PIN', { exact: true }).last()).toBeVisible();
     await expect.element(page.getByRole('heading', { name: 'Terms of Service' })).not.toBeInTheDocument();
+  });
+});
+
+describe('deep-link error popup', () => {
+  it('shows why a link failed, logs it, and closes', async () => {
+    await useKitPage();
+    await startFakeSession();
+    registerViewPopups();
+    const screen = await render(PopupSlotFixture);
+    dispatchDeepLink(new URL('vantrel://wallet/teleport?amount=1'));
+    await expect.element(screen.getByRole('heading', { name: 'Failed link' })).toBeVisible();
+    await expect.element(screen.getByText("The wallet cannot do 'teleport' from a link")).toBeVisible();
+    expect(get(errorLog)[0]).toMatchObject({
+      type: 'deepLink',
+      message: "Error handling deep link. The wallet cannot do 'teleport' from a link",
+    });
+    expect(await viewAxeViolations(screen.container)).toEqual([]);
+    await screen.getByText('Close', { exact: true }).click();
+    await expect.poll(() => get(popupState).active).toBe(false);
   });
 });
