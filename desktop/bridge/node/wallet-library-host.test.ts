@@ -69,7 +69,7 @@ function loopback() {
   const closedListeners: (() => void)[] = [];
   const held = { calls: [] as (() => void)[], events: [] as (() => void)[], holdCalls: false, holdEvents: false };
   /** The page load the calls come from. */
-  const page = { document: 'load-1' };
+  const page: { document: string | undefined } = { document: 'load-1' };
 
   const window = {
     id: 1,
@@ -99,7 +99,11 @@ function loopback() {
       const run = async () => {
         const handler = handlers.get(channel);
         if (!handler) throw new Error(`No handler registered for '${channel}'`);
-        const event = { sender: window, senderUrl: 'https://app.invalid/', senderDocument: page.document };
+        const event = {
+          sender: window,
+          senderUrl: 'https://app.invalid/',
+          ...(page.document === undefined ? {} : { senderDocument: page.document }),
+        };
         const value = await handler(event, ...decodeArgs(json));
         return decodeArgs(encodeArgs([value]))[0];
       };
@@ -272,6 +276,21 @@ describe('the page proxy and its wallet process', () => {
     link.page.document = first;
     await expect(wallet.getAccountIndexes()).rejects.toThrow(UNKNOWN_SESSION_MESSAGE);
     expect(processes.map((p) => p.isAlive)).toEqual([false, true]);
+  });
+
+  it('refuses a call naming no page load while a named page has a live session, and keeps that session', async () => {
+    const wallet = new Wallet({ storagePath: '/profiles/p1' });
+    expect(await wallet.getAccountIndexes()).toEqual([0, 1]);
+    const live = link.page.document;
+    link.page.document = undefined;
+    const create = { op: 'createWallet', handle: 1, options: JSON.stringify({ storagePath: '/profiles/p9' }) };
+    expect(await link.sendEnvelope('unnamed', 0, create)).toEqual({
+      ok: false,
+      error: { message: UNKNOWN_SESSION_MESSAGE },
+    });
+    link.page.document = live;
+    expect(await wallet.getAccountIndexes()).toEqual([0, 1]);
+    expect(processes.map((p) => p.isAlive)).toEqual([true]);
   });
 
   it('fails the calls waiting behind one that never arrives, then runs later calls again', async () => {

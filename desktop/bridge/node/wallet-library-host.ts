@@ -264,13 +264,16 @@ export class WalletLibraryHost {
 
   /**
    * The session of the call, opened when a new page load makes its first call. Refused: another
-   * session from the page load that has one, and any call of a page load that is over.
+   * session from the page load that has one, any call of a page load that is over, and a call
+   * naming no page load while a page the shell named has a live session.
    */
   private sessionFor(window: ShellWindow, id: string, document: string | undefined): PageSession | undefined {
     const current = this.sessions.get(window);
     const past = this.pastDocuments.get(window) ?? new Set<string>();
     this.pastDocuments.set(window, past);
     if (document !== undefined && past.has(document)) return undefined;
+    // The shell names the page load of every call once it names one: a call without it cannot end a live page's session.
+    if (document === undefined && current?.document !== undefined) return undefined;
     if (current?.id === id) return current.document === document ? current : undefined;
     if (current && document !== undefined && current.document === document) return undefined;
     let previous: Promise<unknown> | undefined;

@@ -103,7 +103,7 @@ export {
   nftIdToBech32,
 } from './bech32-address';
 export type { DecodedBech32Address } from './bech32-address';
-export { bigIntToHex, hexBytes, toHex, u256, u64 } from './json-fields';
+export { bigIntToHex, hexBytes, MAX_UINT64, toHex, u256, u64 } from './json-fields';
 
 // Storage deposit
 export {

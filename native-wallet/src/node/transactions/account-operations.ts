@@ -52,6 +52,11 @@ function sender(engine: TransactionEngine, snapshot: EngineSnapshot): AddressJso
   return ed25519(engine.depositAddress(snapshot.addresses).pubKeyHash);
 }
 
+/** The address prefix of the node's network: an address of another network is refused. */
+function hrpOf(snapshot: EngineSnapshot): string {
+  return snapshot.info.protocol.bech32Hrp;
+}
+
 function rentOf(snapshot: EngineSnapshot) {
   return snapshot.info.protocol.rentStructure;
 }
@@ -67,6 +72,7 @@ export async function prepareOutput(engine: TransactionEngine, params: RequestDa
   return outputFromParams(params, {
     sender: sender(engine, snapshot),
     rent: rentOf(snapshot),
+    hrp: hrpOf(snapshot),
     unspent: snapshot.unspent,
   });
 }
@@ -76,7 +82,7 @@ export function prepareSend(engine: TransactionEngine, params: unknown, options:
   return engine.prepareWith((snapshot) => {
     const outputs = listOf(params, 'params').map((entry) => {
       const param = recordOf(entry, 'params');
-      const address = parseBech32(requireString(param, 'address'), 'address');
+      const address = parseBech32(requireString(param, 'address'), 'address', hrpOf(snapshot));
       const amount = parseAmount(param.amount, 'amount');
       const base: OutputJson = {
         type: OutputType.Basic,
@@ -106,7 +112,9 @@ function microOutput(
   nativeTokens: ReturnType<typeof parseNativeTokens>,
 ): OutputJson {
   const returnText = optionalString(param, 'returnAddress');
-  const returnAddress = returnText ? parseBech32(returnText, 'returnAddress') : sender(engine, snapshot);
+  const returnAddress = returnText
+    ? parseBech32(returnText, 'returnAddress', hrpOf(snapshot))
+    : sender(engine, snapshot);
   const seconds = optionalInteger(param, 'expiration', 0, 0xffffffff) ?? DEFAULT_EXPIRATION_SECONDS;
   return withStorageDeposit(
     {
@@ -134,7 +142,7 @@ export function prepareSendNativeTokens(
   return engine.prepareWith((snapshot) => ({
     outputs: listOf(params, 'params').map((entry) => {
       const param = recordOf(entry, 'params');
-      const address = parseBech32(requireString(param, 'address'), 'address');
+      const address = parseBech32(requireString(param, 'address'), 'address', hrpOf(snapshot));
       const tokens = parseNativeTokens(param.nativeTokens, 'nativeTokens');
       if (tokens.length === 0) throw invalidParameter('nativeTokens', 'expected at least one native token');
       return microOutput(engine, snapshot, param, [{ type: UnlockConditionType.Address, address }], 0n, tokens);
@@ -160,7 +168,7 @@ export function prepareSendNft(engine: TransactionEngine, params: unknown, optio
   return engine.prepareWith((snapshot) => ({
     outputs: listOf(params, 'params').map((entry) => {
       const param = recordOf(entry, 'params');
-      const address = parseBech32(requireString(param, 'address'), 'address');
+      const address = parseBech32(requireString(param, 'address'), 'address', hrpOf(snapshot));
       const nftId = requireString(param, 'nftId').toLowerCase();
       const current = findChain<NftOutputJson>(snapshot.unspent, OutputType.Nft, nftId);
       if (!current)
@@ -258,7 +266,7 @@ export function prepareCreateAliasOutput(
 ) {
   return engine.prepareWith((snapshot) => {
     const addressText = params ? optionalString(params, 'address') : undefined;
-    const controller = addressText ? parseBech32(addressText, 'address') : sender(engine, snapshot);
+    const controller = addressText ? parseBech32(addressText, 'address', hrpOf(snapshot)) : sender(engine, snapshot);
     const features = metadataFeature(params?.metadata, 'metadata');
     const immutableFeatures = metadataFeature(params?.immutableMetadata, 'immutableMetadata');
     const alias: AliasOutputJson = {
@@ -414,11 +422,11 @@ export function prepareMintNfts(engine: TransactionEngine, params: unknown, opti
     const outputs = listOf(params, 'params').map((entry) => {
       const param = recordOf(entry, 'params');
       const addressText = optionalString(param, 'address');
-      const address = addressText ? parseBech32(addressText, 'address') : sender(engine, snapshot);
+      const address = addressText ? parseBech32(addressText, 'address', hrpOf(snapshot)) : sender(engine, snapshot);
       const features: FeatureJson[] = [];
       const senderText = optionalString(param, 'sender');
       if (senderText) {
-        const senderAddress = parseBech32(senderText, 'sender');
+        const senderAddress = parseBech32(senderText, 'sender', hrpOf(snapshot));
         features.push({ type: FeatureType.Sender, address: senderAddress });
         signers.push(senderAddress);
       }
@@ -428,7 +436,7 @@ export function prepareMintNfts(engine: TransactionEngine, params: unknown, opti
       const immutableFeatures: FeatureJson[] = [];
       const issuerText = optionalString(param, 'issuer');
       if (issuerText) {
-        const issuer = parseBech32(issuerText, 'issuer');
+        const issuer = parseBech32(issuerText, 'issuer', hrpOf(snapshot));
         immutableFeatures.push({ type: FeatureType.Issuer, address: issuer });
         signers.push(issuer);
       }

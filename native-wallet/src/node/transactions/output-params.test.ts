@@ -7,7 +7,9 @@ import { minimumBasicDeposit, outputFromParams } from './output-params';
 const RENT = { vByteCost: 100, vByteFactorKey: 10, vByteFactorData: 1 };
 const SENDER: AddressJson = { type: 0, pubKeyHash: `0x${'11'.repeat(32)}` };
 const RECIPIENT = addressToBech32({ type: 0, pubKeyHash: `0x${'22'.repeat(32)}` }, 'nvc');
-const context = { sender: SENDER, rent: RENT, unspent: [] };
+const OTHER_NETWORK = addressToBech32({ type: 0, pubKeyHash: `0x${'22'.repeat(32)}` }, 'cvn');
+const UNKNOWN_NETWORK = addressToBech32({ type: 0, pubKeyHash: `0x${'22'.repeat(32)}` }, 'zz');
+const context = { sender: SENDER, rent: RENT, unspent: [], hrp: 'nvc' };
 
 type Conditions = {
   unlockConditions: { type: number; amount?: string; returnAddress?: AddressJson; unixTime?: number }[];
@@ -58,14 +60,31 @@ describe('outputFromParams', () => {
   });
 
   it.each([
-    [{ recipientAddress: 'nvc1invalid', amount: '1' }, 'invalidAddress'],
-    [{ recipientAddress: RECIPIENT, amount: '-1' }, 'jsonError'],
+    [{ recipientAddress: 'nvc1invalid', amount: '1' }, 'invalidAddress', /invalid address/],
+    [{ recipientAddress: RECIPIENT, amount: '-1' }, 'jsonError', /expected a decimal amount/],
+    [{ recipientAddress: RECIPIENT, amount: String(2n ** 64n) }, 'jsonError', /above the most an output can hold/],
+    [{ recipientAddress: RECIPIENT, amount: '0x10000000000000000' }, 'jsonError', /above the most/],
+    [{ recipientAddress: OTHER_NETWORK, amount: '1' }, 'invalidAddress', /expected the prefix nvc .*found cvn/],
+    [{ recipientAddress: UNKNOWN_NETWORK, amount: '1' }, 'invalidAddress', /expected the prefix nvc .*found zz/],
+    [
+      { recipientAddress: RECIPIENT, amount: '1', features: { sender: OTHER_NETWORK } },
+      'invalidAddress',
+      /for sender: expected the prefix nvc/,
+    ],
     [
       { recipientAddress: RECIPIENT, amount: '1', assets: { nftId: `0x${'55'.repeat(32)}` } },
       'nftNotFoundInUnspentOutputs',
+      /not among the unspent outputs/,
     ],
-  ])('refuses %j', (params, kind) => {
-    expect(() => outputFromParams(params, context)).toThrow(expect.objectContaining({ kind }));
+  ])('refuses %j', (params, kind, message) => {
+    expect(() => outputFromParams(params, context)).toThrow(
+      expect.objectContaining({ kind, message: expect.stringMatching(message) }),
+    );
+  });
+
+  it('takes the largest amount an output can hold', () => {
+    const most = String(2n ** 64n - 1n);
+    expect(outputFromParams({ recipientAddress: RECIPIENT, amount: most }, context).amount).toBe(most);
   });
 
   it('builds an NFT output for an NFT the account holds', () => {

@@ -7,6 +7,7 @@ import {
   bigIntToHex,
   chainIdOf,
   FeatureType,
+  MAX_UINT64,
   minimumStorageDeposit,
   OutputType,
   u256,
@@ -29,21 +30,39 @@ import { invalidParameter, transactionError } from './transaction-errors';
 
 export type ReturnStrategy = 'Return' | 'Gift';
 
-export function parseBech32(value: unknown, name: string): AddressJson {
+/** A Bech32 address of the network whose prefix is `hrp`. */
+export function parseBech32(value: unknown, name: string, hrp: string): AddressJson {
+  let decoded: ReturnType<typeof bech32ToAddress>;
   try {
-    return bech32ToAddress(value).address;
+    decoded = bech32ToAddress(value);
   } catch {
     throw new WalletError('invalidAddress', `\`invalid address for ${name}: ${String(value)}\``);
   }
+  if (decoded.hrp !== hrp) {
+    throw new WalletError(
+      'invalidAddress',
+      `\`invalid address for ${name}: expected the prefix ${hrp} of this network, found ${decoded.hrp}\``,
+    );
+  }
+  return decoded.address;
 }
 
-/** A base-token amount: decimal text, whole number or big integer. */
+/** A base-token amount: decimal text, whole number or big integer, at most 64 bits as the ledger holds it. */
 export function parseAmount(value: unknown, name: string): bigint {
+  const amount = amountOf(value);
+  if (amount === undefined) throw invalidParameter(name, 'expected a decimal amount');
+  if (amount > MAX_UINT64) {
+    throw invalidParameter(name, `the amount ${amount} is above the most an output can hold, ${MAX_UINT64}`);
+  }
+  return amount;
+}
+
+function amountOf(value: unknown): bigint | undefined {
   if (typeof value === 'bigint' && value >= 0n) return value;
   if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return BigInt(value);
   if (typeof value === 'string' && /^\d+$/.test(value)) return BigInt(value);
   if (typeof value === 'string' && /^0x[0-9a-fA-F]+$/.test(value)) return BigInt(value);
-  throw invalidParameter(name, 'expected a decimal amount');
+  return undefined;
 }
 
 /** A native-token amount: "0x" hex text (the JSON form of big integers), decimal text or number. */
@@ -121,13 +140,15 @@ export interface OutputContext {
   sender: AddressJson;
   rent: RentStructure;
   unspent: readonly AccountOutput[];
+  /** The network's address prefix. */
+  hrp: string;
 }
 
-function featuresOf(features: RequestData | undefined): FeatureJson[] {
+function featuresOf(features: RequestData | undefined, hrp: string): FeatureJson[] {
   if (!features) return [];
   const out: FeatureJson[] = [];
   const sender = optionalString(features, 'sender');
-  if (sender) out.push({ type: FeatureType.Sender, address: parseBech32(sender, 'sender') });
+  if (sender) out.push({ type: FeatureType.Sender, address: parseBech32(sender, 'sender', hrp) });
   const metadata = features.metadata;
   if (metadata !== undefined && metadata !== null)
     out.push({ type: FeatureType.Metadata, data: hexData(metadata, 'metadata') });
@@ -138,10 +159,10 @@ function featuresOf(features: RequestData | undefined): FeatureJson[] {
 
 /** The output of the send form's parameters (the `prepareOutput` call). */
 export function outputFromParams(params: RequestData, context: OutputContext): OutputJson {
-  const recipient = parseBech32(requireString(params, 'recipientAddress'), 'recipientAddress');
+  const recipient = parseBech32(requireString(params, 'recipientAddress'), 'recipientAddress', context.hrp);
   const amount = parseAmount(params.amount, 'amount');
   const assets = optionalRecord(params, 'assets');
-  const features = featuresOf(optionalRecord(params, 'features'));
+  const features = featuresOf(optionalRecord(params, 'features'), context.hrp);
   const unlocks = optionalRecord(params, 'unlocks') ?? {};
   const strategyText = optionalString(optionalRecord(params, 'storageDeposit') ?? {}, 'returnStrategy') ?? 'Return';
   if (strategyText !== 'Return' && strategyText !== 'Gift') throw invalidParameter('returnStrategy', 'Return or Gift');

@@ -5,7 +5,6 @@ import {
   addressKey,
   addressToBech32,
   AddressType,
-  bech32ToAddress,
   chainIdOf,
   computeOutputId,
   computeInputsCommitment,
@@ -56,7 +55,7 @@ import type {
   TransactionStore,
 } from './engine-views';
 import { inputOwner, orderInputs, requiredChainInputs, selectInputs } from './input-selection';
-import { withoutSenderFeature } from './output-params';
+import { parseBech32, withoutSenderFeature } from './output-params';
 import { inputsOf, signPreparedTransaction } from './transaction-signing';
 import { invalidParameter, NodeRequestError, transactionError } from './transaction-errors';
 
@@ -129,6 +128,11 @@ export function isParticipationOutput(output: OutputJson): boolean {
   return output.type === OutputType.Basic && tagOf(output) === PARTICIPATION_TAG;
 }
 
+/** The key a preparation's reservations are held under. */
+function essenceKey(essence: PreparedTransactionData['essence']): string {
+  return hashTransactionEssence(essence);
+}
+
 const TRANSACTION_ID = /^0x[0-9a-fA-F]{64}$/;
 
 /** `computeOutputId` by text alone for a well-formed id (the locked inputs of every record, on every send). */
@@ -147,8 +151,13 @@ export class TransactionEngine {
   private readonly store: TransactionStore;
   private readonly events: EngineEvents;
   private readonly mutex = new AsyncMutex();
-  /** Output id -> until when it is reserved (ms since the epoch). */
-  private readonly reserved = new Map<string, number>();
+  /** Output id -> until when it is reserved (ms since the epoch), and the essence hash of the preparation holding it. */
+  private readonly reserved = new Map<string, { until: number; by: string }>();
+  /**
+   * Essence hashes of preparations answered to a caller and not signed since: the next preparation supersedes them,
+   * so their inputs go back then instead of staying held until the reservation runs out.
+   */
+  private readonly handedOut = new Set<string>();
   private readonly pendingPollMs: number;
   private readonly powWorkers: number | undefined;
   /** The node information each prepared transaction was built with, and when it was read. */
@@ -176,7 +185,7 @@ export class TransactionEngine {
   lockedOutputIds(): Set<string> {
     const locked = new Set<string>();
     const now = Date.now();
-    for (const [outputId, until] of this.reserved) {
+    for (const [outputId, { until }] of this.reserved) {
       if (until > now) locked.add(outputId);
       else this.reserved.delete(outputId);
     }
@@ -251,7 +260,10 @@ export class TransactionEngine {
 
   /** Selects inputs, reserves them and builds the essence. */
   prepare(request: PrepareRequest): Promise<PreparedTransactionData> {
-    return this.mutex.run(() => this.prepareNow(request));
+    return this.mutex.run(() => {
+      this.releaseHandedOut();
+      return this.prepareNow(request);
+    });
   }
 
   /** Runs `build` with a fresh snapshot inside the selection lock, then prepares what it returns. */
@@ -259,6 +271,7 @@ export class TransactionEngine {
     build: (snapshot: EngineSnapshot) => Promise<PrepareRequest> | PrepareRequest,
   ): Promise<PreparedTransactionData> {
     return this.mutex.run(async () => {
+      this.releaseHandedOut();
       const snapshot = await this.snapshot();
       return this.prepareNow(await build(snapshot), snapshot);
     });
@@ -341,7 +354,8 @@ export class TransactionEngine {
       ...(options.taggedDataPayload ? { payload: options.taggedDataPayload } : {}),
     };
     const until = Date.now() + RESERVATION_MILLISECONDS;
-    for (const input of inputs) this.reserved.set(input.outputId, until);
+    const by = essenceKey(essence);
+    for (const input of inputs) this.reserved.set(input.outputId, { until, by });
 
     const prepared: PreparedTransactionData = { essence, inputsData };
     this.preparedInfo.set(prepared, { info, at: Date.now() });
@@ -407,13 +421,7 @@ export class TransactionEngine {
     const strategy = options.remainderValueStrategy;
     switch (strategy?.strategy) {
       case 'CustomAddress': {
-        const text = strategy.value?.address;
-        let address: AddressJson;
-        try {
-          address = bech32ToAddress(text).address;
-        } catch {
-          throw invalidParameter('remainderValueStrategy', 'the custom address is not a valid Bech32 address');
-        }
+        const address = parseBech32(strategy.value?.address, 'remainderValueStrategy', hrp);
         return { address, bech32: addressToBech32(address, hrp) };
       }
       case 'ChangeAddress':
@@ -446,22 +454,53 @@ export class TransactionEngine {
     };
   }
 
-  /** Gives the inputs of a prepared transaction back (it failed or was dropped). */
+  /** Gives the inputs of a prepared transaction back (it failed or was dropped), unless a newer one holds them. */
   release(prepared: PreparedTransactionData): void {
-    for (const input of prepared.inputsData) this.reserved.delete(input.outputMetadata.outputId);
+    let by: string;
+    try {
+      by = essenceKey(prepared.essence);
+    } catch {
+      return; // not one of ours: nothing of it is held
+    }
+    this.handedOut.delete(by);
+    for (const [outputId, reservation] of this.reserved) {
+      if (reservation.by === by) this.reserved.delete(outputId);
+    }
+  }
+
+  /** Notes a preparation answered to a caller: it holds its inputs until it is signed or a newer one is made. */
+  handOut(prepared: PreparedTransactionData): void {
+    this.handedOut.add(essenceKey(prepared.essence));
+  }
+
+  private releaseHandedOut(): void {
+    if (this.handedOut.size === 0) return;
+    for (const [outputId, { by }] of this.reserved) {
+      if (this.handedOut.has(by)) this.reserved.delete(outputId);
+    }
+    this.handedOut.clear();
   }
 
   // --- signing ---
 
+  /** Signs; a refused signature (the device's user said no) gives the inputs back. */
   async sign(prepared: PreparedTransactionData): Promise<SignedTransactionData> {
-    return (await this.signNow(prepared)).signed;
+    try {
+      return (await this.signNow(prepared)).signed;
+    } catch (error) {
+      this.release(prepared);
+      throw error;
+    }
   }
 
   /** Signs, and answers the node information the signature was judged by (the block needs it next). */
   private async signNow(
     prepared: PreparedTransactionData,
   ): Promise<{ signed: SignedTransactionData; info: NodeInfoView }> {
-    this.progress({ type: 3, hash: hashTransactionEssence(prepared.essence) });
+    const hash = hashTransactionEssence(prepared.essence);
+    // Being signed, it is no longer superseded by the next preparation.
+    this.handedOut.delete(hash);
+    this.progress({ type: 3, hash });
     this.progress({ type: 4 });
     const info = this.recentInfo(prepared) ?? (await this.node.info());
     const time = TransactionEngine.timeOf(info);

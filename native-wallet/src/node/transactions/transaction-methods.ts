@@ -1,5 +1,6 @@
 // The account calls the engine answers: every prepare, sign, submit and send variant, the transaction records,
 // claiming and participation.
+import { LedgerFormatError, serializeOutput } from '@native-wallet/core';
 import { answer } from '../answer';
 import type { Answer } from '../answer';
 import { optionalInteger, optionalRecord, recordOf, requireString } from '../request-fields';
@@ -92,7 +93,6 @@ function signed(data: RequestData): SignedTransactionData {
   return value as unknown as SignedTransactionData;
 }
 
-const preparedAnswer = (data: PreparedTransactionData): Answer => answer('preparedTransaction', data);
 const sentAnswer = (record: TransactionRecord): Answer => answer('sentTransaction', record);
 
 export async function callTransactionMethod(
@@ -102,6 +102,11 @@ export async function callTransactionMethod(
 ): Promise<Answer> {
   const { engine } = context;
   const options = () => transactionOptionsOf(data.options);
+  // A preparation answered to the caller holds its inputs only until it is signed or superseded.
+  const preparedAnswer = (prepared: PreparedTransactionData): Answer => {
+    engine.handOut(prepared);
+    return answer('preparedTransaction', prepared);
+  };
   const send = async (prepare: () => Promise<PreparedTransactionData>) => sentAnswer(await engine.sendWith(prepare));
   switch (name) {
     case 'prepareOutput':
@@ -132,11 +137,11 @@ export async function callTransactionMethod(
       return preparedAnswer(
         await prepareMeltNativeToken(engine, requireString(data, 'tokenId'), data.meltAmount, options()),
       );
-    case 'prepareCreateNativeToken':
-      return answer(
-        'preparedCreateNativeTokenTransaction',
-        await prepareCreateNativeToken(engine, recordOf(data.params, 'params'), options()),
-      );
+    case 'prepareCreateNativeToken': {
+      const created = await prepareCreateNativeToken(engine, recordOf(data.params, 'params'), options());
+      engine.handOut(created.transaction);
+      return answer('preparedCreateNativeTokenTransaction', created);
+    }
     case 'prepareVote':
       return preparedAnswer(await prepareVote(context, data.eventId, data.answers));
     case 'prepareStopParticipating':
@@ -197,7 +202,17 @@ export async function callTransactionMethod(
   }
 }
 
+/** Outputs the caller composed: each must be one the ledger format can hold (an amount above 64 bits is not). */
 function outputsOf(data: RequestData) {
   if (!Array.isArray(data.outputs)) throw invalidParameter('outputs', 'expected a list of outputs');
-  return data.outputs as PreparedTransactionData['essence']['outputs'];
+  const outputs = data.outputs as PreparedTransactionData['essence']['outputs'];
+  for (const output of outputs) {
+    try {
+      serializeOutput(output);
+    } catch (error) {
+      if (error instanceof LedgerFormatError) throw invalidParameter('outputs', error.message);
+      throw error;
+    }
+  }
+  return outputs;
 }

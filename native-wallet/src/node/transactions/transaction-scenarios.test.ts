@@ -578,6 +578,111 @@ describe('with the simulated Ledger device', () => {
   });
 });
 
+describe('refused requests', () => {
+  const TOO_MUCH = String(2n ** 64n);
+  it.each([
+    [
+      'prepareSend, an amount above 64 bits',
+      'prepareSend',
+      { params: [{ amount: TOO_MUCH }] },
+      'jsonError',
+      /above the most/,
+    ],
+    [
+      'sendWithParams, an amount above 64 bits',
+      'sendWithParams',
+      { params: [{ amount: TOO_MUCH }] },
+      'jsonError',
+      /above the most/,
+    ],
+    ['sendOutputs, an amount above 64 bits', 'sendOutputs', { outputs: [TOO_MUCH] }, 'jsonError', /out of range/],
+    ['prepareTransaction, a negative amount', 'prepareTransaction', { outputs: ['-5'] }, 'jsonError', /decimal amount/],
+    ['prepareSend to a cvn1 address', 'prepareSend', { params: [{ hrp: 'cvn' }] }, 'invalidAddress', /prefix nvc/],
+    ['prepareSend to a zz1 address', 'prepareSend', { params: [{ hrp: 'zz' }] }, 'invalidAddress', /prefix nvc/],
+    [
+      'sendNativeTokens to a cvn1 address',
+      'prepareSendNativeTokens',
+      { params: [{ hrp: 'cvn', tokens: true }] },
+      'invalidAddress',
+      /prefix nvc/,
+    ],
+    [
+      'prepareMintNfts to a cvn1 address',
+      'prepareMintNfts',
+      { params: [{ hrp: 'cvn' }] },
+      'invalidAddress',
+      /prefix nvc/,
+    ],
+  ])('%s', async (_title, method, shape, kind, message) => {
+    const alice = await funded(CVN);
+    const [own] = await alice.account.addresses();
+    const ownAddress = { type: AddressType.Ed25519, pubKeyHash: own?.pubKeyHash ?? '' } as AddressJson;
+    const data =
+      'outputs' in shape
+        ? {
+            outputs: shape.outputs.map((amount) => ({
+              type: OutputType.Basic,
+              amount,
+              unlockConditions: [{ type: UnlockConditionType.Address, address: ownAddress }],
+            })),
+          }
+        : {
+            params: shape.params.map((p: { amount?: string; hrp?: string; tokens?: boolean }) => ({
+              address: addressToBech32(ownAddress, p.hrp ?? 'nvc'),
+              amount: p.amount ?? String(CVN / 2n),
+              ...(p.tokens ? { nativeTokens: [{ id: DEVNET_TOKEN_ID, amount: '0x1' }] } : {}),
+            })),
+          };
+    const error = await call(alice, method, data).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(WalletError);
+    expect(error).toMatchObject({ kind, message: expect.stringMatching(message) });
+    expect(alice.engine.lockedOutputIds().size).toBe(0);
+  });
+});
+
+describe('preparations that are never sent', () => {
+  it('each newer preparation gives the inputs of the unsent one before it back', async () => {
+    const alice = await funded(5n * CVN);
+    const bob = net.account();
+    const params = [{ address: bob.account.depositAddress, amount: String(CVN) }];
+    const first = await call<PreparedTransactionData>(alice, 'prepareSend', { params });
+    for (let i = 0; i < 3; i++) {
+      const next = await call<PreparedTransactionData>(alice, 'prepareSend', { params });
+      expect(next.essence.inputs).toEqual(first.essence.inputs);
+    }
+    await confirm(alice, await call(alice, 'prepareSend', { params }));
+    expect(await balance(bob)).toBe(CVN);
+  });
+
+  it('a preparation being signed is not superseded, and a refused signature gives its inputs back', async () => {
+    const seed = crypto.getRandomValues(new Uint8Array(64));
+    const device = new SeedSigner(seed);
+    let deny = true;
+    const who = net.account({
+      seed,
+      signer: {
+        signEssence: (...args: Parameters<SeedSigner['signEssence']>) =>
+          deny ? Promise.reject(new WalletError('client', '`denied by user`')) : device.signEssence(...args),
+      },
+    });
+    await net.fund(who.account.depositAddress, 3n * CVN);
+    const bob = net.account();
+    const params = [{ address: bob.account.depositAddress, amount: String(CVN) }];
+
+    const prepared = await call<PreparedTransactionData>(who, 'prepareSend', { params });
+    await expect(call(who, 'signTransactionEssence', { preparedTransactionData: prepared })).rejects.toMatchObject({
+      message: '`denied by user`',
+    });
+    expect(who.engine.lockedOutputIds().size).toBe(0);
+
+    deny = false;
+    // Signed but not submitted yet: the next preparation finds nothing else to spend.
+    const signedOne = await call<PreparedTransactionData>(who, 'prepareSend', { params });
+    await call(who, 'signTransactionEssence', { preparedTransactionData: signedOne });
+    await expect(call(who, 'prepareSend', { params })).rejects.toMatchObject({ kind: 'insufficientFunds' });
+  });
+});
+
 describe('concurrent sends', () => {
   it('never share an input between two sends that run at the same time (50 pairs)', async () => {
     const alice = net.account();
