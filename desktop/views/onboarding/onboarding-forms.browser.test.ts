@@ -2,6 +2,7 @@ import { seriousAxeViolations, useKitPage } from '@shared/components/testing';
 import { initialiseOnboardingProfile } from '@shared/lib/core/onboarding/onboarding-actions';
 import { onboardingProfile } from '@shared/lib/core/onboarding/onboarding-profile';
 import { createDefaultPersistedProfile } from '@shared/lib/core/profile/persisted-profile';
+import { ProfileType } from '@shared/lib/core/profile/profile-type';
 import { profiles } from '@shared/lib/core/profile/profiles';
 import { profileManager } from '@shared/lib/core/profile-manager/profile-manager';
 import { Subrouter } from '@shared/lib/core/router/router';
@@ -12,6 +13,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-svelte';
 import { resetPageState } from '../testing/app-page';
 import EnterNameView from './complete/EnterNameView.svelte';
+import FinishOnboardingView from './complete/FinishOnboardingView.svelte';
 import EncryptMnemonicView from './create/EncryptMnemonicView.svelte';
 import CustomNetworkView from './network/CustomNetworkView.svelte';
 import { NetworkSetupRouter, networkSetupRouter, OnboardingRouter } from './onboarding-routers';
@@ -94,6 +96,13 @@ describe('custom network', () => {
     return bridge;
   }
 
+  it('says which node fields may stay empty', async () => {
+    await showForm();
+    for (const label of ['User name (optional)', 'Password (optional)', 'JSON web token (optional)']) {
+      await expect.element(page.getByLabelText(label, { exact: true })).toBeInTheDocument();
+    }
+  });
+
   it.each([
     [
       'a node of another network',
@@ -143,5 +152,20 @@ describe('custom network', () => {
     await expect.poll(() => get(onboardingProfile)?.network?.id).toBe('corvainTestnet');
     expect(get(onboardingProfile)?.clientOptions?.nodes).toEqual([{ url: 'http://node.example.org', disabled: false }]);
     expect(get(onboardingProfile)?.network?.chains).toEqual([]);
+  });
+});
+
+describe('finished onboarding', () => {
+  it.each([
+    [ProfileType.Software, false],
+    [ProfileType.Ledger, true],
+  ])('a %s profile shows the hardware hint: %s', async (type, shown) => {
+    await useKitPage();
+    onboardingProfile.set({ id: 'new', type });
+    await render(FinishOnboardingView);
+    await expect.element(page.getByText('Your profile is ready')).toBeVisible();
+    const hint = page.getByText('Keep your Ledger device with you', { exact: false });
+    if (shown) await expect.element(hint).toBeVisible();
+    else expect(hint.elements()).toHaveLength(0);
   });
 });

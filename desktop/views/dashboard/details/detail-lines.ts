@@ -68,6 +68,20 @@ export function hexToDecimalText(hex: string | bigint | undefined): string {
   }
 }
 
+/** The fields of an NFT's metadata standard, each explained in a tooltip; other fields show as they are. */
+const NFT_METADATA_FIELDS: ReadonlySet<string> = new Set([
+  'standard',
+  'version',
+  'type',
+  'uri',
+  'name',
+  'collectionName',
+  'royalties',
+  'issuerName',
+  'description',
+  'attributes',
+]);
+
 function line(prefix: string, key: string, value: string | undefined, extra: Partial<DetailLine> = {}): DetailLine[] {
   return value ? [{ key, label: localize(`${prefix}${key}`), value, ...extra }] : [];
 }
@@ -176,6 +190,9 @@ export function getSectionLines(
           value: typeof value === 'string' ? value : JSON.stringify(value, null, 2),
           isCopyable: true,
           isPreText: typeof value !== 'string',
+          ...(NFT_METADATA_FIELDS.has(key)
+            ? { tooltip: localize(`tooltips.transactionDetails.nftMetadata.${key}`) }
+            : {}),
         }));
     }
     case ActivityDetailsTab.Foundry: {
