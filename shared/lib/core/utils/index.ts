@@ -11,3 +11,4 @@ export * from './numbers';
 export * from './random-id';
 export * from './separators';
 export * from './text';
+export * from './visible-text';
