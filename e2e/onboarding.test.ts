@@ -74,7 +74,10 @@ describe('a new user', { timeout: 120_000 }, () => {
     await next.click();
     await page.getByRole('button', { name: 'Finish set-up' }).click();
 
-    await page.locator('[data-label="dashboard-view"]').getByText(NAME, { exact: true }).waitFor({ timeout: 60_000 });
+    await page
+      .locator('[data-label="dashboard-wrapper"]')
+      .getByText(NAME, { exact: true })
+      .waitFor({ timeout: 60_000 });
     await page.getByText('Account 1', { exact: true }).waitFor(TIMEOUT);
   });
 
@@ -86,7 +89,10 @@ describe('a new user', { timeout: 120_000 }, () => {
     await typePin(page, 'Enter your PIN', '111111');
     await page.getByText('1 incorrect attempt', { exact: true }).waitFor(TIMEOUT);
     await typePin(page, 'Enter your PIN', PIN);
-    await page.locator('[data-label="dashboard-view"]').getByText(NAME, { exact: true }).waitFor({ timeout: 60_000 });
+    await page
+      .locator('[data-label="dashboard-wrapper"]')
+      .getByText(NAME, { exact: true })
+      .waitFor({ timeout: 60_000 });
     await page.getByText('Account 1', { exact: true }).waitFor(TIMEOUT);
   });
 });

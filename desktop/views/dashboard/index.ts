@@ -1,2 +1,2 @@
-export { default as Dashboard } from './Dashboard.svelte';
+export { default as DashboardView } from './DashboardView.svelte';
 export * from './register-dashboard-popups';

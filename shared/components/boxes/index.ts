@@ -1,3 +1,4 @@
+export { default as AccountLabel } from './AccountLabel.svelte';
 export { default as AddressBox } from './AddressBox.svelte';
 export { default as CopyableBox } from './CopyableBox.svelte';
 export { default as KeyValueBox } from './KeyValueBox.svelte';

@@ -7,6 +7,7 @@ import {
   getFormattedTimeStamp,
   GovernanceAction,
   localize,
+  truncateString,
 } from '@shared/lib/core';
 
 export enum ActivityDetailsTab {
@@ -27,6 +28,10 @@ export interface DetailLine {
   isCopyable?: boolean;
   tooltip?: string;
   isPreText?: boolean;
+  /** Height bound of an unfolded value, as a "max-h-" step. */
+  maxHeight?: string;
+  /** What a copy takes when the line shows the value shortened. */
+  copyValue?: string;
 }
 
 /** Tabs in order; vesting and migration keep the previous list. */
@@ -120,6 +125,14 @@ function transactionLines(activity: Activity): DetailLine[] {
   ];
 }
 
+/** The transaction that claims (or claimed) the output, shortened; a click copies it whole. */
+function claimLine(activity: Activity): DetailLine[] {
+  const id = activity.asyncData?.claimingTransactionId;
+  if (!id) return [];
+  const label = localize(activity.asyncData?.isClaiming ? 'general.claimingIn' : 'general.claimedIn');
+  return [{ key: 'claimingTransactionId', label, value: truncateString(id, 12, 12), isCopyable: true, copyValue: id }];
+}
+
 export function getSectionLines(
   tab: ActivityDetailsTab,
   activity: Activity,
@@ -150,7 +163,7 @@ export function getSectionLines(
           ),
         ];
       }
-      return transactionLines(activity);
+      return [...transactionLines(activity), ...claimLine(activity)];
     case ActivityDetailsTab.Alias:
       if (activity.type !== ActivityType.Alias) return [];
       return (['aliasId', 'governorAddress', 'stateControllerAddress'] as const).map((key) => ({
@@ -193,6 +206,7 @@ export function getSectionLines(
           ...(NFT_METADATA_FIELDS.has(key)
             ? { tooltip: localize(`tooltips.transactionDetails.nftMetadata.${key}`) }
             : {}),
+          maxHeight: '72',
         }));
     }
     case ActivityDetailsTab.Foundry: {

@@ -1,7 +1,7 @@
 // What the activity list writes for an activity: its title key and its counterparty.
 import { localize } from '../i18n/localizer';
 import { truncateString } from '../utils/text';
-import type { Activity } from './activity-types';
+import type { Activity, Subject } from './activity-types';
 import {
   ActivityAction,
   ActivityDirection,
@@ -58,4 +58,13 @@ export function getSubjectLocaleFromActivity(activity: Activity): string {
     if (address) return getLayer2ChainNameFromAddress(address) ?? truncateString(address, 6, 6);
   }
   return localize('general.unknownAddress');
+}
+
+/** The counterparty as the details show it: the EVM recipient of a layer-2 request, or a chain by its name. */
+export function getDisplaySubjectFromActivity(activity: Activity): Subject | undefined {
+  const subject = activity.subject;
+  if (subject?.type !== SubjectType.Address) return subject ? { ...subject } : undefined;
+  const parsed = 'parsedLayer2Metadata' in activity ? activity.parsedLayer2Metadata : null;
+  if (parsed) return { ...subject, address: parsed.ethereumAddress ?? subject.address };
+  return { ...subject, address: getLayer2ChainNameFromAddress(subject.address) ?? subject.address };
 }

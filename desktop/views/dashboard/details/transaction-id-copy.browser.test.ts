@@ -22,7 +22,7 @@ describe('activity details on the local network', () => {
     openPopup({ id: PopupId.ActivityDetails, props: { activityId: activity.id } });
     const dialog = page.getByRole('dialog');
     await expect.element(dialog.getByText('Transaction details')).toBeVisible();
-    const shortId = `${activity.transactionId.slice(0, 8)}...${activity.transactionId.slice(-6)}`;
+    const shortId = `${activity.transactionId.slice(0, 12)}...${activity.transactionId.slice(-12)}`;
     await expect.element(dialog.getByRole('button', { name: shortId })).toBeVisible();
     expect(document.body.textContent).not.toContain('View on explorer');
   });
