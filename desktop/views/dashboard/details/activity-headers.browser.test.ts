@@ -65,10 +65,9 @@ describe('the header of the activity details', () => {
     expect(box?.querySelector('[data-label="asset-icon"], img, svg')).not.toBeNull();
   });
 
-  it('shows the full amount on hover when the box wraps or cuts it', async () => {
+  it('shows the full amount on hover when the box cuts its decimals', async () => {
     await showDetails(basicActivity(1, { assetId: coin(), rawAmount: '123456789012345678901' }));
-    const lines = () => header()?.querySelectorAll('[data-label="amount-line"]').length ?? 0;
-    expect(lines()).toBeGreaterThan(1);
+    expect(header()?.querySelector('[data-label="amount-line"]')?.textContent).not.toContain('678901');
     await userEvent.hover(page.getByRole('group').first());
     await expect.element(page.getByRole('tooltip')).toHaveTextContent(/123,456,789,012,345\.678901/);
   });
