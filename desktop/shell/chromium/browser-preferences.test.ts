@@ -2,7 +2,9 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { mergePreferences, switchOffCredentialStore } from './browser-preferences';
+import { forgetNetworkAccessDecisions, mergePreferences, prepareProfile } from './browser-preferences';
+
+const ORIGIN = 'https://vantrel.invalid';
 
 const folders: string[] = [];
 function profile(): string {
@@ -22,10 +24,10 @@ afterEach(() => {
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
-describe('switchOffCredentialStore', () => {
+describe('prepareProfile', () => {
   it('switches the password manager and autofill off in a new profile, readable by the owner only', () => {
     const folder = profile();
-    switchOffCredentialStore(folder);
+    prepareProfile(folder, ORIGIN);
     const prefs = read(folder);
     expect(prefs.credentials_enable_service).toBe(false);
     expect(prefs.profile['password_manager_enabled']).toBe(false);
@@ -44,7 +46,7 @@ describe('switchOffCredentialStore', () => {
         zoom: 2,
       }),
     );
-    switchOffCredentialStore(folder);
+    prepareProfile(folder, ORIGIN);
     const prefs = read(folder);
     expect(prefs).toMatchObject({ credentials_enable_service: false, zoom: 2 });
     expect(prefs.profile).toMatchObject({ name: 'x', password_manager_enabled: false });
@@ -54,8 +56,44 @@ describe('switchOffCredentialStore', () => {
     const folder = profile();
     mkdirSync(join(folder, 'Default'));
     writeFileSync(join(folder, 'Default', 'Preferences'), text);
-    switchOffCredentialStore(folder);
+    prepareProfile(folder, ORIGIN);
     expect(read(folder).credentials_enable_service).toBe(false);
+  });
+});
+
+describe('forgetNetworkAccessDecisions', () => {
+  it("drops the app origin's stored blocks of local and loopback requests and keeps other sites' decisions", () => {
+    const block = { setting: 2 };
+    const prefs = {
+      profile: {
+        name: 'x',
+        content_settings: {
+          exceptions: {
+            loopback_network: { 'https://vantrel.invalid:443,*': block, 'https://other.example:443,*': block },
+            local_network: { '[*.]vantrel.invalid,*': block },
+            'local-network-access': { 'https://vantrel.invalid,*': block },
+            geolocation: { 'https://vantrel.invalid:443,*': block },
+          },
+        },
+      },
+    };
+    expect(forgetNetworkAccessDecisions(prefs, ORIGIN)).toEqual({
+      profile: {
+        name: 'x',
+        content_settings: {
+          exceptions: {
+            loopback_network: { 'https://other.example:443,*': block },
+            local_network: {},
+            'local-network-access': {},
+            geolocation: { 'https://vantrel.invalid:443,*': block },
+          },
+        },
+      },
+    });
+  });
+
+  it('leaves a profile without stored decisions as it is', () => {
+    expect(forgetNetworkAccessDecisions({ profile: { name: 'x' } }, ORIGIN)).toEqual({ profile: { name: 'x' } });
   });
 });
 

@@ -404,17 +404,26 @@ describe('Chromium shell', { timeout: 30_000 }, () => {
 
     it('closes popups that bypass the page hooks', async () => {
       const closed = signal<undefined>();
-      context().once('page', (popup) => popup.once('close', () => closed.resolve(undefined)));
-      // A child frame has no hooks, so its window.open makes a real popup, which the shell closes.
+      const browser = await context().browser()?.newBrowserCDPSession();
+      const created = new Set<string>();
+      browser?.on('Target.targetCreated', ({ targetInfo }) => {
+        if (targetInfo.type === 'page') created.add(targetInfo.targetId);
+      });
+      browser?.on('Target.targetDestroyed', ({ targetId }) => {
+        if (created.has(targetId)) closed.resolve(undefined);
+      });
+      await browser?.send('Target.setDiscoverTargets', { discover: true });
+      // A child frame has no hooks, so its window.open (on a click: popups need a user gesture)
+      // makes a real popup, which the shell closes.
       await win.page.evaluate(() => {
         const frame = document.createElement('iframe');
-        frame.srcdoc = '<p>x</p>';
+        frame.srcdoc = `<button onclick="window.open('https://example.com/from-child')">open</button>`;
         document.body.append(frame);
-        return new Promise((resolve) => frame.addEventListener('load', resolve)).then(() =>
-          frame.contentWindow?.open('https://example.com/from-child'),
-        );
+        return new Promise((resolve) => frame.addEventListener('load', resolve));
       });
+      await win.page.frameLocator('iframe').getByRole('button', { name: 'open' }).click();
       await closed.promise;
+      await browser?.detach();
       expect(shell.browserContext?.pages()).toHaveLength(1);
       await win.page.evaluate(() => document.querySelectorAll('iframe').forEach((f) => f.remove()));
     });

@@ -34,7 +34,8 @@ import type {
   Emitter,
 } from '../shell-platform';
 import { answerAppFile, APP_ORIGIN } from './app-files';
-import { switchOffCredentialStore } from './browser-preferences';
+import { prepareProfile } from './browser-preferences';
+import { browserSwitches } from './browser-switches';
 import { ChromiumWindow, type WindowHost } from './chromium-window';
 import { DesktopDialogs, type DesktopDialogsOptions } from './desktop-dialogs';
 import { desktopEntryId, registerSchemeHandler, type DesktopEntryOptions } from './desktop-entry';
@@ -95,7 +96,7 @@ export interface ChromiumWindows extends ShellWindows {
   all(): readonly ChromiumWindow[];
 }
 
-const HOST_RESOLVER_RULES = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1';
+const isRoot = (): boolean => process.getuid?.() === 0;
 
 function platformName(): PlatformName {
   const p = process.platform;
@@ -132,6 +133,8 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
   private readonly ownTargets = new Set<string>();
   private readonly creatingWindows = new Set<Promise<unknown>>();
   private readonly switches: string[] = [];
+  /** The titles of blank windows being opened, oldest first. */
+  private readonly pendingTitles: string[] = [];
   private readonly userData: string;
   private readonly power: PowerMonitorSource;
   private readonly desktopDialogs: DesktopDialogs;
@@ -230,6 +233,16 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
     };
   }
 
+  private get executable(): string {
+    return this.options.executablePath ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  }
+
+  /** A blank document whose title names the window, so that its X window can be found. */
+  private blankWindowUrl(title = `vantrel-window-${randomBytes(8).toString('hex')}`): string {
+    this.pendingTitles.push(title);
+    return `data:text/html,<title>${title}</title>`;
+  }
+
   /** The last scheme registration with the desktop: whether xdg-mime took it (tests). */
   schemeRegistration: Promise<boolean> | undefined;
 
@@ -314,27 +327,24 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
     if (this.quitting) return undefined;
     const profile = join(this.userData, 'browser-profile');
     mkdirSync(profile, { recursive: true, mode: 0o700 });
-    switchOffCredentialStore(profile);
-    const isRoot = process.getuid?.() === 0;
+    prepareProfile(profile, APP_ORIGIN);
     const headless = this.options.headless ?? !process.env.DISPLAY;
     const context = await chromium.launchPersistentContext(profile, {
-      executablePath: this.options.executablePath ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      executablePath: this.executable,
       headless,
-      // Root cannot run the sandbox; Playwright then passes --no-sandbox.
-      chromiumSandbox: !isRoot,
+      chromiumSandbox: !isRoot(),
       viewport: null,
       acceptDownloads: false,
-      args: [
-        '--app=data:text/html,',
-        '--window-size=1280,720',
-        '--disable-gpu',
-        '--disable-quic',
-        ...(this.options.loopbackOnly === false ? [] : [HOST_RESOLVER_RULES]),
-        '--disable-blink-features=Auxclick',
-        ...(headless ? ['--screen-info={0,0 1920x1080}'] : []),
-        ...(isRoot ? ['--test-type'] : []),
-        ...this.switches,
-      ],
+      // The driver's defaults are a test harness's; the app passes its own list.
+      ignoreDefaultArgs: true,
+      args: browserSwitches({
+        profile,
+        headless,
+        root: isRoot(),
+        loopbackOnly: this.options.loopbackOnly !== false,
+        startUrl: this.blankWindowUrl(),
+        extra: this.switches,
+      }),
     });
     this.context = context;
     context.on('close', () => this.onContextClosed());
