@@ -67,7 +67,11 @@ export const EVENT_CHANNELS = [
   'menu-error-log',
   'menu-logout',
   'menu-popup-shown',
+  'open-url-failed',
 ] as const;
+
+/** Sent to the main window with the address of a menu link that could not be opened. */
+export const OPEN_URL_FAILED = 'open-url-failed';
 
 export type RequestChannel = (typeof REQUEST_CHANNELS)[number];
 export type MessageChannel = (typeof MESSAGE_CHANNELS)[number];

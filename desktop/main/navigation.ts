@@ -71,8 +71,9 @@ export async function openInBrowser(rules: NavigationRules, url: unknown): Promi
 }
 
 /** Opens a link the user follows; nobody waits for it, and a failure is logged already. */
-export function followLink(rules: NavigationRules, url: unknown): void {
-  openInBrowser(rules, url).catch(() => undefined);
+/** Opens a link nobody awaits; `onFailure` gets the address when it could not be opened. */
+export function followLink(rules: NavigationRules, url: unknown, onFailure?: (url: string) => void): void {
+  openInBrowser(rules, url).catch(() => onFailure?.(String(url)));
 }
 
 /** Answers whether the navigation may proceed in the window; other URLs go to the OS browser. */

@@ -1,6 +1,13 @@
 // Host start-up, in order. Everything here runs before the page can send anything: the page only
 // starts once the main window loads it.
-import { APP_ID, APP_PROTOCOL, getKeychainServiceName, isFeatureFlagEnabled, type BuildSettings } from '@app-config';
+import {
+  APP_ID,
+  APP_PROTOCOL,
+  getKeychainServiceName,
+  isFeatureFlagEnabled,
+  OPEN_URL_FAILED,
+  type BuildSettings,
+} from '@app-config';
 import { registerRecoveryKitChannel, WalletLibraryHost } from '@desktop/bridge';
 import type { ShellPlatform, ShellWindow } from '@desktop/shell/shell-platform';
 import { chmodSync, existsSync, mkdirSync } from 'node:fs';
@@ -151,7 +158,8 @@ export async function startHost(shell: ShellPlatform, options: HostOptions): Pro
     packaged,
     windows,
     openAboutWindow: () => void openAboutWindow(host).catch((error: unknown) => console.error(error)),
-    openExternal: (url) => followLink(navigation, url),
+    // The page says so with the address, as it does for the links it opens itself.
+    openExternal: (url) => followLink(navigation, url, (failed) => windows.get('main')?.send(OPEN_URL_FAILED, failed)),
   });
   const updates = packaged ? new AppUpdates(host, new HostLog(path.join(userData, 'logs', 'main.log'))) : undefined;
   const nftDownloads = createNftDownloads(host);

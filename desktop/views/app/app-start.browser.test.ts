@@ -87,4 +87,14 @@ describe('page start-up', () => {
       .poll(() => document.querySelector('[role="dialog"]')?.textContent ?? '')
       .toMatch(/errorLog|Not built yet/);
   });
+
+  it('tells the user, with the address, when a help link of the menu could not be opened', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const { bridge } = await startAppPage({});
+    await passSplash();
+    bridge.control.emitHostEvent('open-url-failed', 'https://wiki.vantrel.org/faq');
+    await expect
+      .element(page.getByRole('alert').getByText('https://wiki.vantrel.org/faq', { exact: false }))
+      .toBeVisible();
+  });
 });

@@ -90,8 +90,25 @@ export function validateBackupFile(fileName: string): void {
   if (!BACKUP_FILE_PATTERN.test(fileName)) throw new InvalidBackupFileError();
 }
 
+const UINT32_RANGE = 2 ** 32;
+
+/** A uniform index below `length`: draws past the last whole multiple of it are drawn again. */
 function randomIndex(length: number): number {
-  return (crypto.getRandomValues(new Uint32Array(1))[0] ?? 0) % length;
+  const limit = UINT32_RANGE - (UINT32_RANGE % length);
+  for (;;) {
+    const draw = crypto.getRandomValues(new Uint32Array(1))[0] ?? 0;
+    if (draw < limit) return draw % length;
+  }
+}
+
+/** Fisher–Yates: every order equally likely, so the right word's place gives nothing away. */
+function shuffled<T>(items: readonly T[]): T[] {
+  const result = [...items];
+  for (let i = result.length - 1; i > 0; i--) {
+    const j = randomIndex(i + 1);
+    [result[i], result[j]] = [result[j] as T, result[i] as T];
+  }
+  return result;
 }
 
 /** A random word of the word list that is not in the given words. */
@@ -109,7 +126,7 @@ export function getWordChoices(index: number): string[] {
   const word = mnemonic[index] ?? '';
   const first = getRandomWordNotIn(mnemonic);
   const second = getRandomWordNotIn([...mnemonic, first]);
-  return [word, first, second].sort(() => 0.5 - Math.random());
+  return shuffled([word, first, second]);
 }
 
 export function shouldBeDeveloperProfile(): boolean {

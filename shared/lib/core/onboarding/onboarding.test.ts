@@ -143,6 +143,21 @@ describe('onboarding actions', () => {
     }
   });
 
+  it('puts the right word first, second or third equally often', () => {
+    const mnemonic = BIP39_ENGLISH_WORDLIST.slice(100, 124);
+    updateOnboardingProfile({ mnemonic });
+    const draws = 3000;
+    const places = new Map<number, number>();
+    for (let round = 0; round < draws; round++) {
+      const index = round % 24;
+      const place = getWordChoices(index).indexOf(mnemonic[index] as string);
+      places.set(place, (places.get(place) ?? 0) + 1);
+    }
+    expect([...places.keys()].sort()).toEqual([0, 1, 2]);
+    // One third each, give or take about six standard deviations (26 draws each).
+    for (const count of places.values()) expect(Math.abs(count - draws / 3)).toBeLessThan(150);
+  });
+
   it.each([
     [AppStage.PROD, false],
     [AppStage.BETA, true],

@@ -25,16 +25,21 @@ export const EXTERNAL_URL_ALLOWLIST: readonly string[] = Object.freeze([
   'chromewebstore.google.com/detail/vantrel-wallet',
 ]);
 
+/** Tells the user a link could not be opened, and where it goes, so it can be opened by hand. */
+export function showUrlOpenFailure(url: string): void {
+  showAppNotification({
+    type: 'error',
+    alert: true,
+    message: localize('popups.externalUrl.openFailed', { values: { url } }),
+  });
+}
+
 /** Only secure web addresses go to the system browser; when it cannot open, the user is told where to go. */
 export function openExternalUrl(protocol: string, url: string): void {
   if (protocol === 'https:') {
     void globalThis.hostApi.openUrl(url).catch((error: unknown) => {
       console.error('Could not open the link:', error instanceof Error ? error.message : error);
-      showAppNotification({
-        type: 'error',
-        alert: true,
-        message: localize('popups.externalUrl.openFailed', { values: { url } }),
-      });
+      showUrlOpenFailure(url);
     });
   } else {
     showAppNotification({ type: 'error', alert: true, message: localize('popups.externalUrl.invalidProtocol') });
