@@ -5,6 +5,7 @@ export const REQUEST_CHANNELS = [
   'open-url',
   'keychain-get',
   'keychain-verify',
+  'keychain-pin-attempts',
   'keychain-set',
   'keychain-remove',
   'show-open-dialog',

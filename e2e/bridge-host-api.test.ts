@@ -68,6 +68,7 @@ describe('hostApi members that are one channel each', { timeout: 60_000 }, () =>
       'update-theme',
       'keychain-set',
       'keychain-remove',
+      'keychain-pin-attempts',
       'menu-update',
       'profile-folder-list',
       'profile-folder-rename',
@@ -133,6 +134,8 @@ describe('hostApi members that are one channel each', { timeout: 60_000 }, () =>
     ['trackEvent', ['app-start'], 'track-event', ['app-start'], true],
     ['updateTheme', ['dark'], 'update-theme', ['dark'], true],
     ['PincodeManager.set', ['p1', '1234'], 'keychain-set', ['p1', '1234'], false],
+    ['PincodeManager.set', ['p1', '1234', '5678'], 'keychain-set', ['p1', '1234', '5678'], false],
+    ['PincodeManager.getAttempts', ['p1'], 'keychain-pin-attempts', ['p1'], true],
     ['PincodeManager.remove', ['p1'], 'keychain-remove', ['p1'], false],
     ['NodeAuthManager.remove', ['ref-1'], 'keychain-remove', ['node-auth:ref-1'], false],
     ['updateMenu', ['strings', { logout: 'Sign out' }], 'menu-update', [{ strings: { logout: 'Sign out' } }], false],
@@ -216,7 +219,7 @@ describe('hostApi members against the real host', { timeout: 60_000 }, () => {
     rmSync(userData, { recursive: true, force: true });
   });
 
-  it('keeps the PIN in the keychain and compares it exactly', async () => {
+  it('keeps the PIN in the keychain as a hash and compares it exactly', async () => {
     const seen = await app.page.evaluate(async () => {
       const pins = (globalThis as unknown as PageGlobals).hostApi.PincodeManager;
       await pins.set('profile-1', '482913');
@@ -225,15 +228,16 @@ describe('hostApi members against the real host', { timeout: 60_000 }, () => {
           ['profile-1', '482913'],
           ['profile-1', '482913 '],
           ['profile-1', '48291'],
-          ['profile-1', ''],
           ['profile-2', ''],
         ].map(([id, pin]) => pins.verify(id ?? '', pin ?? '')),
       );
       return { checks };
     });
-    expect(seen.checks).toEqual([true, false, false, false, false]);
-    expect(await app.keychain.get('profile-1')).toBe('482913');
-    await app.page.evaluate(() => (globalThis as unknown as PageGlobals).hostApi.PincodeManager.remove('profile-1'));
+    expect(seen.checks).toEqual([true, false, false, false]);
+    expect(await app.keychain.get('profile-1')).toMatch(/^scrypt\$/);
+    await app.page.evaluate(() =>
+      (globalThis as unknown as PageGlobals).hostApi.PincodeManager.remove('profile-1', '482913'),
+    );
     expect(await app.keychain.get('profile-1')).toBeNull();
     expect(
       await app.page.evaluate(() =>

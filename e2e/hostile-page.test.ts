@@ -2,6 +2,7 @@
 // it tries, and that each is out of its reach or refused by the host. Page script is what
 // `page.evaluate` runs: the top frame's own world, with the same reach as any script of the page.
 import { PIN_VERIFY_CHANNEL, WALLET_LIBRARY_CHANNEL } from '@desktop/bridge';
+import { isPinHash } from '@desktop/main/pin-hash';
 import { WALLET_LIBRARY_EXPOSURE } from '@desktop/bridge/page/bridge-globals';
 import type { HostApi } from '@desktop/bridge/page/host-api';
 import type { WalletApi } from '@desktop/bridge/page/wallet-api';
@@ -128,7 +129,7 @@ describe('hostile script in the top frame', { timeout: 60_000 }, () => {
     );
     expect(seen).toEqual({
       rawOnHostApi: [],
-      pinMembers: ['remove', 'set', 'verify'],
+      pinMembers: ['getAttempts', 'remove', 'set', 'verify'],
       throughNodeAuth: ['nothing', 'nothing', 'A node credential reference must be a non-empty text'],
       verified: true,
     });
@@ -272,6 +273,66 @@ describe('hostile script in the top frame', { timeout: 60_000 }, () => {
       return (await wallet.getAccounts()).length;
     }, walletOptions('after-foreign'));
     expect(accounts).toBe(0);
+  });
+
+  describe('the PIN', () => {
+    it('is not found by brute force: the host locks the profile after three wrong PINs, raw channel included', async () => {
+      const found = await app.page.evaluate(async (pin) => {
+        const { hostApi } = globalThis as unknown as PageGlobals;
+        await hostApi.PincodeManager.set('victim', pin);
+        const answers: string[] = [];
+        // Every candidate at once, the right one among them, then one by one.
+        const all = Array.from({ length: 200 }, (_, i) => String(i).padStart(6, '0'));
+        all[150] = pin;
+        const burst = await Promise.allSettled(all.map((guess) => hostApi.PincodeManager.verify('victim', guess)));
+        for (const answer of burst) answers.push(answer.status === 'fulfilled' ? String(answer.value) : 'refused');
+        answers.push(await hostApi.PincodeManager.verify('victim', pin).then(String, () => 'refused'));
+        return { answers, attempts: await hostApi.PincodeManager.getAttempts('victim') };
+      }, PIN);
+      expect(found.answers.slice(0, 3)).toEqual(['false', 'false', 'false']);
+      expect(new Set(found.answers.slice(3))).toEqual(new Set(['refused']));
+      expect(found.attempts).toMatchObject({ attempts: 3, locks: 1 });
+      expect(found.attempts.lockedUntil).toBeGreaterThan(Date.now() + 20_000);
+      expect(await rawCall(PIN_VERIFY_CHANNEL, 'victim', PIN)).toMatchObject({
+        ok: false,
+        message: expect.stringMatching(/Too many wrong PINs/),
+      });
+      // The count is the host's, on disk, where no page reload or restart of the page clears it.
+      expect(JSON.parse(readFileSync(path.join(userData, 'pin-attempts.json'), 'utf8'))).toMatchObject({
+        victim: { attempts: 3, locks: 1 },
+      });
+    });
+
+    it('is kept as a salted hash, and is replaced only with the current PIN', async () => {
+      const seen = await app.page.evaluate(async (pin) => {
+        const { hostApi } = globalThis as unknown as PageGlobals;
+        const outcome = (promise: Promise<unknown>) =>
+          promise.then(
+            () => 'done',
+            (error: Error) => error.message,
+          );
+        await hostApi.PincodeManager.set('owner', pin);
+        return {
+          'replaced without the current PIN': await outcome(hostApi.PincodeManager.set('owner', '000000')),
+          'removed without the current PIN': await outcome(hostApi.PincodeManager.remove('owner')),
+          'the old PIN still works': await hostApi.PincodeManager.verify('owner', pin),
+          'replaced with a wrong current PIN': await outcome(hostApi.PincodeManager.set('owner', '000000', '111111')),
+          'replaced with the current PIN': await outcome(hostApi.PincodeManager.set('owner', '000000', pin)),
+          'the new PIN works': await hostApi.PincodeManager.verify('owner', '000000'),
+        };
+      }, PIN);
+      expect(seen).toEqual({
+        'replaced without the current PIN': 'The current PIN is wrong',
+        'removed without the current PIN': 'The current PIN is wrong',
+        'the old PIN still works': true,
+        'replaced with a wrong current PIN': 'The current PIN is wrong',
+        'replaced with the current PIN': 'done',
+        'the new PIN works': true,
+      });
+      const stored = (await app.keychain.get('owner')) ?? '';
+      expect(isPinHash(stored)).toBe(true);
+      expect(stored).not.toContain('000000');
+    });
   });
 
   describe('hands the wallet library no path outside the profiles', () => {

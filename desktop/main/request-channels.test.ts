@@ -10,6 +10,7 @@ import { UnhandledErrors } from './error-handler';
 import { FileChannels } from './file-channels';
 import type { HostContext } from './host-context';
 import { FileKeychain } from './keychain';
+import { PinGuard } from './pin-guard';
 import { registerRequestChannels } from './request-channels';
 import { SettingsFile } from './settings-file';
 import { FakeIpc } from './test-support/fake-ipc';
@@ -72,7 +73,8 @@ function setUp(): void {
     'Vantrel Test',
     new EncryptedFileStore(path.join(userData, 'keychain.enc'), () => 'id', 'Vantrel Test'),
   );
-  registerRequestChannels(host, { keychain, files: new FileChannels(() => profiles, dialogs) });
+  const pins = new PinGuard(keychain, { userData, hashParameters: { logN: 10, r: 8, p: 1 } });
+  registerRequestChannels(host, { keychain, pins, files: new FileChannels(() => profiles, dialogs) });
 }
 
 beforeEach(setUp);
@@ -87,6 +89,7 @@ describe('request channels', () => {
         'open-url',
         'keychain-get',
         'keychain-verify',
+        'keychain-pin-attempts',
         'keychain-set',
         'keychain-remove',
         'show-open-dialog',
@@ -177,20 +180,23 @@ describe('request channels', () => {
     await ipc.invoke('keychain-set', 'profile-1', '123456');
     await expect(ipc.invoke('keychain-get', 'profile-1')).rejects.toThrow('Only node credentials');
     for (const [candidate, matches] of [
-      ['123456', true],
       ['12345', false],
-      ['1234567', false],
-      ['123457', false],
-      ['', false],
       [123456, false],
+      ['123456', true],
+      ['123457', false],
     ] as const) {
       expect(await ipc.invoke('keychain-verify', 'profile-1', candidate)).toBe(matches);
     }
-    expect(await ipc.invoke('keychain-remove', 'profile-1')).toBe(true);
-    expect(await ipc.invoke('keychain-verify', 'profile-1', '123456')).toBe(false);
+    expect(await ipc.invoke('keychain-pin-attempts', 'profile-1')).toEqual({ attempts: 1, locks: 0, lockedUntil: 0 });
+    // Replacing or removing it takes the current PIN.
+    await expect(ipc.invoke('keychain-set', 'profile-1', '654321')).rejects.toThrow('The current PIN is wrong');
+    await ipc.invoke('keychain-set', 'profile-1', '654321', '123456');
+    expect(await ipc.invoke('keychain-remove', 'profile-1', '654321')).toBe(true);
+    expect(await ipc.invoke('keychain-verify', 'profile-1', '654321')).toBe(false);
     expect(await ipc.invoke('keychain-remove', 'profile-1')).toBe(false);
-    await expect(ipc.invoke('keychain-set', '', '1')).rejects.toThrow();
-    await expect(ipc.invoke('keychain-set', 'profile-1', { pin: '1' })).rejects.toThrow(
+    await expect(ipc.invoke('keychain-set', '', '123456')).rejects.toThrow();
+    await expect(ipc.invoke('keychain-set', 'profile-1', { pin: '1' })).rejects.toThrow('A PIN is six digits');
+    await expect(ipc.invoke('keychain-set', 'node-auth:n', { jwt: '1' })).rejects.toThrow(
       'A keychain entry is two texts',
     );
   });

@@ -1,15 +1,21 @@
 // The request/answer channels registered at start-up.
-import { NODE_AUTH_ACCOUNT_PREFIX, PIN_VERIFY_CHANNEL, PROFILE_FOLDER_CHANNELS } from '@desktop/bridge';
+import {
+  NODE_AUTH_ACCOUNT_PREFIX,
+  PIN_ATTEMPTS_CHANNEL,
+  PIN_VERIFY_CHANNEL,
+  PROFILE_FOLDER_CHANNELS,
+} from '@desktop/bridge';
 import type { ShellPlatform, ThemeSource } from '@desktop/shell/shell-platform';
 import path from 'node:path';
 import type { Analytics } from './analytics';
 import { collectDiagnostics } from './diagnostics';
 import type { FileChannels } from './file-channels';
 import type { HostContext } from './host-context';
-import { secretMatches, type Keychain } from './keychain';
+import type { Keychain } from './keychain';
 import { readMachineId } from './machine-id';
 import { openInBrowser } from './navigation';
 import { isInside } from './path-confinement';
+import type { PinGuard } from './pin-guard';
 import {
   listProfileFolders,
   pruneProfileFolder,
@@ -22,6 +28,7 @@ const THEMES = new Set<ThemeSource>(['light', 'dark', 'system']);
 
 export interface RequestChannelDeps {
   keychain: Keychain;
+  pins: PinGuard;
   files: FileChannels;
 }
 
@@ -31,7 +38,7 @@ export function registerAnalyticsChannel(shell: ShellPlatform, analytics: Analyt
 
 export function registerRequestChannels(host: HostContext, deps: RequestChannelDeps): void {
   const { ipc } = host.shell;
-  const { keychain, files } = deps;
+  const { keychain, pins, files } = deps;
 
   // The page learns when the link did not open, and says so to the user.
   ipc.handle('open-url', (_event, url) => openInBrowser(host.navigation, url));
@@ -42,15 +49,20 @@ export function registerRequestChannels(host: HostContext, deps: RequestChannelD
     }
     return keychain.get(account);
   });
-  ipc.handle(PIN_VERIFY_CHANNEL, async (_event, account, candidate) => {
-    if (typeof account !== 'string' || typeof candidate !== 'string') return false;
-    return secretMatches(await keychain.get(account), candidate);
-  });
-  ipc.handle('keychain-set', (_event, account, secret) => {
-    if (typeof account !== 'string' || typeof secret !== 'string') throw new TypeError('A keychain entry is two texts');
+  // PINs go through the guard, which counts wrong ones and hashes what it keeps; node credentials
+  // are kept as they come, since the page reads them back.
+  const isNodeAuth = (account: unknown): account is string =>
+    typeof account === 'string' && account.startsWith(NODE_AUTH_ACCOUNT_PREFIX);
+  ipc.handle(PIN_VERIFY_CHANNEL, (_event, account, candidate) => pins.verify(account, candidate));
+  ipc.handle(PIN_ATTEMPTS_CHANNEL, (_event, account) => pins.attempts(account));
+  ipc.handle('keychain-set', (_event, account, secret, currentPin) => {
+    if (!isNodeAuth(account)) return pins.set(account, secret, currentPin);
+    if (typeof secret !== 'string') throw new TypeError('A keychain entry is two texts');
     return keychain.set(account, secret);
   });
-  ipc.handle('keychain-remove', (_event, account) => keychain.remove(account as string));
+  ipc.handle('keychain-remove', (_event, account, currentPin) =>
+    isNodeAuth(account) ? keychain.remove(account) : pins.remove(account, currentPin),
+  );
   ipc.handle('show-open-dialog', (event, options) => files.showOpenDialog(event.sender, options));
   ipc.handle('show-save-dialog', (event, options) => files.showSaveDialog(event.sender, options));
   ipc.handle('get-path-for-file', (event, file) => files.pathOfChosenFile(event.sender, file));

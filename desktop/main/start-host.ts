@@ -26,6 +26,7 @@ import { HostLog } from './host-log';
 import { FileKeychain, HostKeychain, OsKeychain, type Keychain } from './keychain';
 import { readMachineId, readRawMachineId } from './machine-id';
 import { createMainWindow, createNftDownloads } from './main-window';
+import { PinGuard } from './pin-guard';
 import { ApplicationMenu } from './menu';
 import { followLink, type NavigationRules } from './navigation';
 import { isInside } from './path-confinement';
@@ -177,7 +178,9 @@ export async function startHost(shell: ShellPlatform, options: HostOptions): Pro
 
   // 11. Request/answer channels.
   const keychain = options.keychain ?? createKeychain(userData, packaged);
-  registerRequestChannels(host, { keychain, files });
+  const pins = new PinGuard(keychain, { userData });
+  void pins.convertPlainPins();
+  registerRequestChannels(host, { keychain, pins, files });
   registerProfileFolderChannels(host);
   registerRecoveryKitChannel(shell);
   // The wallet library touches only the profile folders and files the user chose in a host dialog.

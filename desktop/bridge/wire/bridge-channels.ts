@@ -24,5 +24,8 @@ export const PRIVATE_EVENT_CHANNELS: ReadonlySet<string> = new Set([WALLET_LIBRA
 /** Request/answer: whether a candidate PIN equals the profile's stored one; the PIN never leaves the host. */
 export const PIN_VERIFY_CHANNEL = 'keychain-verify';
 
+/** Request/answer: the host's count of wrong PINs and the lock of a profile. */
+export const PIN_ATTEMPTS_CHANNEL = 'keychain-pin-attempts';
+
 /** Keychain accounts the page may read back: node credentials. A PIN is never read by a page. */
 export const NODE_AUTH_ACCOUNT_PREFIX = 'node-auth:';

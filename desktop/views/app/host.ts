@@ -35,9 +35,11 @@ export interface ViewHostApi {
   onEvent?(event: string, callback: (payload: never) => void): void;
   removeListenersForEvent?(event: string): void;
   PincodeManager?: {
-    set(profileId: string, pin: string): Promise<void>;
-    remove(profileId: string): Promise<void>;
+    set(profileId: string, pin: string, currentPin?: string): Promise<void>;
+    remove(profileId: string, currentPin?: string): Promise<void>;
     verify(profileId: string, pin: string): Promise<boolean>;
+    /** The host's count of wrong PINs and the end of its lock (ms since the epoch, 0 when none). */
+    getAttempts?(profileId: string): Promise<{ attempts: number; lockedUntil: number }>;
   };
   DeepLinkManager?: { clearDeepLinkRequest(): void };
 }

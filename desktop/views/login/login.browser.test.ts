@@ -11,7 +11,6 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-svelte';
 import IdleLock from '../app/IdleLock.svelte';
 import { resetPageState, startAppPage } from '../testing/app-page';
-import { pinAttempts } from './pin-lock';
 
 const PIN = '123456';
 
@@ -53,7 +52,7 @@ function popupOpacity(): string | undefined {
 }
 
 describe('login', () => {
-  it('locks the PIN form after three wrong PINs for 30 seconds, then logs in with the right one', async () => {
+  it("locks the PIN form after three wrong PINs for the host's 30 seconds, then logs in with the right one", async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const { bridge } = await startAppPage(WITH_PROFILE);
     await passSplashAndChooseProfile();
@@ -74,17 +73,22 @@ describe('login', () => {
       await vi.advanceTimersByTimeAsync(1000);
       await expect.element(page.getByText(text, { exact: true })).toBeVisible();
     }
-    const wait = page.getByText('Too many wrong PINs. Try again in 30 seconds.');
+    // The host's lock began at the third submit, a second before the shake ended.
+    const wait = page.getByText('Too many wrong PINs. Try again in 29 seconds.');
     await expect.element(wait).toBeVisible();
     await expect.element(page.getByRole('group', { name: 'Enter your PIN' })).toHaveAttribute('aria-disabled', 'true');
     await expect.element(page.getByRole('button', { name: 'Back' })).toBeDisabled();
-    await vi.advanceTimersByTimeAsync(29_000);
+    await vi.advanceTimersByTimeAsync(28_000);
     await expect.element(page.getByText('Too many wrong PINs. Try again in 1 seconds.')).toBeVisible();
     await vi.advanceTimersByTimeAsync(1000);
     await expect.element(page.getByText('Enter your PIN', { exact: true }).last()).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Back' })).toBeEnabled();
 
     vi.useRealTimers();
+    // Back on the real clock, which the faked one ran ahead of: the host's lock has ended there too.
+    for (const [id, record] of bridge.control.pinAttempts) {
+      bridge.control.pinAttempts.set(id, { ...record, lockedUntil: Date.now() });
+    }
     await typePin(PIN);
     // The profile has no account yet: making the first one needs the Bastion password.
     await expect.element(page.getByRole('heading', { name: 'Enter your Bastion password' })).toBeVisible();
@@ -99,25 +103,25 @@ describe('login', () => {
     expect(get(get(activeProfile).loggedIn)).toBe(true);
   });
 
-  it('keeps the count of wrong PINs when the page is started again', async () => {
+  it("shows the host's count of wrong PINs when the page is started again during the shake", async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    const { screen } = await startAppPage(WITH_PROFILE);
+    const { screen, bridge } = await startAppPage(WITH_PROFILE);
     await passSplashAndChooseProfile();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     await typePin('000000');
     await expect.poll(() => document.querySelector('.animate-shake')).not.toBeNull();
-    await vi.advanceTimersByTimeAsync(1000);
-    await expect.element(page.getByText('1 incorrect attempt', { exact: true })).toBeVisible();
     screen.unmount();
-    const kept = get(pinAttempts);
+    // Started again during the shake, as with F5 at once: the host counted the PIN at submit.
+    const kept = [...bridge.control.pinAttempts.values()];
+    expect(kept).toEqual([{ attempts: 1, locks: 0, lockedUntil: 0 }]);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     await startAppPage({
       ...WITH_PROFILE,
-      setUp: async () => {
+      setUp: async (again) => {
         await WITH_PROFILE.setUp();
-        // The persisted count, as the page finds it after a restart, for the profile made anew.
+        // The host's count, as the page finds it after a restart, for the profile made anew.
         const id = get(profiles)[0]?.id ?? '';
-        pinAttempts.set({ [id]: Object.values(kept)[0] ?? { attempts: 0, locks: 0, lockedUntil: 0 } });
+        again.control.pinAttempts.set(id, kept[0] ?? { attempts: 0, locks: 0, lockedUntil: 0 });
       },
     });
     await passSplashAndChooseProfile();

@@ -19,7 +19,6 @@ import { render } from 'vitest-browser-svelte';
 import App from '../App.svelte';
 import { onboardingRouter } from '../onboarding/onboarding-routers';
 import { registerViewPopups } from '../popups/register-popups';
-import { pinAttempts } from '../login/pin-lock';
 
 const realFetch = globalThis.fetch;
 
@@ -50,7 +49,6 @@ export async function resetPageState(): Promise<void> {
   resetActiveProfile();
   onboardingProfile.set(null);
   profiles.set([]);
-  pinAttempts.set({});
   currentProfileVersion.set(-1);
   hasCompletedAppSetup.set(false);
   lastAcceptedTermsOfService.set(1);

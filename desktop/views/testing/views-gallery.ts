@@ -23,7 +23,6 @@ import { writable } from 'svelte/store';
 import SplashScreen from '../app/SplashScreen.svelte';
 import EnterPinView from '../login/EnterPinView.svelte';
 import LoadProfileView from '../login/LoadProfileView.svelte';
-import { pinAttempts } from '../login/pin-lock';
 import SelectProfileView from '../login/SelectProfileView.svelte';
 import ChangePasswordView from '../login/update-bastion/ChangePasswordView.svelte';
 import SaveBackupView from '../login/update-bastion/SaveBackupView.svelte';
@@ -180,7 +179,7 @@ switch (view) {
   case 'enter-pin-locked':
     onboardingProfile.set(null);
     loadPersistedProfileIntoActiveProfile('p1');
-    pinAttempts.set({ p1: { attempts: 3, locks: 1, lockedUntil: Date.now() + 17_500 } });
+    bridge.control.pinAttempts.set('p1', { attempts: 3, locks: 1, lockedUntil: Date.now() + 17_500 });
     component = EnterPinView as never;
     break;
   case 'enter-pin-actions':

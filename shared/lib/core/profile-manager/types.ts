@@ -108,9 +108,11 @@ export interface HostApiSurface {
   copyFile(source: string, destination: string): Promise<void>;
   isFeatureFlagEnabled?(path: string): boolean;
   PincodeManager?: {
-    set(profileId: string, pin: string): Promise<void>;
-    remove(profileId: string): Promise<void>;
+    set(profileId: string, pin: string, currentPin?: string): Promise<void>;
+    remove(profileId: string, currentPin?: string): Promise<void>;
     verify(profileId: string, pin: string): Promise<boolean>;
+    /** The host's count of wrong PINs and the end of its lock (ms since the epoch, 0 when none). */
+    getAttempts?(profileId: string): Promise<{ attempts: number; lockedUntil: number }>;
   };
 }
 

@@ -3,6 +3,7 @@
 // output data and transactions as plain records, failures as the library's {type, error} records),
 // keeps what a wallet "stores" per storage path so that a second wallet on the same folder finds
 // it, and lets a test script balances, outputs, events, node answers and the device status.
+import { NO_PIN_ATTEMPTS, afterWrongPin, isPinLocked, pinAttemptsAt, type PinAttempts } from '@app-config';
 import type { NodeInfo } from '../network/types';
 import type { AccountAddress, WalletApiEvent, WalletApiEventHandler } from '../profile-manager/types';
 import { decodeBech32, encodeBech32, hashToHex32 } from './fake-addresses';
@@ -140,6 +141,8 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
   const calls: FakeCall[] = [];
   const failures = new Map<string, WalletErrorRecord[]>();
   const keychain = new Map<string, string>();
+  /** The host's count of wrong PINs per profile, by the host's rule. */
+  const pinAttempts = new Map<string, PinAttempts>();
   const copiedFiles: { source: string; destination: string }[] = [];
   const removedFolders: string[] = [];
   /** Files on the fake disk; a Bastion backup carries the password it was written with. */
@@ -154,6 +157,19 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
     const queue = failures.get(method);
     const failure = queue?.shift();
     if (failure) throw failure;
+  }
+
+  /** The host's PIN check: refused while locked; a wrong PIN of a profile with one counts. */
+  function checkPin(profileId: string, pin: string | undefined): boolean {
+    const record = pinAttempts.get(profileId) ?? NO_PIN_ATTEMPTS;
+    if (isPinLocked(record, Date.now())) throw new Error('Too many wrong PINs');
+    if (!keychain.has(profileId)) return false;
+    if (keychain.get(profileId) === pin) {
+      pinAttempts.delete(profileId);
+      return true;
+    }
+    pinAttempts.set(profileId, afterWrongPin(record, Date.now()));
+    return false;
   }
 
   function walletError(type: string, error: string): WalletErrorRecord {
@@ -639,17 +655,23 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
     updateTheme: hostCall('updateTheme'),
     updateMenu: hostCall('updateMenu'),
     PincodeManager: {
-      async set(profileId: string, pin: string): Promise<void> {
+      async set(profileId: string, pin: string, currentPin?: string): Promise<void> {
         enter('hostApi', 'PincodeManager.set', [profileId]);
+        if (keychain.has(profileId) && !checkPin(profileId, currentPin)) throw new Error('The current PIN is wrong');
         keychain.set(profileId, pin);
       },
-      async remove(profileId: string): Promise<void> {
+      async remove(profileId: string, currentPin?: string): Promise<void> {
         enter('hostApi', 'PincodeManager.remove', [profileId]);
+        if (keychain.has(profileId) && !checkPin(profileId, currentPin)) throw new Error('The current PIN is wrong');
         keychain.delete(profileId);
       },
       async verify(profileId: string, pin: string): Promise<boolean> {
         enter('hostApi', 'PincodeManager.verify', [profileId]);
-        return keychain.get(profileId) === pin;
+        return checkPin(profileId, pin);
+      },
+      async getAttempts(profileId: string): Promise<PinAttempts> {
+        enter('hostApi', 'PincodeManager.getAttempts', [profileId]);
+        return pinAttemptsAt(pinAttempts.get(profileId) ?? NO_PIN_ATTEMPTS, Date.now());
       },
     },
     NodeAuthManager: {
@@ -699,6 +721,7 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
   const control = {
     calls,
     keychain,
+    pinAttempts,
     copiedFiles,
     removedFolders,
     /** Names of the calls made, optionally of one target ("walletApi", "wallet:<id>", "account:<id>:<index>"). */
