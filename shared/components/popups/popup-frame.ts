@@ -8,8 +8,9 @@ export interface PopupFrameState {
   cancelled: boolean;
 }
 
-export function setPopupFrameState(state: PopupFrameState): void {
-  setContext(KEY, state);
+/** The frame outlives the popups it shows: each content takes the state of its own opening. */
+export function setPopupFrameState(current: () => PopupFrameState): void {
+  setContext(KEY, current);
 }
 
 /**
@@ -17,5 +18,5 @@ export function setPopupFrameState(state: PopupFrameState): void {
  * told the caller, so that `onCancelled` is called once. Call it while the component is created.
  */
 export function getPopupFrameState(): PopupFrameState {
-  return getContext<PopupFrameState | undefined>(KEY) ?? { cancelled: false };
+  return getContext<(() => PopupFrameState) | undefined>(KEY)?.() ?? { cancelled: false };
 }

@@ -174,7 +174,46 @@ describe('PopupSlot', () => {
     openPopup({ id: PopupId.Diagnostics, props: { heading: 'Second' } });
     await expect.element(screen.getByRole('heading', { name: 'Second' })).toBeVisible();
     await expect.element(screen.getByRole('textbox', { name: 'Middle' })).toHaveValue('');
-    await expect.element(screen.getByRole('button', { name: 'First' })).toHaveFocus();
+    // The field that held the focus went with the first popup: the focus stays in the dialog.
+    await expect.poll(() => document.querySelector('[role="dialog"]')?.contains(document.activeElement)).toBe(true);
+  });
+
+  describe.each([
+    ['another id', () => openPopup({ id: PopupId.ConnectLedger })],
+    [
+      'a forced close and an open in one step',
+      () => {
+        closePopup(true);
+        openPopup({ id: PopupId.ConnectLedger });
+      },
+    ],
+  ])('on %s', (_, change) => {
+    it('keeps the frame, without a new fade or focus step, and shows the new popup', async () => {
+      openPopup({ id: PopupId.Diagnostics });
+      const screen = await render(PopupSlot);
+      await expect.element(screen.getByRole('button', { name: 'First' })).toHaveFocus();
+      const frame = overlay();
+      const closeButton = frame?.querySelector<HTMLElement>('[aria-label="Close"]');
+      closeButton?.focus();
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      change();
+      await expect.element(screen.getByText('Not built yet')).toBeVisible();
+      expect(overlay()).toBe(frame);
+      expect(overlay()?.getAnimations()).toHaveLength(0);
+      expect(document.activeElement).toBe(closeButton);
+    });
+  });
+
+  it('a popup that its closed predecessor opens at once can be closed in turn', async () => {
+    const second = vi.fn();
+    const onCancelled = () => openPopup({ id: PopupId.Diagnostics, props: { heading: 'Again', onCancelled: second } });
+    openPopup({ id: PopupId.Diagnostics, props: { onCancelled } });
+    const screen = await render(PopupSlot, { transition: false });
+    await userEvent.keyboard('{Escape}');
+    await expect.element(screen.getByRole('heading', { name: 'Again' })).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => overlay()).toBeNull();
+    expect(second).toHaveBeenCalledTimes(1);
   });
 });
 
