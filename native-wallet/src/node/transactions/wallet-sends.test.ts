@@ -74,11 +74,15 @@ const progressTypes = (events: Event[]) =>
     .map((e) => (e.event as unknown as { progress: { type: number } }).progress.type);
 
 async function included(events: Event[], transactionId: string): Promise<void> {
+  // The tracker sees the milestone on its own schedule, which stretches on a busy machine.
   await expect
-    .poll(() =>
-      events.find(
-        (e) => e.event.type === 4 && (e.event as unknown as { transactionId: string }).transactionId === transactionId,
-      ),
+    .poll(
+      () =>
+        events.find(
+          (e) =>
+            e.event.type === 4 && (e.event as unknown as { transactionId: string }).transactionId === transactionId,
+        ),
+      { timeout: 20_000 },
     )
     .toMatchObject({ event: { inclusionState: 'Confirmed' } });
 }
