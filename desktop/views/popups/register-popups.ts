@@ -9,6 +9,7 @@ import MetricSystemInfoPopup from './MetricSystemInfoPopup.svelte';
 import UnlockBastionPopup from './UnlockBastionPopup.svelte';
 import { registerBalancePopups } from '../balance/balance-popups';
 import { registerDeepLinkPopups } from '../deep-link/deep-link-popups';
+import { registerLedgerPopups } from '../ledger/ledger-popups';
 import { registerSendPopups } from '../send/send-popups';
 
 /** Puts the popups these views build in the places of their stand-ins. */
@@ -23,4 +24,5 @@ export function registerViewPopups(): void {
   registerSendPopups();
   registerDeepLinkPopups();
   registerBalancePopups();
+  registerLedgerPopups();
 }

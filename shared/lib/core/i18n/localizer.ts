@@ -95,13 +95,24 @@ export async function setupI18n({ initialLocale }: SetupI18nOptions = {}): Promi
   if (code !== FALLBACK_LOCALE && !isLocaleInDictionary(FALLBACK_LOCALE)) await loadLocale(FALLBACK_LOCALE);
 }
 
-function lookUp(messages: LocaleMessages | undefined, key: string): string | undefined {
+function lookUpEntry(messages: LocaleMessages | undefined, key: string): string | LocaleMessages | undefined {
   let node: string | LocaleMessages | undefined = messages;
   for (const part of key.split('.')) {
     if (typeof node !== 'object' || node === null || !Object.hasOwn(node, part)) return undefined;
     node = node[part];
   }
+  return node;
+}
+
+function lookUp(messages: LocaleMessages | undefined, key: string): string | undefined {
+  const node = lookUpEntry(messages, key);
   return typeof node === 'string' ? node : undefined;
+}
+
+/** The text or the group of texts under a key, in the current locale, else in English. */
+export function getLocaleEntry(key: string): string | LocaleMessages | undefined {
+  const entries = get(dictionary);
+  return lookUpEntry(entries[get(locale)], key) ?? lookUpEntry(entries[FALLBACK_LOCALE], key);
 }
 
 /**

@@ -106,7 +106,7 @@ export interface FakeCall {
 }
 
 export interface FakeLedgerNanoStatus {
-  app?: { name: string; version: string };
+  app?: { name: string; version: string } | undefined;
   blindSigningEnabled: boolean;
   bufferSize?: number;
   connected: boolean;
