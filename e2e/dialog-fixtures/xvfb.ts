@@ -39,3 +39,20 @@ export async function answerDialog(display: string, title: string, key: 'Return'
   await run('xdotool', ['windowfocus', '--sync', id], { env });
   await run('xdotool', ['key', '--clearmodifiers', key], { env });
 }
+
+export const hasWindowManager = ['Xvfb', 'openbox', 'xprop', 'xdotool'].every(
+  (tool) => spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0,
+);
+
+/** Starts openbox on the display and waits until it manages windows. */
+export async function startWindowManager(display: string): Promise<{ stop(): void }> {
+  const env = { ...process.env, DISPLAY: display };
+  const wm = spawn('openbox', ['--sm-disable'], { stdio: 'ignore', env });
+  for (;;) {
+    if (wm.exitCode !== null) throw new Error(`openbox ended (${String(wm.exitCode)})`);
+    const { stdout } = await run('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK'], { env });
+    if (stdout.includes('window id')) break;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return { stop: () => void wm.kill() };
+}

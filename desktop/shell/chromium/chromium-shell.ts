@@ -2,6 +2,7 @@
 // playwright-core. The app's files come from a routed origin that never reaches the network.
 // Before the driver loads: its debug logging would print the DevTools traffic, secrets included.
 import './driver-logging';
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
@@ -45,6 +46,7 @@ import { Listeners, runSurfacingErrors } from './listeners';
 import { MenuModel } from './menu-model';
 import { LOGIND_MONITOR_COMMAND, PowerMonitorSource } from './power-monitor';
 import { acquireInstanceLock, type InstanceLock } from './single-instance-lock';
+import { X11Connection } from './x11-size-hints';
 
 /** Answers file dialogs in tests in place of the desktop's. */
 export type DialogAnswerer = Partial<ShellDialogs>;
@@ -133,8 +135,11 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
   private readonly ownTargets = new Set<string>();
   private readonly creatingWindows = new Set<Promise<unknown>>();
   private readonly switches: string[] = [];
-  /** The titles of blank windows being opened, oldest first. */
-  private readonly pendingTitles: string[] = [];
+  /** The title of the first window's blank document, until that window is taken. */
+  private initialTitle: string | undefined;
+  private headless = false;
+  private profile = '';
+  private display: Promise<X11Connection | undefined> | undefined;
   private readonly userData: string;
   private readonly power: PowerMonitorSource;
   private readonly desktopDialogs: DesktopDialogs;
@@ -238,9 +243,71 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
   }
 
   /** A blank document whose title names the window, so that its X window can be found. */
-  private blankWindowUrl(title = `vantrel-window-${randomBytes(8).toString('hex')}`): string {
-    this.pendingTitles.push(title);
-    return `data:text/html,<title>${title}</title>`;
+  private static blankWindow(): { title: string; url: string } {
+    const title = `vantrel-window-${randomBytes(8).toString('hex')}`;
+    return { title, url: `data:text/html,<title>${title}</title>` };
+  }
+
+  /**
+   * A new app window (no tab strip or address bar): the browser is started again on the same
+   * profile, which hands its --app over to the running one. Headless, a plain page does.
+   */
+  private async openAppWindow(context: BrowserContext): Promise<{ page: Page; title?: string }> {
+    if (this.headless) return { page: await context.newPage() };
+    const { title, url } = ChromiumShell.blankWindow();
+    const appeared = context.waitForEvent('page', { predicate: (page) => page.url().includes(title), timeout: 10_000 });
+    const handOver = spawn(
+      this.executable,
+      [`--user-data-dir=${this.profile}`, `--app=${url}`, ...(isRoot() ? ['--no-sandbox', '--test-type'] : [])],
+      { stdio: 'ignore' },
+    );
+    handOver.on('error', () => undefined); // the wait below fails and says so
+    try {
+      return { page: await appeared, title };
+    } catch (error) {
+      this.warn(`a window opens as a browser tab: the browser did not open an app window (${String(error)})`);
+      return { page: await context.newPage() };
+    } finally {
+      // It ends once it has handed over; one still running did not find the browser and is not ours.
+      if (handOver.exitCode === null) handOver.kill();
+    }
+  }
+
+  /** The X display, for telling the window manager the windows' size limits; none when headless. */
+  private x11(): Promise<X11Connection | undefined> {
+    const display = process.env.DISPLAY;
+    if (this.headless || !display) return Promise.resolve(undefined);
+    this.display ??= X11Connection.open(display).catch((error: unknown) => {
+      this.warn(`the window manager is not told the windows' minimum sizes: ${String(error)}`);
+      return undefined;
+    });
+    return this.display;
+  }
+
+  /** Gives the window manager the window's minimum size (and, for a fixed window, its maximum). */
+  private async tellSizeLimits(win: ChromiumWindow, title: string, options: WindowOptions): Promise<void> {
+    const x = await this.x11();
+    if (!x) return;
+    try {
+      let id: number | undefined;
+      for (let tries = 0; tries < 50 && id === undefined; tries++) {
+        id = await x.findWindow(title);
+        if (id === undefined) await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      if (id === undefined) throw new Error('its X window was not found');
+      const { width, height } = win.getBounds();
+      const fixed = options.resizable === false ? { width, height } : undefined;
+      const min = fixed ?? { width: options.minWidth ?? 0, height: options.minHeight ?? 0 };
+      if (min.width > 0 || min.height > 0) await x.setSizeLimits(id, min, fixed);
+      win.xWindow = id;
+    } catch (error) {
+      this.warn(`window ${win.id}: the window manager is not told its minimum size: ${String(error)}`);
+    }
+  }
+
+  /** The X client of the shell (tests read the hints through it). */
+  get x11Display(): Promise<X11Connection | undefined> {
+    return this.x11();
   }
 
   /** The last scheme registration with the desktop: whether xdg-mime took it (tests). */
@@ -329,6 +396,10 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
     mkdirSync(profile, { recursive: true, mode: 0o700 });
     prepareProfile(profile, APP_ORIGIN);
     const headless = this.options.headless ?? !process.env.DISPLAY;
+    this.headless = headless;
+    this.profile = profile;
+    const first = ChromiumShell.blankWindow();
+    this.initialTitle = first.title;
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: this.executable,
       headless,
@@ -342,7 +413,7 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
         headless,
         root: isRoot(),
         loopbackOnly: this.options.loopbackOnly !== false,
-        startUrl: this.blankWindowUrl(),
+        startUrl: first.url,
         extra: this.switches,
       }),
     });
@@ -375,10 +446,14 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
     if (!context || this.quitting) throw new Error('The app is quitting');
     const bridgeSource = options.bridgeScript ? readFileSync(options.bridgeScript, 'utf8') : undefined;
     const mainWorldSource = options.mainWorldScript ? readFileSync(options.mainWorldScript, 'utf8') : undefined;
-    const initial = this.initialPage && !this.initialPage.isClosed() ? this.initialPage : undefined;
+    const initial =
+      this.initialPage && !this.initialPage.isClosed()
+        ? { page: this.initialPage, ...(this.initialTitle ? { title: this.initialTitle } : {}) }
+        : undefined;
     this.initialPage = undefined;
+    this.initialTitle = undefined;
     const creating = (async () => {
-      const page = initial ?? (await context.newPage());
+      const { page, title } = initial ?? (await this.openAppWindow(context));
       const win = await ChromiumWindow.open(
         this,
         context,
@@ -389,6 +464,7 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
         mainWorldSource,
       );
       this.ownTargets.add(await win.targetId());
+      if (title) await this.tellSizeLimits(win, title, options);
       return win;
     })();
     this.creatingWindows.add(creating);
@@ -567,6 +643,7 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
       if (this.pollTimer) clearInterval(this.pollTimer);
       this.power.stop();
       this.desktopDialogs.close();
+      (await this.display)?.close();
       await context?.close();
       const lock = await this.lock?.catch(() => undefined);
       await lock?.release();

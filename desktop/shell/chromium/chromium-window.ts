@@ -90,6 +90,8 @@ export class ChromiumWindow implements ShellWindow {
   /** The size a window that is not resizable keeps: a user's resize is undone at the next bounds read. */
   private fixedSize: { width: number; height: number } | undefined;
   private shellWorld: ShellWorld | undefined;
+  /** The X window, once found (the window manager was told its size limits). */
+  xWindow: number | undefined;
 
   private constructor(
     readonly id: number,

@@ -1,0 +1,90 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '@desktop/shell/chromium';
+import { makeAppRoot } from '@desktop/shell/chromium/test-fixtures/app-root';
+import { hasWindowManager, startWindowManager, startXvfb, type Display } from './dialog-fixtures/xvfb';
+
+const run = promisify(execFile);
+
+describe.skipIf(!hasWindowManager)('windows under a window manager', { timeout: 60_000 }, () => {
+  let display: Display;
+  let wm: { stop(): void };
+  let folder: string;
+  let shell: ChromiumShell;
+  let main: ChromiumWindow;
+  const x = async (tool: string, args: string[]): Promise<string> =>
+    (await run(tool, args, { env: { ...process.env, DISPLAY: display.name } })).stdout;
+
+  beforeAll(async () => {
+    display = await startXvfb();
+    wm = await startWindowManager(display.name);
+    process.env['DISPLAY'] = display.name;
+    folder = mkdtempSync(path.join(tmpdir(), 'vantrel-wm-'));
+    const app = makeAppRoot();
+    shell = createChromiumShell({
+      name: 'Vantrel Window Manager Test',
+      version: '1.0.0',
+      isPackaged: false,
+      appPath: app.root,
+      userDataPath: path.join(folder, 'userData'),
+      headless: false,
+      exitOnQuit: false,
+      boundsPollMs: 0,
+      powerMonitorCommand: null,
+      warn: (message) => {
+        throw new Error(`unexpected warning: ${message}`);
+      },
+    });
+    shell.scheme.serveFiles('vantrel', app.resolve);
+    await shell.app.whenReady();
+    main = await shell.windows.create({ width: 1280, height: 720, minWidth: 1280, minHeight: 720, title: 'main' });
+    await main.loadApp('index.html');
+  });
+
+  afterAll(async () => {
+    await shell?.shutdown();
+    wm?.stop();
+    display?.stop();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('gives the window manager the minimum size, which then holds against a smaller resize', async () => {
+    const id = String(main.xWindow);
+    expect(await x('xprop', ['-id', id, 'WM_NORMAL_HINTS'])).toContain('program specified minimum size: 1280 by 720');
+    // Larger first, so that the smaller request changes the size either way and --sync returns.
+    await x('xdotool', ['windowsize', '--sync', id, '1400', '800']);
+    await x('xdotool', ['windowsize', '--sync', id, '700', '500']);
+    // Read from the X server before the shell's own bounds check could put it right.
+    expect(await x('xdotool', ['getwindowgeometry', id])).toContain('Geometry: 1280x720');
+  });
+
+  it('opens a second window as an app window of its own fixed size, without tab strip or address bar', async () => {
+    const about = await shell.windows.create({
+      width: 380,
+      height: 230,
+      useContentSize: true,
+      resizable: false,
+      title: 'about',
+    });
+    await about.loadApp('other.html');
+    expect(shell.browserContext?.pages()).toHaveLength(2);
+    const inner = await about.page.evaluate(() => ({
+      width: innerWidth,
+      height: innerHeight,
+      chrome: outerHeight - innerHeight,
+    }));
+    expect(inner).toMatchObject({ width: 380, height: 230 });
+    // A tab window's strip and toolbar take some 80 pixels; an app window has a title bar at most.
+    expect(inner.chrome).toBeLessThan(50);
+    const hints = await x('xprop', ['-id', String(about.xWindow), 'WM_NORMAL_HINTS']);
+    const { width, height } = about.getBounds();
+    expect(hints).toContain(`program specified minimum size: ${width} by ${height}`);
+    expect(hints).toContain(`program specified maximum size: ${width} by ${height}`);
+    await about.close();
+    await vi.waitFor(() => expect(shell.browserContext?.pages()).toHaveLength(1));
+  });
+});
