@@ -125,12 +125,16 @@ describe('the asset list', () => {
     expect(isAssetVisible(asset({ hidden: row.hidden }), filter)).toBe(row.visible);
   });
 
-  it('cuts names past 16 characters to 13, and shows an id 6 + 7 without a name', () => {
+  it('cuts names past 16 characters to 13 but not a look-alike mark, and shows issuer and serial without a name', () => {
     const meta = (name: string) => ({ standard: 'ZRC30', name, symbol: 'T', decimals: 0 });
     expect(getAssetTileName(asset({ metadata: meta('Sixteen letters!') }))).toBe('Sixteen letters!');
     expect(getAssetTileName(asset({ metadata: meta('Seventeen letters') }))).toBe('Seventeen let...');
+    const marked = 'Corvain (unverified token 01234567…abcdef #1)';
+    expect(getAssetTileName({ ...asset({ metadata: meta(marked) }), lookAlike: true })).toBe(marked);
     const bare = asset({ verification: { verified: true, status: VerifiedStatus.Official } });
-    expect(getAssetTileName(bare)).toBe(`${bare.id.slice(0, 6)}...${bare.id.slice(-7)}`);
+    const sibling = { ...bare, id: `${bare.id.slice(0, 68)}02000000${bare.id.slice(-2)}` };
+    expect(getAssetTileName(bare)).toMatch(/…/);
+    expect(getAssetTileName(sibling)).not.toBe(getAssetTileName(bare));
   });
 });
 

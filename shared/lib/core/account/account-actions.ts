@@ -12,7 +12,10 @@ import {
 import type { AccountPersistedData } from '../profile/persisted-profile';
 import type { AccountAddress, WalletAccount } from '../profile-manager/types';
 import { routerManager } from '../router/router-manager';
-import { getTrimmedLength } from '../utils/text';
+import { DEFAULT_NETWORK_CONFIGURATIONS } from '../network/network-tables';
+import { getNetworkHrp } from '../network/active-network';
+import { escapeRegExp, getTrimmedLength } from '../utils/text';
+import { withoutInvisibleCharacters } from '../utils/visible-text';
 import { coreIntegrations } from '../login/core-integrations';
 import { getRandomAccountColor } from './account-colors';
 import { getBech32AddressFromAddressTypes } from '../activity/output-preprocessing';
@@ -198,10 +201,31 @@ export async function deleteAccount(index: number): Promise<void> {
   }
 }
 
+const BECH32_CHARACTERS = '[qpzry9x8gf2tvdw0s3jn54khce6mua7l]';
+
+/** Address prefixes of the known networks and of the active one. */
+function knownAddressPrefixes(): string[] {
+  const prefixes = Object.values(DEFAULT_NETWORK_CONFIGURATIONS).map((network) => network.protocol.bech32Hrp);
+  const active = getNetworkHrp();
+  return active ? [...prefixes, active] : prefixes;
+}
+
+/**
+ * Whether a name reads as an address, whole or shortened ("nvc1qzs2...tluvs2"): a wallet so named would pass for
+ * that address wherever its name stands in for it.
+ */
+export function readsAsAddress(name: string): boolean {
+  const text = withoutInvisibleCharacters(name).normalize('NFKC').toLowerCase().replace(/\s+/gu, '');
+  const prefixes = knownAddressPrefixes().map(escapeRegExp).join('|');
+  const shape = new RegExp(`^(?:${prefixes})1${BECH32_CHARACTERS}+(?:(?:\\.{2,}|…)${BECH32_CHARACTERS}*)?$`, 'u');
+  return shape.test(text);
+}
+
 export function validateAccountName(name: string, checkLength = true, checkDuplicate = true): void {
   if (checkLength && getTrimmedLength(name) > MAX_ACCOUNT_NAME_LENGTH) {
     throw new Error(localize('error.account.length', { values: { length: MAX_ACCOUNT_NAME_LENGTH } }));
   }
+  if (readsAsAddress(name)) throw new Error(localize('error.account.readsAsAddress'));
   if (checkDuplicate && get(activeAccounts).some((account) => account.name === name)) {
     throw new Error(localize('error.account.duplicate'));
   }

@@ -59,6 +59,13 @@ describe('accounts', () => {
     [`  ${'x'.repeat(20)}  `, undefined],
     ['x'.repeat(21), 'An account name can be at most 20 characters long'],
     ['Account 1', 'An account with this name exists already'],
+    ['nvc1qzs2...tluvs2', 'A name cannot look like an address'],
+    ['NVC1QZS2…TLUVS2', 'A name cannot look like an address'],
+    ['cvn1 qzs2\u200b tluv', 'A name cannot look like an address'],
+    ['zemo1qqqqqqqqqqqqqqq', 'A name cannot look like an address'],
+    ['nvc1', undefined],
+    ['Box1 savings', undefined],
+    ['Savings 2024', undefined],
   ])('validateAccountName(%j) fails with %s', (name, reason) => {
     if (reason) expect(() => validateAccountName(name)).toThrow(reason);
     else expect(() => validateAccountName(name)).not.toThrow();

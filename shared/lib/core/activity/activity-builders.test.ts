@@ -87,6 +87,11 @@ describe('activities of received outputs', () => {
       { rawAmount: '500000', asyncStatus: ActivityAsyncStatus.Unclaimed, subjectAddress: bech32(other) },
     ],
     [
+      'a tag and metadata text with invisible and bidi-control characters: shown without them',
+      basicOutput({ amount: 1_000_000, to: own, tag: 'Pay\u200b\u202emoc.liame', metadata: 'R\u2066ef\u2069 7' }),
+      { tag: 'Paymoc.liame', metadata: 'Ref 7' },
+    ],
+    [
       'a future timelock',
       basicOutput({ amount: 500_000, to: own, timelock: NOW + 3600 }),
       { rawAmount: '500000', asyncStatus: ActivityAsyncStatus.Timelocked, storageDeposit: 0, giftedStorageDeposit: 0 },

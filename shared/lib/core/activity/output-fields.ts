@@ -9,6 +9,7 @@ import type {
 } from './activity-types';
 import { FeatureType, OutputType, UnlockConditionType } from './activity-types';
 import { decodeLayer2TransferRequest, LAYER2_SENDER_CONTRACT } from './layer2-request';
+import { withoutInvisibleCharacters } from '../utils/visible-text';
 
 export const EMPTY_HEX_ID = `0x${'0'.repeat(64)}`;
 export const MINIMAL_OUTPUT_AMOUNT = '10';
@@ -125,7 +126,8 @@ const CONTROL_CHARACTERS = /[\u0000-\u001F\u0080-\u009F]/;
 
 export function getTagTextFromOutput(output: OutputJson | undefined): string | undefined {
   const tag = getFeature(output?.features, FeatureType.Tag)?.tag;
-  return tag ? hexToUtf8Text(tag) : undefined;
+  const text = tag ? hexToUtf8Text(tag) : undefined;
+  return text === undefined ? undefined : withoutInvisibleCharacters(text);
 }
 
 /**
@@ -148,7 +150,7 @@ export function getMetadataTextFromOutput(output: OutputJson | undefined): strin
     }
   }
   const text = bytesToUtf8Text(bytes);
-  return text === undefined || CONTROL_CHARACTERS.test(text) ? data : text;
+  return text === undefined || CONTROL_CHARACTERS.test(text) ? data : withoutInvisibleCharacters(text);
 }
 
 /** Participations of a participation payload: a count, then per entry 32 bytes of event id and its answers. */

@@ -41,6 +41,8 @@ export interface PersistedAsset {
   metadata?: TokenMetadata;
   hidden: boolean;
   verification?: AssetVerification;
+  /** Set on the shown record of a token whose name or symbol reads as another's; never stored. */
+  lookAlike?: boolean;
 }
 
 /** An asset with the selected account's balance; the base coin also carries its market prices. */

@@ -1,3 +1,4 @@
+import en from '@public/locales/en.json';
 import { get } from 'svelte/store';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { selectedAccountIndex } from '../account/account-stores';
@@ -9,14 +10,17 @@ import {
   setFixtureAccounts,
 } from '../activity/activity-fixtures';
 import type { ActivityAccount, OutputJson } from '../activity/activity-types';
+import { dictionary } from '../i18n/localizer';
 import { marketPrices } from '../market/market-prices';
 import { NetworkId } from '../network/types';
 import { activeProfile } from '../profile/active-profile';
 import type { PersistedAsset } from './asset-types';
 import { NotVerifiedStatus, OFFICIAL_NATIVE_TOKEN_IDS, TokenStandard, VerifiedStatus } from './asset-types';
+import { formatTokenId, isLookAlikeAsset } from './look-alike-assets';
 import {
   addPersistedAsset,
   getOrRequestAssetFromPersistedAssets,
+  lookupPersistedAsset,
   persistedAssets,
   refreshAccountAssetsForActiveProfile,
   verifyAsset,
@@ -191,5 +195,75 @@ describe('token metadata', () => {
     const stored = get(persistedAssets)[FIXTURE_PROFILE_ID];
     expect(stored?.[id]?.verification).toEqual({ verified: true, status: VerifiedStatus.SelfVerified });
     expect(stored?.[BASE_ID]?.verification).toEqual({ verified: true, status: VerifiedStatus.Official });
+  });
+});
+
+describe('tokens that read as another', () => {
+  const fake = (n: number, name: string, symbol: string, verified = false): PersistedAsset => ({
+    id: tokenId(n),
+    standard: TokenStandard.Zrc30,
+    hidden: false,
+    metadata: { standard: TokenStandard.Zrc30, name, symbol, decimals: 0 },
+    verification: verified
+      ? { verified: true, status: VerifiedStatus.SelfVerified }
+      : { verified: false, status: NotVerifiedStatus.New },
+  });
+
+  beforeEach(() => {
+    dictionary.set({ en });
+    addPersistedAsset(
+      { id: BASE_ID, standard: TokenStandard.BaseToken, hidden: false, metadata: FIXTURE_NETWORK.baseToken },
+      fake(1, 'Gold', 'GLD', true),
+    );
+  });
+
+  it.each([
+    ['the base token name, sanitised from the foundry', 'Cor\u200bvain', 'XYZ', true],
+    ['the base token symbol with a zero-width space', 'Anything', 'C\u200bVN', true],
+    ['the base token symbol in full-width letters', 'Anything', 'ＣＶＮ', true],
+    ['a verified token’s symbol in lower case', 'Anything', 'gld', true],
+    ['its own name', 'Silver', 'SLV', false],
+  ])('%s: marked %s', async (_why, name, symbol, marked) => {
+    const id = tokenId(8);
+    setFixtureAccounts(
+      accountWith([{ id, total: 5000n }], {
+        [id]: foundryWithMetadata({ standard: 'ZRC30', name, symbol, decimals: 0 }),
+      }),
+    );
+    await refreshAccountAssetsForActiveProfile();
+    const stored = get(persistedAssets)[FIXTURE_PROFILE_ID]?.[id];
+    expect(stored?.metadata).toMatchObject({ name: name.replace('\u200b', ''), symbol: symbol.replace('\u200b', '') });
+
+    const listed = get(selectedAccountAssets)[NetworkId.Corvain]?.nativeTokens.find((token) => token.id === id);
+    const symbolOf = (metadata: unknown) => (metadata as { symbol?: string } | undefined)?.symbol;
+    const shown = [
+      [listed?.metadata?.name, 'token '],
+      [symbolOf(listed?.metadata), ''],
+      [lookupPersistedAsset(id)?.metadata?.name, 'token '],
+    ];
+    for (const [text, word] of shown) {
+      if (marked) expect(text).toContain(`(unverified ${word}${formatTokenId(id)})`);
+      else expect(text).not.toMatch(/unverified/);
+    }
+    expect(listed?.lookAlike === true).toBe(marked);
+    // The mark is for display only: what is stored keeps the token's own texts.
+    expect(get(persistedAssets)[FIXTURE_PROFILE_ID]?.[id]?.metadata?.name).toBe(name.replace('\u200b', ''));
+  });
+
+  it('marks a token the user verified when it reads as the base token, but not as another verified one', () => {
+    const mine = fake(9, 'Corvain', 'MINE', true);
+    const twin = fake(10, 'Gold twin', 'GLD', true);
+    const all = [...Object.values(get(persistedAssets)[FIXTURE_PROFILE_ID] ?? {}), mine, twin];
+    expect(isLookAlikeAsset(mine, all)).toBe(true);
+    expect(isLookAlikeAsset(twin, all)).toBe(false);
+    expect(isLookAlikeAsset(all.find((a) => a.id === BASE_ID) as PersistedAsset, all)).toBe(false);
+  });
+
+  it.each([
+    [`0x08${'ab'.repeat(32)}0100000000`, 'abababab…ababab #1'],
+    [`0x08${'ab'.repeat(32)}0201000000`, 'abababab…ababab #258'],
+    ['0x08cc', '0x08cc'],
+  ])('tells tokens of one issuer apart by serial: %s', (id, shown) => {
+    expect(formatTokenId(id)).toBe(shown);
   });
 });

@@ -7,6 +7,8 @@ import { getFeature, hexToUtf8Text } from '../activity/output-fields';
 import { getBaseToken, getCoinType } from '../network/active-network';
 import { activeProfileId } from '../profile/active-profile';
 import { persistent } from '../store/persistent';
+import { withLookAlikeMark } from './look-alike-assets';
+import { withoutInvisibleCharacters } from '../utils/visible-text';
 import type { AssetVerification, NativeTokenMetadata, PersistedAsset, TokenMetadata } from './asset-types';
 import { NotVerifiedStatus, OFFICIAL_NATIVE_TOKEN_IDS, TokenStandard, VerifiedStatus } from './asset-types';
 
@@ -18,8 +20,12 @@ export function getAssetFromPersistedAssets(assetId: string): PersistedAsset | u
   return profileId ? get(persistedAssets)[profileId]?.[assetId] : undefined;
 }
 
+/** The record as views show it: a token that reads as another carries its mark. */
 export function lookupPersistedAsset(assetId: string): PersistedAsset | undefined {
-  return getAssetFromPersistedAssets(assetId) || undefined;
+  const asset = getAssetFromPersistedAssets(assetId);
+  if (!asset) return undefined;
+  const profileId = get(activeProfileId);
+  return withLookAlikeMark(asset, Object.values((profileId && get(persistedAssets)[profileId]) || {}));
 }
 
 export function addPersistedAsset(...assets: PersistedAsset[]): void {
@@ -58,17 +64,18 @@ export function buildPersistedAssetFromMetadata(
   metadata: NativeTokenMetadata,
   verification: AssetVerification = { verified: false, status: NotVerifiedStatus.New },
 ): PersistedAsset {
+  // Issuers write these freely: what shows nothing or reorders the text is dropped, so no name passes for another.
   const built: NativeTokenMetadata = {
     standard: metadata.standard,
-    name: metadata.name,
-    symbol: metadata.symbol,
+    name: withoutInvisibleCharacters(metadata.name),
+    symbol: withoutInvisibleCharacters(metadata.symbol),
     decimals: metadata.decimals,
   };
   if (metadata.standard === TokenStandard.Zrc30) {
-    // Issuers write these freely; only texts are kept, so a view never gets a number as a link.
+    // Only texts are kept, so a view never gets a number as a link.
     for (const field of ZRC30_EXTRA_FIELDS) {
       const value: unknown = metadata[field];
-      if (typeof value === 'string' && value !== '') built[field] = value;
+      if (typeof value === 'string' && value !== '') built[field] = withoutInvisibleCharacters(value);
     }
   }
   return { id: tokenId, standard: metadata.standard, metadata: built, hidden: false, verification };

@@ -7,6 +7,7 @@ import { NetworkId } from '../network/types';
 import { activeProfile, activeProfileId } from '../profile/active-profile';
 import type { AccountAsset, AccountAssets } from './asset-types';
 import { hasSupportedDecimals } from './asset-types';
+import { withLookAlikeMark } from './look-alike-assets';
 import { persistedAssets } from './persisted-assets';
 
 export const assetFilter = writable<AssetFilter>(getDefaultAssetFilter());
@@ -65,6 +66,7 @@ export const selectedAccountAssets: Readable<Partial<Record<string, AccountAsset
     const network = $profile.network;
     if (!$profileId || !network?.id) return {};
     const assets = $assets[$profileId] ?? {};
+    const known = Object.values(assets);
     const baseCoinId = String(network.coinType);
     const coinId = network.id === NetworkId.Custom ? undefined : getMarketCoinIdForNetwork(network.id);
     const baseAsset = assets[baseCoinId];
@@ -77,7 +79,7 @@ export const selectedAccountAssets: Readable<Partial<Record<string, AccountAsset
     for (const token of $account?.balances?.nativeTokens ?? []) {
       const asset = assets[token.tokenId];
       if (!asset?.metadata || !hasSupportedDecimals(asset.metadata)) continue;
-      nativeTokens.push({ ...asset, ...toBalance(token) });
+      nativeTokens.push({ ...withLookAlikeMark(asset, known), ...toBalance(token) });
     }
     return { [network.id]: { baseCoin, nativeTokens: sortAccountAssets(nativeTokens, $filter) } };
   },

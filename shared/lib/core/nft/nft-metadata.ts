@@ -2,6 +2,7 @@ import { validateBech32Address } from '../deep-link/validate-bech32-address';
 import { isValidUrl } from '../error/validators';
 import { hexToUtf8Text } from '../activity/output-fields';
 import { getNetworkHrp } from '../network/active-network';
+import { withVisibleTexts } from '../utils/visible-text';
 import type { LumoraAttributes, MarketplaceAttribute, NftAttribute, Zrc27Metadata } from './nft-types';
 
 type Json = Record<string, unknown>;
@@ -82,6 +83,12 @@ export function parseNftMetadata(hex: string | undefined): Zrc27Metadata | undef
     }
   }
   if (!isRecord(data)) return undefined;
+  return readZrc27(data);
+}
+
+/** The record with every text cleaned for display, except the media address the download uses as it stands. */
+function readZrc27(raw: Json): Zrc27Metadata | undefined {
+  const data: Json = { ...withVisibleTexts(raw), uri: raw['uri'] };
   const { standard, version, type, uri, name } = data;
   if (standard !== 'ZRC27' || version !== 'v1.0') return undefined;
   if (typeof type !== 'string' || type === '') return undefined;

@@ -93,6 +93,28 @@ describe('buildNftFromNftOutput', () => {
     expect(nft.parsedMetadata?.description).toBe('Hot');
   });
 
+  it('cleans invisible and bidi-control characters from every text, leaving the media address as written', () => {
+    const nft = buildNftFromNftOutput(
+      nftOutput(
+        metadata({
+          name: 'Ape \u202egnp.exe',
+          description: 'Z\u200bero',
+          collectionName: '\u2066C\u2069',
+          attributes: [{ trait_type: 'R\u200barity', value: 'r\u200fare' }],
+        }),
+      ),
+      OWN,
+    );
+    expect(nft.name).toBe('Ape gnp.exe');
+    expect(nft.parsedMetadata).toMatchObject({
+      description: 'Zero',
+      collectionName: 'C',
+      attributes: [{ trait_type: 'Rarity', value: 'rare' }],
+      uri: 'ipfs://cid/image.png',
+    });
+    expect(buildNftFromNftOutput(nftOutput(metadata({ name: '\u200b\u202e' })), OWN).name).toBe('NFT');
+  });
+
   it('derives the id of a newly minted NFT from its output id', () => {
     const wrapped = nftOutput(metadata({}), { nftId: `0x${'0'.repeat(64)}` });
     expect(buildNftFromNftOutput(wrapped, OWN).id).toBe(
