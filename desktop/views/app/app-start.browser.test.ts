@@ -1,3 +1,4 @@
+import { appSettings, AppTheme } from '@shared/lib/core/app/app-settings';
 import { Platform, platform } from '@shared/lib/core/app/platform';
 import { createDefaultPersistedProfile, PROFILE_VERSION } from '@shared/lib/core/profile/persisted-profile';
 import { currentProfileVersion, profiles } from '@shared/lib/core/profile/profiles';
@@ -96,5 +97,20 @@ describe('page start-up', () => {
     await expect
       .element(page.getByRole('alert').getByText('https://wiki.vantrel.org/faq', { exact: false }))
       .toBeVisible();
+  });
+
+  it('sends the crash-report setting to the host only when the user switches it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const { bridge } = await startAppPage({});
+    await passSplash();
+    const sent = () =>
+      bridge.control.calls.filter((call) => call.method === 'updateAppSettings').map((call) => call.args[0]);
+    await expect.poll(() => bridge.control.callNames('hostApi')).toContain('updateTheme');
+    expect(sent()).toEqual([]);
+    appSettings.update((settings) => ({ ...settings, theme: AppTheme.Dark }));
+    expect(sent()).toEqual([]);
+    appSettings.update((settings) => ({ ...settings, sendCrashReports: true }));
+    appSettings.update((settings) => ({ ...settings, theme: AppTheme.Light }));
+    expect(sent()).toEqual([{ sendCrashReports: true }]);
   });
 });

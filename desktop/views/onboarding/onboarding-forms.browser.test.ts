@@ -15,6 +15,7 @@ import { resetPageState } from '../testing/app-page';
 import EnterNameView from './complete/EnterNameView.svelte';
 import FinishOnboardingView from './complete/FinishOnboardingView.svelte';
 import EncryptMnemonicView from './create/EncryptMnemonicView.svelte';
+import ChooseNetworkView from './network/ChooseNetworkView.svelte';
 import CustomNetworkView from './network/CustomNetworkView.svelte';
 import { NetworkSetupRouter, networkSetupRouter, OnboardingRouter } from './onboarding-routers';
 
@@ -167,5 +168,51 @@ describe('finished onboarding', () => {
     const hint = page.getByText('Keep your Ledger device with you', { exact: false });
     if (shown) await expect.element(hint).toBeVisible();
     else expect(hint.elements()).toHaveLength(0);
+  });
+});
+
+describe('network step', () => {
+  it.each([
+    // chosen network, the node's failure, what the step says
+    ['Corvain The main', undefined, 'This node belongs to another network than the one chosen'],
+    [
+      'Corvain Testnet ',
+      { type: 'client', error: 'error sending request for url (https://node.example.org/api/core/v2/info)' },
+      'The node cannot be reached',
+    ],
+  ])('%s whose node does not serve it is refused there, and nothing is kept', async (name, failure, message) => {
+    await useKitPage();
+    const bridge = installFakeBridge();
+    await initialiseOnboardingProfile(false);
+    const router = new NetworkSetupRouter(new OnboardingRouter());
+    const next = vi.spyOn(router, 'next');
+    networkSetupRouter.set(router);
+    await render(ChooseNetworkView);
+    if (failure) bridge.control.failNext('getNodeInfo', failure);
+    await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+    await expect.element(page.getByRole('alert').getByText(message)).toBeVisible();
+    expect(next).not.toHaveBeenCalled();
+    expect(get(onboardingProfile)).not.toHaveProperty('network');
+    expect(get(onboardingProfile)).not.toHaveProperty('clientOptions');
+    expect(get(profileManager)).toBeNull();
+    const id = get(onboardingProfile)?.id ?? '';
+    expect(
+      bridge.control.calls.filter((call) => call.method === 'removeProfileFolder').map((call) => call.args[0]),
+    ).toContain(`/fake/user-data/__storage__/${id}`);
+  });
+
+  it('goes on with the network and its nodes once its node answers for it', async () => {
+    await useKitPage();
+    installFakeBridge();
+    await initialiseOnboardingProfile(false);
+    const router = new NetworkSetupRouter(new OnboardingRouter());
+    const next = vi.spyOn(router, 'next');
+    networkSetupRouter.set(router);
+    await render(ChooseNetworkView);
+    await page.getByRole('button', { name: /^Corvain Testnet / }).click();
+    await expect.poll(() => next.mock.calls.length).toBe(1);
+    expect(get(onboardingProfile)?.network?.id).toBe('corvainTestnet');
+    expect(get(onboardingProfile)?.clientOptions?.nodes?.length).toBeGreaterThan(0);
+    expect(get(profileManager)).toBeNull();
   });
 });

@@ -1,15 +1,23 @@
-// The check of a node typed on the custom-network screen: a temporary wallet asks the node for its
-// information, and the network record is built from the answer.
+// The check of a network's node at the network step: a temporary wallet asks the node for its
+// information, and the network record is kept only when the node serves the network chosen.
 import { fetchNodeInfo } from '@shared/lib/core/profile-manager/profile-manager';
 import { removeProfileManagerAndFolder } from '@shared/lib/core/profile-manager/profile-manager-lifecycle';
 import { initialiseProfileManagerFromOnboardingProfile } from '@shared/lib/core/onboarding/onboarding-actions';
 import { updateOnboardingProfile } from '@shared/lib/core/onboarding/onboarding-profile';
 import {
   buildPersistedNetworkFromNodeInfoResponse,
+  getDefaultClientOptions,
+  getDefaultPersistedNetwork,
   getNetworkIdFromNetworkName,
 } from '@shared/lib/core/network/network-builders';
 import { getNodeUrlProblem } from '@shared/lib/core/network/node-url-rules';
-import { NetworkId, type Node } from '@shared/lib/core/network/types';
+import {
+  NetworkId,
+  type ClientOptions,
+  type Node,
+  type NodeInfoResponse,
+  type PersistedNetwork,
+} from '@shared/lib/core/network/types';
 import { clearOnboardingFields } from '../onboarding-fields';
 
 export interface CustomNode {
@@ -61,30 +69,27 @@ function failureKey(error: unknown): string | undefined {
 }
 
 /**
- * Checks the node and stores the network it belongs to. The temporary wallet is removed whatever
- * happens; on failure the onboarding profile is left without network or nodes.
+ * Asks the node, through a temporary wallet on the given nodes, which network it serves; refuses a
+ * node of another network than `networkId` (any network will do for a custom one). The temporary
+ * wallet is removed whatever happens; on failure the onboarding profile is left without network or
+ * nodes, and the error carries the key of what is wrong.
  */
-export async function setUpCustomNetwork(
+async function checkNodeNetwork(
   networkId: NetworkId,
-  coinType: string,
-  customNode: CustomNode,
-  isDeveloperProfile: boolean,
+  clientOptions: ClientOptions,
+  node: Node,
+  build: (response: NodeInfoResponse) => PersistedNetwork,
   isCurrent: () => boolean,
 ): Promise<void> {
-  validateCustomNetwork(networkId, coinType, customNode, isDeveloperProfile);
-  const node = toNode(customNode);
   try {
-    updateOnboardingProfile({ clientOptions: { nodes: [node], primaryNode: node } });
+    updateOnboardingProfile({ clientOptions });
     await initialiseProfileManagerFromOnboardingProfile(true);
     const response = await fetchNodeInfo(node.url);
     const reported = getNetworkIdFromNetworkName(response.nodeInfo?.protocol?.networkName);
     if (networkId !== NetworkId.Custom && networkId !== reported) {
       throw new CustomNetworkError('error.node.differentNetwork');
     }
-    const network = buildPersistedNetworkFromNodeInfoResponse(
-      response,
-      networkId === NetworkId.Custom ? Number(coinType.trim()) : undefined,
-    );
+    const network = build(response);
     await removeProfileManagerAndFolder();
     // A check that ends after the user left the screen stores nothing and moves nothing.
     if (!isCurrent()) {
@@ -98,4 +103,38 @@ export async function setUpCustomNetwork(
     await removeProfileManagerAndFolder().catch(console.error);
     throw new CustomNetworkError(failureKey(error) ?? 'error.global.generic');
   }
+}
+
+/** Checks the typed node and stores the network it belongs to. */
+export async function setUpCustomNetwork(
+  networkId: NetworkId,
+  coinType: string,
+  customNode: CustomNode,
+  isDeveloperProfile: boolean,
+  isCurrent: () => boolean,
+): Promise<void> {
+  validateCustomNetwork(networkId, coinType, customNode, isDeveloperProfile);
+  const node = toNode(customNode);
+  await checkNodeNetwork(
+    networkId,
+    { nodes: [node], primaryNode: node },
+    node,
+    (response) =>
+      buildPersistedNetworkFromNodeInfoResponse(
+        response,
+        networkId === NetworkId.Custom ? Number(coinType.trim()) : undefined,
+      ),
+    isCurrent,
+  );
+}
+
+/**
+ * A known network's own node must answer, for that network, before the onboarding goes on: a
+ * profile it cannot serve would only be refused at its first login.
+ */
+export async function setUpKnownNetwork(networkId: NetworkId, isCurrent: () => boolean): Promise<void> {
+  const clientOptions = getDefaultClientOptions(networkId);
+  const node = clientOptions.primaryNode ?? clientOptions.nodes?.find((entry) => !entry.disabled);
+  if (!node) throw new CustomNetworkError('error.node.unabledToConnect');
+  await checkNodeNetwork(networkId, clientOptions, node, () => getDefaultPersistedNetwork(networkId), isCurrent);
 }

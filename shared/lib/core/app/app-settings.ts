@@ -41,7 +41,8 @@ export const DEFAULT_APP_SETTINGS: Readonly<AppSettings> = Object.freeze({
   theme: AppTheme.System,
   darkMode: shouldBeDarkMode(AppTheme.System),
   notifications: true,
-  sendCrashReports: true,
+  // Consent: nothing is reported until the user switches reports on.
+  sendCrashReports: false,
 });
 
 /** A stored record of an older version gets the fields it lacks from the defaults. */
