@@ -11,6 +11,7 @@ import {
   takenDevnetPorts,
   userDataFolder,
 } from './start-checks.mjs';
+import { buildInputsHash, isBuildCurrent, recordBuild } from './start-build.mjs';
 import { ensureDependencies } from './start-deps.mjs';
 import {
   DEFAULT_DEVNET_PORT,
@@ -85,6 +86,31 @@ export function buildQuietly(command, args, options, print = defaultPrint) {
   return 0;
 }
 
+/**
+ * Builds the page, or reuses the last build when nothing it is built from has changed.
+ * @param {string} checkout @param {NodeJS.ProcessEnv} env @param {boolean} rebuild build either way
+ * @param {readonly string[]} command the build
+ * @param {{ out: (text: string) => void, err: (text: string) => void }} [print]
+ * @returns {number} the build's exit code (0 when reused)
+ */
+export function preparePage(
+  checkout,
+  env,
+  rebuild,
+  command = ['npm', 'run', '--silent', 'build'],
+  print = defaultPrint,
+) {
+  const inputs = buildInputsHash(checkout, env);
+  if (!rebuild && isBuildCurrent(checkout, inputs)) {
+    print.out('The page is unchanged since its last build: using that build (--rebuild builds it again).\n');
+    return 0;
+  }
+  const [program = 'npm', ...args] = command;
+  const code = buildQuietly(program, args, { cwd: checkout, env }, print);
+  if (code === 0) recordBuild(checkout, inputs);
+  return code;
+}
+
 /** @param {readonly string[]} args @param {{ devServer?: boolean }} mode */
 export async function runApp(args, { devServer = false } = {}) {
   let options;
@@ -146,7 +172,7 @@ export async function runApp(args, { devServer = false } = {}) {
       );
     }
   } else {
-    const built = buildQuietly('npm', ['run', '--silent', 'build'], { cwd: root, env });
+    const built = preparePage(root, env, options.rebuild);
     if (built !== 0) fail('The build failed; its output is above.', built);
   }
 

@@ -13,6 +13,7 @@ export const USAGE = `Usage: npm start -- [options] [vantrel://...]
   --dev                   load the page from the development server at ${DEV_SERVER_URL} (npm run dev starts one)
   --user-data-dir=FOLDER  keep settings, profiles and the browser profile in FOLDER
                           (default: $XDG_CONFIG_HOME or ~/.config, then "Vantrel Corvain")
+  --rebuild               build the page even when nothing it is built from changed since the last build
   --port=N                the local test network's node port (default ${DEFAULT_DEVNET_PORT}, or $${PORT_VARIABLE});
                           its services take N+2 to N+5, and the built page points at the same ports
   --help                  this text
@@ -36,11 +37,12 @@ function portOf(text, from) {
  * @param {Readonly<Record<string, string | undefined>>} env
  */
 export function parseStartArguments(args, env = {}) {
-  /** @type {{ help: boolean, headless: boolean, dev: boolean, userDataDir: string | undefined, port: number, deepLinks: string[] }} */
+  /** @type {{ help: boolean, headless: boolean, dev: boolean, rebuild: boolean, userDataDir: string | undefined, port: number, deepLinks: string[] }} */
   const options = {
     help: false,
     headless: false,
     dev: false,
+    rebuild: false,
     userDataDir: undefined,
     port: DEFAULT_DEVNET_PORT,
     deepLinks: [],
@@ -74,6 +76,10 @@ export function parseStartArguments(args, env = {}) {
       case '--dev':
         flag();
         options.dev = true;
+        break;
+      case '--rebuild':
+        flag();
+        options.rebuild = true;
         break;
       case '--user-data-dir':
         options.userDataDir = value();

@@ -8,7 +8,8 @@ import { SERVICE_PORT_OFFSETS } from '../devnet/devnet';
 import { NetworkId } from '../shared/lib/core/network/types';
 import { instanceSocketPath as shellSocketPath } from '../desktop/shell/chromium/single-instance-lock';
 import { DEVNET_PORT_OFFSETS, findChromium, instanceSocketPath, takenDevnetPorts } from './start-checks.mjs';
-import { buildQuietly } from './start-app.mjs';
+import { buildQuietly, preparePage } from './start-app.mjs';
+import { buildInputsHash, isBuildCurrent, recordBuild } from './start-build.mjs';
 import { ensureDependencies, staleDependencies } from './start-deps.mjs';
 import { parseStartArguments, USAGE, windowNotice } from './start-options.mjs';
 
@@ -74,6 +75,7 @@ describe('the start command line', () => {
     [[], { VANTREL_DEVNET_PORT: '16000' }, { port: 16000 }],
     [['vantrel://wallet/send?x=1'], {}, { deepLinks: ['vantrel://wallet/send?x=1'] }],
     [['-h'], {}, { help: true }],
+    [['--rebuild'], {}, { rebuild: true }],
   ])('%j with %j', (args, env, expected) => {
     expect(parseStartArguments(args, env)).toMatchObject(expected);
   });
@@ -162,6 +164,89 @@ describe("the start's build", () => {
     expect(out.trim().split('\n')).toHaveLength(130);
     expect(out).not.toContain('Built the page');
     expect(err).toBe('(!) a warning\n');
+  });
+});
+
+describe('reusing the last build', () => {
+  /** A checkout in small: sources, lockfile, configuration, a test, and a built page. */
+  function checkout(): string {
+    const root = folder();
+    for (const [file, text] of Object.entries({
+      'package-lock.json': '{"lockfileVersion":3}',
+      'vite.build.config.js': 'export default {}',
+      'shared/lib/a.ts': 'export const a = 1;',
+      'shared/lib/a.test.ts': 'test',
+      'e2e/road.test.ts': 'test',
+      'node_modules/x/index.js': 'x',
+      'dist/index.html': '<!doctype html>',
+    })) {
+      mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+      writeFileSync(path.join(root, file), text);
+    }
+    return root;
+  }
+  const env = { VITE_DEVNET_PORT: '14265', HOME: '/home/a' };
+
+  it.each([
+    ['a source', true, (root: string) => writeFileSync(path.join(root, 'shared/lib/a.ts'), 'export const a = 2;')],
+    ['a new source', true, (root: string) => writeFileSync(path.join(root, 'shared/lib/b.ts'), '')],
+    ['the lockfile', true, (root: string) => writeFileSync(path.join(root, 'package-lock.json'), '{}')],
+    ['the build settings', true, (root: string) => writeFileSync(path.join(root, 'vite.build.config.js'), '')],
+    ['a unit test', false, (root: string) => writeFileSync(path.join(root, 'shared/lib/a.test.ts'), 'x')],
+    ['a full-app test', false, (root: string) => writeFileSync(path.join(root, 'e2e/road.test.ts'), 'x')],
+    ['an installed package', false, (root: string) => writeFileSync(path.join(root, 'node_modules/x/index.js'), 'y')],
+  ])('%s changed: builds again %s', (_what, rebuilds, change) => {
+    const root = checkout();
+    recordBuild(root, buildInputsHash(root, env));
+    expect(isBuildCurrent(root, buildInputsHash(root, env))).toBe(true);
+    change(root);
+    expect(isBuildCurrent(root, buildInputsHash(root, env))).toBe(!rebuilds);
+  });
+
+  it("builds again for another devnet port, not for another of the shell's variables", () => {
+    const root = checkout();
+    recordBuild(root, buildInputsHash(root, env));
+    expect(isBuildCurrent(root, buildInputsHash(root, { ...env, HOME: '/home/b' }))).toBe(true);
+    expect(isBuildCurrent(root, buildInputsHash(root, { ...env, VITE_DEVNET_PORT: '15000' }))).toBe(false);
+  });
+
+  it('a second start with nothing changed skips the build; a change or --rebuild builds again', () => {
+    const root = checkout();
+    rmSync(path.join(root, 'dist'), { recursive: true });
+    const counter = path.join(folder(), 'runs');
+    // A stand-in build that empties dist, writes the page and counts its runs.
+    const build = [
+      process.execPath,
+      '-e',
+      `const fs = require('node:fs'); fs.rmSync('dist', { recursive: true, force: true }); fs.mkdirSync('dist');
+       fs.writeFileSync('dist/index.html', 'page'); fs.appendFileSync(${JSON.stringify(counter)}, 'x');`,
+    ];
+    const lines: string[] = [];
+    const print = { out: (text: string) => lines.push(text.trim()), err: (text: string) => lines.push(text.trim()) };
+    const start = (rebuild = false) => expect(preparePage(root, env, rebuild, build, print)).toBe(0);
+    const runs = () => readFileSync(counter, 'utf8').length;
+    start();
+    start();
+    expect(runs()).toBe(1);
+    expect(lines.at(-1)).toBe(
+      'The page is unchanged since its last build: using that build (--rebuild builds it again).',
+    );
+    start(true);
+    expect(runs()).toBe(2);
+    writeFileSync(path.join(root, 'shared/lib/a.ts'), 'export const a = 3;');
+    start();
+    start();
+    expect(runs()).toBe(3);
+    expect(lines.filter((line) => line.startsWith('Built the page'))).toHaveLength(3);
+  });
+
+  it('builds when the built page is gone or was never stamped', () => {
+    const root = checkout();
+    const inputs = buildInputsHash(root, env);
+    expect(isBuildCurrent(root, inputs)).toBe(false);
+    recordBuild(root, inputs);
+    rmSync(path.join(root, 'dist/index.html'));
+    expect(isBuildCurrent(root, inputs)).toBe(false);
   });
 });
 
