@@ -28,6 +28,7 @@ import {
   GovernanceAction,
   SubjectType,
 } from './activity-types';
+import { getActivityTileTitle } from './activity-text';
 import { preprocessGroupedOutputs, preprocessTransaction } from './output-preprocessing';
 
 const own = ed25519('own');
@@ -82,9 +83,9 @@ describe('activities of received outputs', () => {
       },
     ],
     [
-      'an expiration still to come: unclaimed, the sender is its return address',
+      'an expiration still to come: unclaimed, and its return address (unsigned, the sender’s choice) no sender',
       basicOutput({ amount: 500_000, to: own, expiration: { to: other, unixTime: NOW + 3600 } }),
-      { rawAmount: '500000', asyncStatus: ActivityAsyncStatus.Unclaimed, subjectAddress: bech32(other) },
+      { rawAmount: '500000', asyncStatus: ActivityAsyncStatus.Unclaimed, subjectAddress: undefined },
     ],
     [
       'a tag and metadata text with invisible and bidi-control characters: shown without them',
@@ -186,6 +187,25 @@ describe('activities of received outputs', () => {
       basicOutput({ amount: 50_000, to: own, storageDepositReturn: { to: other, amount: 50_000 } }),
     );
     expect(activity?.containsValue).toBe(false);
+  });
+});
+
+describe('NFTs that arrive newly minted', () => {
+  it('reads an NFT someone else minted straight to the user as received, and one the user minted as minted', async () => {
+    const minted = nftOutput({ amount: 100_000, to: own });
+    const theirs = toResponse(input('their-funds', basicOutput({ amount: 1_000_000, to: other })));
+    const data = [outputData(fixtureId('their-mint'), 0, minted, { booked: NOW - 60 })];
+    const [gift] = await generateActivities(preprocessGroupedOutputs(data, [theirs], account), account);
+    expect(gift).toMatchObject({
+      type: ActivityType.Nft,
+      action: ActivityAction.Send,
+      direction: ActivityDirection.Incoming,
+    });
+    expect(gift && getActivityTileTitle(gift)).toBe('general.received');
+
+    const [mine] = await sent([input('own-funds', basicOutput({ amount: 1_000_000, to: own }))], [minted]);
+    expect(mine).toMatchObject({ type: ActivityType.Nft, action: ActivityAction.Mint });
+    expect(mine && getActivityTileTitle(mine)).toBe('general.minted');
   });
 });
 

@@ -446,7 +446,9 @@ async function generateActivitiesFromOwnInputs(
 
   const nftOutputs = outputs.filter((entry) => entry.output?.type === OutputType.Nft);
   for (const wrappedOutput of nftOutputs) {
-    const action = wrappedOutput.output?.nftId === EMPTY_HEX_ID ? ActivityAction.Mint : ActivityAction.Send;
+    // An NFT someone else minted straight to us is one we received: we minted nothing.
+    const minted = wrappedOutput.output?.nftId === EMPTY_HEX_ID && direction !== ActivityDirection.Incoming;
+    const action = minted ? ActivityAction.Mint : ActivityAction.Send;
     await build((acc, args) => generateSingleNftActivity(acc, args), wrappedOutput, action);
   }
 

@@ -144,10 +144,9 @@ export function getActivitySubjectFromOutput(
   if (processedTransaction.wrappedInputs.length > 0) {
     sender = getSubjectFromAddress(getSenderAddressFromInputs(processedTransaction.wrappedInputs));
   } else if (processedTransaction.direction === ActivityDirection.Incoming) {
-    const condition =
-      getUnlockCondition(output, UnlockConditionType.StorageDepositReturn) ??
-      getUnlockCondition(output, UnlockConditionType.Expiration);
-    sender = condition ? getSubjectFromAddress(getBech32AddressFromAddressTypes(condition.returnAddress)) : undefined;
+    // Without the inputs nothing signed names the sender: a return address in the output is whatever the
+    // sender wrote there, so it is no sender to show.
+    sender = undefined;
   } else {
     sender = { type: SubjectType.Address, address: account.depositAddress };
   }
