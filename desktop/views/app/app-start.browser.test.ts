@@ -4,7 +4,7 @@ import { createDefaultPersistedProfile, PROFILE_VERSION } from '@shared/lib/core
 import { currentProfileVersion, profiles } from '@shared/lib/core/profile/profiles';
 import { get } from 'svelte/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { resetPageState, startAppPage } from '../testing/app-page';
 
 const profile = (id: string, name: string) => ({ ...createDefaultPersistedProfile(), id, name, bastionVersion: 3 });
@@ -87,6 +87,27 @@ describe('page start-up', () => {
     await expect
       .poll(() => document.querySelector('[role="dialog"]')?.textContent ?? '')
       .toMatch(/errorLog|Not built yet/);
+  });
+
+  it('opens the settings over the step shown while logged out, and closing them returns to it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const { bridge } = await startAppPage({
+      profiles: [profile('p1', 'First')],
+      acceptedTerms: true,
+      hostOverrides: { listProfileFolders: async () => ['p1'] },
+    });
+    await passSplash();
+    const card = page.getByRole('button', { name: /^First/ });
+    await expect.element(card).toBeVisible();
+    // The notice shown at start lies above every view; it goes first.
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => document.querySelector('[role="dialog"]')).toBeNull();
+    bridge.control.emitHostEvent('menu-navigate-settings');
+    const settings = page.getByRole('region', { name: 'Settings' });
+    await expect.element(settings).toBeVisible();
+    await settings.getByRole('button', { name: 'Close' }).click();
+    await expect.element(settings).not.toBeInTheDocument();
+    await expect.element(card).toBeVisible();
   });
 
   it('tells the user, with the address, when a help link of the menu could not be opened', async () => {

@@ -101,6 +101,10 @@ describe('login', () => {
     await page.getByRole('button', { name: 'Unlock' }).click();
     await expect.poll(() => get(appRoute), { timeout: 20_000 }).toBe('dashboard');
     expect(get(get(activeProfile).loggedIn)).toBe(true);
+    // The dashboard scales in inside its transition frame.
+    await expect
+      .poll(() => document.querySelector('[data-label="dashboard-wrapper"]')?.parentElement?.dataset['label'])
+      .toBe('transition');
   });
 
   it("shows the host's count of wrong PINs when the page is started again during the shake", async () => {
