@@ -2,6 +2,7 @@ import { registerPopupComponent } from '@shared/components';
 import { PopupId } from '@shared/lib/core/popup/popup-id';
 import AppDeprecationPopup from './AppDeprecationPopup.svelte';
 import BackupBastionPopup from './BackupBastionPopup.svelte';
+import CheckForUpdatesPopup from './CheckForUpdatesPopup.svelte';
 import DeepLinkErrorPopup from './DeepLinkErrorPopup.svelte';
 import DeleteProfilePopup from './DeleteProfilePopup.svelte';
 import LegalUpdatePopup from './LegalUpdatePopup.svelte';
@@ -16,6 +17,7 @@ import { registerSendPopups } from '../send/send-popups';
 export function registerViewPopups(): void {
   registerPopupComponent(PopupId.AppDeprecation, AppDeprecationPopup);
   registerPopupComponent(PopupId.BackupBastion, BackupBastionPopup);
+  registerPopupComponent(PopupId.CheckForUpdates, CheckForUpdatesPopup);
   registerPopupComponent(PopupId.DeepLinkError, DeepLinkErrorPopup);
   registerPopupComponent(PopupId.DeleteProfile, DeleteProfilePopup);
   registerPopupComponent(PopupId.LegalUpdate, LegalUpdatePopup);

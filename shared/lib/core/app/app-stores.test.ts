@@ -54,8 +54,10 @@ describe('app stores', () => {
       0,
     ]);
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // A failed download leaves Update usable again.
+    setAppUpdateDownloadStarted();
     handleVersionError(new Error('feed down'));
-    expect(get(appUpdateError)).toBe(true);
+    expect([get(appUpdateBusy), get(appUpdateError)]).toEqual([false, true]);
     consoleError.mockRestore();
   });
 

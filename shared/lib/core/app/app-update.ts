@@ -53,6 +53,8 @@ export function handleVersionComplete(): void {
 /** "version-error" */
 export function handleVersionError(error: unknown): void {
   console.error(error);
+  // A failed download may be tried again.
+  appUpdateBusy.set(false);
   appUpdateError.set(true);
 }
 
