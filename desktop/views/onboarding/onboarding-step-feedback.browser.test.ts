@@ -113,6 +113,28 @@ describe('choosing how to set up the profile', () => {
     }
   });
 
+  it.each([
+    { networkId: NetworkId.Zemo, offered: true },
+    { networkId: NetworkId.CorvainTestnet, offered: false },
+  ])('offers the migration from the legacy wallet only on its network ($networkId)', async ({ networkId, offered }) => {
+    await useKitPage();
+    const bridge = installFakeBridge();
+    onboardingProfile.set({ id: 'new', network: getDefaultPersistedNetwork(networkId) });
+    await render(ChooseOnboardingFlowView);
+    await expect.element(page.getByText('Claim rewards')).toBeInTheDocument();
+    const migrate = page.getByRole('button', { name: /^Migrate from the legacy wallet/ });
+    if (!offered) {
+      await expect.element(migrate).not.toBeInTheDocument();
+      return;
+    }
+    await expect.element(migrate).toHaveTextContent('Move a profile of the earlier Zemo wallet');
+    await migrate.click();
+    await expect
+      .poll(() => bridge.control.calls.filter((call) => call.method === 'openUrl').map((call) => call.args[0]))
+      .toEqual(['https://blog.vantrel.org/legacy-migration-tool']);
+    expect(get(onboardingProfile)?.onboardingType).toBeUndefined();
+  });
+
   it('says so on the profile kind this version does not offer', async () => {
     await useKitPage();
     installFakeBridge();
