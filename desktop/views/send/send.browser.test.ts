@@ -4,6 +4,7 @@ import { ActivityDirection, ActivityInclusionState, SubjectType } from '@shared/
 import { selectedAccountActivities } from '@shared/lib/core/activity/selected-account-activities';
 import { lockBastion, unlockBastion } from '@shared/lib/core/auth/bastion-lock';
 import { localize } from '@shared/lib/core/i18n/localizer';
+import { displayNotifications } from '@shared/lib/core/notification/display-notifications';
 import { PopupId } from '@shared/lib/core/popup/popup-id';
 import { closePopup, openPopup, popupState } from '@shared/lib/core/popup/popup-state';
 import { activeProfile } from '@shared/lib/core/profile/active-profile';
@@ -106,6 +107,25 @@ describe('send form and confirmation', () => {
     await expect.element(screen.getByText(localize('error.send.wrongAddressFormat'), { exact: false })).toBeVisible();
     expect(get(popupState).id).toBe(PopupId.SendForm);
     expect(get(newTransactionDetails)?.rawAmount).toBe('10100000');
+  });
+
+  it('with the node down says so in a toast, in words, and leaves the amount without an error', async () => {
+    const screen = await openSendForm();
+    await fill(screen, '1', bridge.control.foreignAddress());
+    const failure = {
+      type: 'error',
+      payload: { type: 'client', error: '`error sending request for url (http://127.0.0.1:14265): refused`' },
+    };
+    bridge.control.failNext(
+      'getClient',
+      new Error(JSON.stringify(failure)) as unknown as { type: string; error: string },
+    );
+    await screen.getByRole('button', { name: localize('actions.next') }).click();
+    await expect
+      .poll(() => get(displayNotifications).map((toast) => toast.message))
+      .toEqual(['The node cannot be reached']);
+    expect(document.querySelector('[role="dialog"]')?.textContent).not.toContain('error sending request');
+    expect(get(popupState).id).toBe(PopupId.SendForm);
   });
 
   it('names the minimum when the amount would leave dust', async () => {

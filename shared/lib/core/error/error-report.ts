@@ -40,6 +40,28 @@ function asText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+function parsedFailure(text: string): unknown {
+  if (!text.startsWith('{')) return undefined;
+  try {
+    const answer = JSON.parse(text) as { type?: unknown; payload?: unknown } | null;
+    return answer?.type === 'error' && typeof answer.payload === 'object' && answer.payload !== null
+      ? answer.payload
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The error record of a wallet-library failure that still carries its answer text
+ * (`{"type":"error","payload":…}`, as a message or as the text itself); anything else as it is.
+ */
+export function unwrapWalletError(error: unknown): unknown {
+  if (typeof error === 'string') return parsedFailure(error) ?? error;
+  const message = asText(asErrorLike(error).message);
+  return (message === undefined ? undefined : parsedFailure(message)) ?? error;
+}
+
 /** The `error` text of a wallet-library error payload. */
 export function getErrorText(error: unknown): string | undefined {
   return asText(asErrorLike(error).error);

@@ -13,6 +13,7 @@ import { CLIENT_ERROR_REGEXES, ClientError, ZemoClientError } from './wallet-err
 
 const NO_SYNCED_NODE = 'request failed: `No synced node available`';
 const TIME_NOT_SYNCED = "`local time 1700000000 doesn't match the time of the latest milestone timestamp: 1600000000`";
+const UNREACHABLE = '`error sending request for url (http://127.0.0.1:14265): connection refused`';
 const INSUFFICIENT_AMOUNT = '`insufficient amount: found 10, required 20`';
 const FUNDS_TEXT =
   'The balance is not enough to cover the amount and the storage deposit. A transaction may still be in progress.';
@@ -47,11 +48,35 @@ describe('CLIENT_ERROR_REGEXES', () => {
     [ClientError.NoSyncedNode, NO_SYNCED_NODE],
     [ClientError.InsufficientAmount, INSUFFICIENT_AMOUNT],
     [ClientError.TimeNotSynced, TIME_NOT_SYNCED],
+    [ClientError.NodeUnreachable, UNREACHABLE],
     [ZemoClientError.NoInputs, 'no inputs found'],
     [ZemoClientError.NotEnoughBalance, "the wallet account doesn't have enough balance. It only has 5, required is 9"],
   ])('%s matches its message anywhere in a text', (kind, message) => {
     expect(CLIENT_ERROR_REGEXES[kind].test(`prefix ${message} suffix`)).toBe(true);
     expect(CLIENT_ERROR_REGEXES[kind].test(message.toUpperCase())).toBe(false);
+  });
+});
+
+describe('a wallet-library failure that still carries its answer text', () => {
+  const answer = (payload: unknown) => JSON.stringify({ type: 'error', payload });
+  it.each([
+    // why, what reaches the page, the toast it gives
+    ['the node is down', new Error(answer({ type: 'client', error: UNREACHABLE })), 'The node cannot be reached'],
+    ['the answer as bare text', answer({ type: 'client', error: NO_SYNCED_NODE }), 'No synced node is available'],
+    [
+      'a wallet error type of its own',
+      new Error(answer({ type: 'insufficientFunds', error: 'insufficient funds' })),
+      FUNDS_TEXT,
+    ],
+    ['a kind with no text of ours', new Error(answer({ type: 'storage', error: 'disk full' })), 'disk full'],
+    [
+      'an answer without a record stays as it is',
+      new Error('{"type":"error","payload":"no record"}'),
+      '{"type":"error","payload":"no record"}',
+    ],
+  ])('%s', (_why, thrown, toast) => {
+    handleError(thrown);
+    expect(reported().toasts).toEqual([{ type: 'error', message: toast, alert: true }]);
   });
 });
 

@@ -3,7 +3,7 @@ import { localize } from '../i18n/localizer';
 import { findLedgerError, handleLedgerError } from '../ledger/ledger-error';
 import { activeProfile } from '../profile/active-profile';
 import { ProfileType } from '../profile/profile-type';
-import { getErrorText, getErrorType, handleGenericError, logAndNotifyError } from './error-report';
+import { getErrorText, getErrorType, handleGenericError, logAndNotifyError, unwrapWalletError } from './error-report';
 import {
   CLIENT_ERROR_REGEXES,
   ClientError,
@@ -39,6 +39,8 @@ function handleClientError(error: unknown, text: string | undefined): void {
     handleKnownClientError(error, ClientError.NoSyncedNode);
   else if (CLIENT_ERROR_REGEXES[ClientError.TimeNotSynced].test(text))
     handleKnownClientError(error, ClientError.TimeNotSynced);
+  else if (CLIENT_ERROR_REGEXES[ClientError.NodeUnreachable].test(text))
+    handleKnownClientError(error, ClientError.NodeUnreachable);
   else if (CLIENT_ERROR_REGEXES[ClientError.InsufficientAmount].test(text)) {
     handleInsufficientFundsError(error, ClientError.InsufficientAmount);
   } else if (findLedgerError(text)) handleLedgerError(error);
@@ -60,7 +62,8 @@ function handleZemoClientError(error: unknown, type: string, text: string | unde
 }
 
 /** Reports anything that was thrown by its kind; never throws. */
-export function handleError(error: unknown): void {
+export function handleError(thrown: unknown): void {
+  const error = unwrapWalletError(thrown);
   try {
     const type = getErrorType(error);
     const text = getErrorText(error);

@@ -56,6 +56,7 @@ export enum ClientError {
   NoSyncedNode = 'noSyncedNode',
   InsufficientAmount = 'insufficientAmount',
   TimeNotSynced = 'timeNotSynced',
+  NodeUnreachable = 'nodeUnreachable',
 }
 
 export enum ZemoClientError {
@@ -72,6 +73,7 @@ export const CLIENT_ERROR_REGEXES: Readonly<Record<ClientError | ZemoClientError
   [ClientError.NoSyncedNode]: /`No synced node available`/,
   [ClientError.InsufficientAmount]: /`insufficient amount: found \d*, required \d*`/,
   [ClientError.TimeNotSynced]: /`local time \d* doesn't match the time of the latest milestone timestamp: \d*`/,
+  [ClientError.NodeUnreachable]: /error sending request for url/,
   [ZemoClientError.NoInputs]: /no inputs found/,
   [ZemoClientError.NotEnoughBalance]:
     /the wallet account doesn't have enough balance. It only has \d*, required is \d*/,
@@ -96,6 +98,7 @@ export const WALLET_ERROR_PARAMETERS = Object.freeze({
   [WalletErrorType.Client]: {
     [ClientError.NoSyncedNode]: report('error.node.noSyncedNode', true),
     [ClientError.TimeNotSynced]: report('error.node.timeNotSynced', true),
+    [ClientError.NodeUnreachable]: report('error.node.unabledToConnect', true),
   } as Partial<Record<ClientError, WalletErrorParameters>>,
   [WalletErrorType.InsufficientFunds]: report('error.send.insufficientFundsStorageDeposit', false),
   [WalletErrorType.NoOutputsToConsolidate]: report('error.noOutputsToConsolidate', false),
