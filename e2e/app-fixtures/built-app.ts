@@ -1,6 +1,6 @@
 // The app as a user gets it: the page built against a devnet of its own, served by the real host,
 // started (and started again) on one user-data folder and one keychain.
-import { DEFAULT_BUILD_SETTINGS, PRODUCT_NAME } from '@app-config';
+import { DEFAULT_BUILD_SETTINGS, PRODUCT_NAME, type BuildSettings } from '@app-config';
 import type { Keychain } from '@desktop/main/keychain';
 import { startHost } from '@desktop/main/start-host';
 import {
@@ -71,6 +71,7 @@ export async function startBuiltHost(
   userDataPath: string,
   keychain: Keychain = memoryKeychain(),
   dialogs?: DialogAnswerer,
+  buildSettings: BuildSettings = DEFAULT_BUILD_SETTINGS,
 ): Promise<{ shell: ChromiumShell; page: Page }> {
   const shell = createChromiumShell({
     ...(dialogs ? { dialogs } : {}),
@@ -90,7 +91,7 @@ export async function startBuiltHost(
     appPages: built,
     staticPages: STATIC_PAGES,
     devServerUrl: 'http://127.0.0.1:5173/',
-    buildSettings: DEFAULT_BUILD_SETTINGS,
+    buildSettings,
     processHooks: false,
     keychain,
   });
