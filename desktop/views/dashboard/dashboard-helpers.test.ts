@@ -9,6 +9,7 @@ import {
   getDefaultAssetFilter,
   locale,
   NotVerifiedStatus,
+  parseNftMetadata,
   VerifiedStatus,
   type AccountAsset,
 } from '@shared/lib/core';
@@ -16,7 +17,13 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { getAssetTileName, isAssetVisible } from './assets/asset-visibility';
 import { buildActivityListItems } from './activity/activity-items';
 import { refreshAsyncStatuses } from './activity/async-status-tick';
-import { hexToDecimalText } from './details/detail-lines';
+import {
+  ActivityDetailsTab,
+  getSectionLines,
+  hexToDecimalText,
+  MAX_NFT_METADATA_FIELDS,
+  MAX_NFT_METADATA_VALUE_LENGTH,
+} from './details/detail-lines';
 import { clearUnits, countActiveUnits, copyFilter, isFilterChanged } from './filters/filter-state';
 import { getBackupAge, getBackupColor } from './frame/profile-backup';
 import { buildSidebarTabs, showsProfileBadge } from './frame/sidebar-tabs';
@@ -200,5 +207,48 @@ describe('the once-a-second status pass', () => {
     refreshAsyncStatuses(new Date());
     expect(published).toBe(1);
     stop();
+  });
+});
+
+describe('the NFT metadata tab', () => {
+  const hexOf = (text: string) => `0x${Buffer.from(text, 'utf8').toString('hex')}`;
+  const linesOf = (metadataHex: string) =>
+    getSectionLines(ActivityDetailsTab.NftMetadata, basicActivity(1), {
+      nft: { id: '0x01', isSpendable: true, metadata: metadataHex, parsedMetadata: parseNftMetadata(metadataHex) },
+    });
+
+  it('lists the parsed fields of a 5.6 KB record, bounded in number and length, not its hex one character a row', () => {
+    const extra = Object.fromEntries(Array.from({ length: 60 }, (_, i) => [`field${i}`, `value ${i}`]));
+    const record = {
+      standard: 'ZRC27',
+      version: 'v1.0',
+      type: 'image/png',
+      uri: 'https://media.example/a.png',
+      name: 'Big \u202egnp.exe',
+      description: 'd'.repeat(5000),
+      ...extra,
+    };
+    const hex = hexOf(JSON.stringify(record));
+    expect(hex.length).toBeGreaterThan(5600 * 2);
+    const lines = linesOf(hex);
+    expect(lines).toHaveLength(MAX_NFT_METADATA_FIELDS);
+    expect(lines.slice(0, 6).map((line) => line.key)).toEqual([
+      'standard',
+      'version',
+      'type',
+      'uri',
+      'name',
+      'description',
+    ]);
+    expect(lines.find((line) => line.key === 'name')?.value).toBe('Big gnp.exe');
+    for (const line of lines) expect([...line.value].length).toBeLessThanOrEqual(MAX_NFT_METADATA_VALUE_LENGTH + 1);
+    expect(lines.find((line) => line.key === 'description')?.value.endsWith('…')).toBe(true);
+  });
+
+  it('shows metadata of no known standard as one bounded text', () => {
+    const lines = linesOf(hexOf(`plain \u200bnote ${'x'.repeat(5000)}`));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]?.value.startsWith('plain note x')).toBe(true);
+    expect([...(lines[0]?.value ?? '')].length).toBe(MAX_NFT_METADATA_VALUE_LENGTH + 1);
   });
 });

@@ -6,8 +6,10 @@ import {
   getBaseToken,
   getFormattedTimeStamp,
   GovernanceAction,
+  hexToUtf8Text,
   localize,
   truncateString,
+  withoutInvisibleCharacters,
 } from '@shared/lib/core';
 
 export enum ActivityDetailsTab {
@@ -86,6 +88,41 @@ const NFT_METADATA_FIELDS: ReadonlySet<string> = new Set([
   'description',
   'attributes',
 ]);
+
+/** Anyone writes an NFT's metadata: the tab shows a bounded number of fields, each of a bounded length. */
+export const MAX_NFT_METADATA_FIELDS = 20;
+export const MAX_NFT_METADATA_VALUE_LENGTH = 1000;
+
+function bounded(text: string): string {
+  const characters = [...text];
+  return characters.length > MAX_NFT_METADATA_VALUE_LENGTH
+    ? `${characters.slice(0, MAX_NFT_METADATA_VALUE_LENGTH).join('')}…`
+    : text;
+}
+
+/** The parsed fields of the NFT's metadata; metadata of no known standard shows as one text. */
+function nftMetadataLines(nft: NftRecord | undefined): DetailLine[] {
+  const parsed = nft?.['parsedMetadata'] as Record<string, unknown> | undefined;
+  const raw = nft?.['metadata'];
+  if (!parsed) {
+    if (typeof raw !== 'string' || raw === '') return [];
+    const text = hexToUtf8Text(raw);
+    const value = bounded(text === undefined ? raw : withoutInvisibleCharacters(text));
+    return [{ key: 'metadata', label: localize('general.metadata'), value, isCopyable: true, isPreText: true }];
+  }
+  return Object.entries(parsed)
+    .filter(([, value]) => value !== undefined && value !== null && value !== '')
+    .slice(0, MAX_NFT_METADATA_FIELDS)
+    .map(([key, value]) => ({
+      key,
+      label: NFT_METADATA_FIELDS.has(key) ? localize(`general.${key}`) : bounded(key),
+      value: bounded(typeof value === 'string' ? value : JSON.stringify(value, null, 2)),
+      isCopyable: true,
+      isPreText: typeof value !== 'string',
+      ...(NFT_METADATA_FIELDS.has(key) ? { tooltip: localize(`tooltips.transactionDetails.nftMetadata.${key}`) } : {}),
+      maxHeight: '72',
+    }));
+}
 
 function line(prefix: string, key: string, value: string | undefined, extra: Partial<DetailLine> = {}): DetailLine[] {
   return value ? [{ key, label: localize(`${prefix}${key}`), value, ...extra }] : [];
@@ -192,23 +229,8 @@ export function getSectionLines(
           : []),
       ];
     }
-    case ActivityDetailsTab.NftMetadata: {
-      const metadata = related.nft?.['metadata'] as Record<string, unknown> | undefined;
-      if (!metadata) return [];
-      return Object.entries(metadata)
-        .filter(([, value]) => value !== undefined && value !== null && value !== '')
-        .map(([key, value]) => ({
-          key,
-          label: localize(`general.${key}`) || key,
-          value: typeof value === 'string' ? value : JSON.stringify(value, null, 2),
-          isCopyable: true,
-          isPreText: typeof value !== 'string',
-          ...(NFT_METADATA_FIELDS.has(key)
-            ? { tooltip: localize(`tooltips.transactionDetails.nftMetadata.${key}`) }
-            : {}),
-          maxHeight: '72',
-        }));
-    }
+    case ActivityDetailsTab.NftMetadata:
+      return nftMetadataLines(related.nft);
     case ActivityDetailsTab.Foundry: {
       if (activity.type !== ActivityType.Foundry) return [];
       const prefix = 'popups.nativeToken.property.';
