@@ -6,7 +6,14 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '@desktop/shell/chromium';
 import { makeAppRoot } from '@desktop/shell/chromium/test-fixtures/app-root';
-import { hasWindowManager, startWindowManager, startXvfb, type Display } from './dialog-fixtures/xvfb';
+import {
+  expectFixedAppWindow,
+  hasWindowManager,
+  sizeHints,
+  startWindowManager,
+  startXvfb,
+  type Display,
+} from './dialog-fixtures/xvfb';
 
 const run = promisify(execFile);
 
@@ -54,7 +61,7 @@ describe.skipIf(!hasWindowManager)('windows under a window manager', { timeout: 
 
   it('gives the window manager the minimum size, which then holds against a smaller resize', async () => {
     const id = String(main.xWindow);
-    expect(await x('xprop', ['-id', id, 'WM_NORMAL_HINTS'])).toContain('program specified minimum size: 1280 by 720');
+    expect(await sizeHints(display.name, main.xWindow)).toContain('program specified minimum size: 1280 by 720');
     // Larger first, so that the smaller request changes the size either way and --sync returns.
     await x('xdotool', ['windowsize', '--sync', id, '1400', '800']);
     await x('xdotool', ['windowsize', '--sync', id, '700', '500']);
@@ -72,18 +79,7 @@ describe.skipIf(!hasWindowManager)('windows under a window manager', { timeout: 
     });
     await about.loadApp('other.html');
     expect(shell.browserContext?.pages()).toHaveLength(2);
-    const inner = await about.page.evaluate(() => ({
-      width: innerWidth,
-      height: innerHeight,
-      chrome: outerHeight - innerHeight,
-    }));
-    expect(inner).toMatchObject({ width: 380, height: 230 });
-    // A tab window's strip and toolbar take some 80 pixels; an app window has a title bar at most.
-    expect(inner.chrome).toBeLessThan(50);
-    const hints = await x('xprop', ['-id', String(about.xWindow), 'WM_NORMAL_HINTS']);
-    const { width, height } = about.getBounds();
-    expect(hints).toContain(`program specified minimum size: ${width} by ${height}`);
-    expect(hints).toContain(`program specified maximum size: ${width} by ${height}`);
+    await expectFixedAppWindow(display.name, about, { width: 380, height: 230 });
     await about.close();
     await vi.waitFor(() => expect(shell.browserContext?.pages()).toHaveLength(1));
   });

@@ -27,6 +27,8 @@ export interface BuiltApp {
   devnet: RunningDevnet;
   /** Starts the host on the built page and answers its main window's page. */
   start(): Promise<Page>;
+  /** The running host's shell. */
+  shell(): ChromiumShell | undefined;
   /** Shuts the running host down, as quitting does. */
   quit(): Promise<void>;
   stop(): Promise<void>;
@@ -72,6 +74,7 @@ export async function startBuiltHost(
   keychain: Keychain = memoryKeychain(),
   dialogs?: DialogAnswerer,
   buildSettings: BuildSettings = DEFAULT_BUILD_SETTINGS,
+  headless = true,
 ): Promise<{ shell: ChromiumShell; page: Page }> {
   const shell = createChromiumShell({
     ...(dialogs ? { dialogs } : {}),
@@ -80,7 +83,7 @@ export async function startBuiltHost(
     isPackaged: true,
     appPath: ROOT,
     userDataPath,
-    headless: true,
+    headless,
     exitOnQuit: false,
     powerMonitorCommand: null,
     warn: () => undefined,
@@ -99,7 +102,8 @@ export async function startBuiltHost(
   return { shell, page: ((await host.ready) as ChromiumWindow).page };
 }
 
-export async function prepareBuiltApp(name: string): Promise<BuiltApp> {
+/** `headless: false` opens real windows on $DISPLAY. */
+export async function prepareBuiltApp(name: string, { headless = true } = {}): Promise<BuiltApp> {
   const scratch = mkdtempSync(path.join(tmpdir(), `${name}-`));
   const built = path.join(scratch, 'dist');
   const port = await freeDevnetPort();
@@ -115,8 +119,16 @@ export async function prepareBuiltApp(name: string): Promise<BuiltApp> {
   return {
     devnet,
     quit,
+    shell: () => shell,
     async start() {
-      const started = await startBuiltHost(built, path.join(scratch, 'user-data'), keychain);
+      const started = await startBuiltHost(
+        built,
+        path.join(scratch, 'user-data'),
+        keychain,
+        undefined,
+        DEFAULT_BUILD_SETTINGS,
+        headless,
+      );
       shell = started.shell;
       return started.page;
     },

@@ -1,6 +1,8 @@
 // One private X server for a test file, and xdotool to answer the dialogs drawn on it.
 import { execFile, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { promisify } from 'node:util';
+import type { ChromiumWindow } from '@desktop/shell/chromium';
+import { expect } from 'vitest';
 
 const run = promisify(execFile);
 
@@ -55,4 +57,35 @@ export async function startWindowManager(display: string): Promise<{ stop(): voi
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   return { stop: () => void wm.kill() };
+}
+
+/** What the window manager was told of a window's sizes (xprop's reading of WM_NORMAL_HINTS). */
+export async function sizeHints(display: string, xWindow: number | undefined): Promise<string> {
+  const { stdout } = await run('xprop', ['-id', String(xWindow), 'WM_NORMAL_HINTS'], {
+    env: { ...process.env, DISPLAY: display },
+  });
+  return stdout;
+}
+
+/**
+ * Checks a fixed-size secondary window: its page has the given size, the browser draws no tab strip
+ * or address bar above it (they take some 80 pixels; an app window has a title bar at most), and the
+ * window manager was told it cannot be resized.
+ */
+export async function expectFixedAppWindow(
+  display: string,
+  window: ChromiumWindow,
+  size: { width: number; height: number },
+): Promise<void> {
+  const inner = await window.page.evaluate(() => ({
+    width: innerWidth,
+    height: innerHeight,
+    chrome: outerHeight - innerHeight,
+  }));
+  expect(inner).toMatchObject(size);
+  expect(inner.chrome).toBeLessThan(50);
+  const hints = await sizeHints(display, window.xWindow);
+  const { width, height } = window.getBounds();
+  expect(hints).toContain(`program specified minimum size: ${width} by ${height}`);
+  expect(hints).toContain(`program specified maximum size: ${width} by ${height}`);
 }
