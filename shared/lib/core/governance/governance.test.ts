@@ -17,8 +17,19 @@ import {
   calculateAccumulatedVotes,
   compareProposalsByPhase,
   getProposalStatusForMilestone,
+  compareProposalsByTitle,
+  getActiveParticipation,
+  getNextProposalStatus,
+  getNumberOfActiveProposals,
+  getNumberOfTotalProposals,
+  getNumberOfVotedProposals,
+  getNumberOfVotingProposals,
+  getParticipationsForProposal,
   isAccountVoting,
+  isVotingForProposal,
+  isVotingForSelectedProposal,
   participationOverviews,
+  selectedProposalId,
   registeredProposals,
   registeredProposalsForSelectedAccount,
 } from './proposals';
@@ -127,6 +138,63 @@ describe('proposal status and order', () => {
 
   it('leaves other failures unmarked', () => {
     expect(addErrorToProposal(proposal('a', 'A'), new Error('connection refused'))).toBeUndefined();
+  });
+});
+
+describe('participation queries', () => {
+  const counted = { answers: [1], amount: '5', startMilestoneIndex: 10, endMilestoneIndex: 0 };
+  const ended = { answers: [2], amount: '7', startMilestoneIndex: 10, endMilestoneIndex: 20 };
+
+  beforeEach(() => {
+    selectedAccountIndex.set(0);
+    selectedProposalId.set(null);
+    atMilestone(250);
+    registeredProposals.set({
+      0: {
+        a: proposal('a', 'A'),
+        b: proposal('b', 'B'),
+        c: proposal('c', 'C', undefined, { upcoming: 0, commencing: 260, holding: 270, ended: 280 }),
+      },
+      1: { d: proposal('d', 'D') },
+    });
+  });
+
+  it('has no counts of votes while the selected account has no overview, and counts holding proposals only', () => {
+    participationOverviews.set({ 1: { participations: { d: { o: counted } } } });
+    expect([getNumberOfTotalProposals(), getNumberOfActiveProposals()]).toEqual([3, 2]);
+    expect([getNumberOfVotedProposals(), getNumberOfVotingProposals()]).toEqual([undefined, undefined]);
+    expect([isAccountVoting(0), isAccountVoting(1), isVotingForProposal('d')]).toEqual([false, true, false]);
+    expect(getParticipationsForProposal('d')).toBeUndefined();
+    expect(getParticipationsForProposal('d', 1)).toEqual({ o: counted });
+  });
+
+  it('tells a vote still counted from one that ended', () => {
+    participationOverviews.set({ 0: { participations: { a: { x: ended, y: counted }, b: { z: ended } } } });
+    expect([getNumberOfVotedProposals(), getNumberOfVotingProposals()]).toEqual([2, 1]);
+    expect([isVotingForProposal('a'), isVotingForProposal('b'), isAccountVoting(0)]).toEqual([true, false, true]);
+    expect(getActiveParticipation('a')).toEqual(counted);
+    expect(getActiveParticipation('b')).toBeUndefined();
+    expect(isVotingForSelectedProposal()).toBe(false);
+    selectedProposalId.set('a');
+    expect([isVotingForSelectedProposal(), isVotingForSelectedProposal(1)]).toEqual([true, false]);
+  });
+
+  it.each([
+    [ProposalStatus.Upcoming, ProposalStatus.Commencing],
+    [ProposalStatus.Commencing, ProposalStatus.Holding],
+    [ProposalStatus.Holding, ProposalStatus.Ended],
+    [ProposalStatus.Ended, ProposalStatus.Ended],
+  ])('%s is followed by %s', (status, next) => {
+    expect(getNextProposalStatus(status)).toBe(next);
+  });
+
+  it.each([
+    ['Budget', 'budget', true, 0],
+    ['alpha', 'Beta', true, -1],
+    ['alpha', 'Beta', false, 1],
+    ['Zed', 'abe', true, 1],
+  ])('%s against %s (ascending %s) gives %i', (first, second, ascending, order) => {
+    expect(compareProposalsByTitle(proposal('1', first), proposal('2', second), ascending)).toBe(order);
   });
 });
 

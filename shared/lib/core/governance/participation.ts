@@ -251,11 +251,17 @@ export async function loadGovernanceForActiveAccounts(): Promise<void> {
   const selected = get(selectedAccount);
   if (!selected) return;
   const accounts = get(activeAccounts);
+  // The nodes register their events while the accounts' own proposals are read.
+  const registering = registerProposalsFromNodes(accounts);
+  // Its failure is reported once it is awaited below, not as unhandled meanwhile.
+  registering.catch(() => undefined);
   const all: Record<number, Record<string, Proposal>> = {
     [selected.index]: await fetchRegisteredProposalsForAccount(selected),
   };
-  registeredProposals.set({ ...all });
-  const registering = registerProposalsFromNodes(accounts);
+  registeredProposals.update((current) => ({
+    ...current,
+    [selected.index]: { ...all[selected.index], ...current[selected.index] },
+  }));
   for (const account of accounts) {
     if (account.index === selected.index) continue;
     if (get(selectedAccountIndex) === null) break;

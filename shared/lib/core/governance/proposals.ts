@@ -128,6 +128,7 @@ export function calculateAccumulatedVotes(participations: readonly TrackedPartic
   return total;
 }
 
+/** The phase that follows; an ended proposal stays ended. */
 export function getNextProposalStatus(status: ProposalStatus | undefined): ProposalStatus | undefined {
   switch (status) {
     case ProposalStatus.Upcoming:
@@ -135,6 +136,7 @@ export function getNextProposalStatus(status: ProposalStatus | undefined): Propo
     case ProposalStatus.Commencing:
       return ProposalStatus.Holding;
     case ProposalStatus.Holding:
+    case ProposalStatus.Ended:
       return ProposalStatus.Ended;
     default:
       return undefined;
@@ -142,13 +144,16 @@ export function getNextProposalStatus(status: ProposalStatus | undefined): Propo
 }
 
 function phaseEndMilestone(proposal: Proposal): number {
-  const next = proposal.status === ProposalStatus.Ended ? ProposalStatus.Ended : getNextProposalStatus(proposal.status);
+  const next = getNextProposalStatus(proposal.status);
   return next ? proposal.milestones[next] : 0;
 }
 
+/** Titles in lower case, so that two titles differing in case only are equal. */
 export function compareProposalsByTitle(a: Proposal, b: Proposal, ascending = true): number {
-  const order = a.title.localeCompare(b.title);
-  return ascending ? order : -order;
+  const first = a.title.toLowerCase();
+  const second = b.title.toLowerCase();
+  if (first === second) return 0;
+  return first > second === ascending ? 1 : -1;
 }
 
 function rank(proposal: Proposal): number {
@@ -163,10 +168,57 @@ export function compareProposalsByPhase(a: Proposal, b: Proposal, ascending = tr
   return Math.sign(compareProposalsByTitle(a, b, true));
 }
 
+/** A participation is counted while it has not ended. */
+function isActiveParticipation(participation: TrackedParticipation): boolean {
+  return participation.endMilestoneIndex === 0;
+}
+
+/** The account's participations in the event, output id -> participation. */
+export function getParticipationsForProposal(
+  eventId: string,
+  accountIndex: number | null = get(selectedAccountIndex),
+): Record<string, TrackedParticipation> | undefined {
+  if (accountIndex === null) return undefined;
+  return get(participationOverviews)[accountIndex]?.participations[eventId];
+}
+
+export function isVotingForProposal(eventId: string, accountIndex: number | null = get(selectedAccountIndex)): boolean {
+  return Object.values(getParticipationsForProposal(eventId, accountIndex) ?? {}).some(isActiveParticipation);
+}
+
 /** The account has a vote that is still being counted. */
 export function isAccountVoting(accountIndex: number): boolean {
   const overview = get(participationOverviews)[accountIndex];
-  return Object.values(overview?.participations ?? {}).some((byOutput) =>
-    Object.values(byOutput).some((participation) => participation.endMilestoneIndex === 0),
-  );
+  return Object.keys(overview?.participations ?? {}).some((eventId) => isVotingForProposal(eventId, accountIndex));
+}
+
+export function isVotingForSelectedProposal(accountIndex: number | null = get(selectedAccountIndex)): boolean {
+  const eventId = get(selectedProposalId);
+  return eventId !== null && isVotingForProposal(eventId, accountIndex);
+}
+
+export function getActiveParticipation(eventId: string): TrackedParticipation | undefined {
+  return Object.values(getParticipationsForProposal(eventId) ?? {}).find(isActiveParticipation);
+}
+
+export function getNumberOfTotalProposals(): number {
+  return Object.keys(get(registeredProposalsForSelectedAccount)).length;
+}
+
+export function getNumberOfActiveProposals(): number {
+  return Object.values(get(registeredProposalsForSelectedAccount)).filter(
+    (proposal) => proposal.status === ProposalStatus.Holding,
+  ).length;
+}
+
+/** Unset, not 0, while the selected account has no overview yet. */
+export function getNumberOfVotedProposals(): number | undefined {
+  const overview = get(participationOverviewForSelectedAccount);
+  return overview ? Object.keys(overview.participations).length : undefined;
+}
+
+export function getNumberOfVotingProposals(): number | undefined {
+  const overview = get(participationOverviewForSelectedAccount);
+  if (!overview) return undefined;
+  return Object.keys(overview.participations).filter((eventId) => isVotingForProposal(eventId)).length;
 }

@@ -11,6 +11,7 @@ import {
 } from '../activity/account-activities';
 import { generateActivities } from '../activity/activity-builders';
 import { getDefaultActivityFilter, getDefaultAssetFilter } from '../activity/activity-filter';
+import { getDefaultProposalFilter, proposalFilter } from '../governance/proposal-filter';
 import type { Activity, OutputDataJson, OutputResponseJson } from '../activity/activity-types';
 import { addClaimedActivity } from '../activity/hidden-activities';
 import { preprocessGroupedOutputs } from '../activity/output-preprocessing';
@@ -132,6 +133,7 @@ export const DEFAULT_CORE_INTEGRATIONS: Readonly<CoreIntegrations> = Object.free
   clearFilters: () => {
     assetFilter.set(getDefaultAssetFilter());
     activityFilter.set(getDefaultActivityFilter());
+    proposalFilter.set(getDefaultProposalFilter());
     activitySearchTerm.set('');
   },
   refreshAccountAssetsForActiveProfile: (clear: boolean, keep: boolean) =>
