@@ -109,3 +109,23 @@ describe('the Bastion update in a restore', () => {
     expect(parent.previous).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the Bastion update at login', () => {
+  it('steps back to the PIN from the update, but offers no way back from the password change', async () => {
+    await useKitPage('light');
+    dictionary.set({ en: en as never });
+    installFakeBridge();
+    const parent = { next: vi.fn(), previous: vi.fn() };
+    const router = new UpdateBastionRouter(parent);
+    updateBastionRouter.set(router);
+    await render(UpdateBastionRouterView);
+    await page.getByRole('button', { name: 'Back' }).click();
+    expect(parent.previous).toHaveBeenCalledTimes(1);
+
+    router.next();
+    await expect.element(page.getByRole('heading', { name: 'Change password' })).toBeVisible();
+    expect(document.querySelector('[aria-label="Back"]')).toBeNull();
+    // The hint comes as a warning.
+    expect(document.querySelector('[data-label="text-hint"]')?.className).toContain('bg-yellow-50');
+  });
+});
