@@ -1,4 +1,4 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,10 +27,13 @@ interface ProbeResult {
   fileHasPin: boolean;
 }
 
-function runProbe(command: string, args: string[], env: NodeJS.ProcessEnv): ProbeResult {
-  const output = execFileSync(command, args, { env, encoding: 'utf8', timeout: 60_000 });
-  const line = output.trim().split('\n').pop() ?? '';
-  return JSON.parse(line) as ProbeResult;
+/** Runs the probe; its warnings are kept, not printed, so that the test can check them. */
+function runProbe(command: string, args: string[], env: NodeJS.ProcessEnv): ProbeResult & { warnings: string[] } {
+  const run = spawnSync(command, args, { env, encoding: 'utf8', timeout: 60_000, stdio: ['ignore', 'pipe', 'pipe'] });
+  if (run.status !== 0) throw new Error(`the probe failed (${String(run.status)}): ${run.stderr}`);
+  const line = run.stdout.trim().split('\n').pop() ?? '';
+  const warnings = run.stderr.split('\n').filter((text) => text.startsWith('OS keychain'));
+  return { ...(JSON.parse(line) as ProbeResult), warnings };
 }
 
 const EXPECTED_SEQUENCE = {
@@ -57,6 +60,23 @@ describe('keychain', () => {
       XDG_RUNTIME_DIR: userData,
     });
     expect(result).toMatchObject({ ...EXPECTED_SEQUENCE, osWorks: true, fromOs: '5678 ', fileExists: false });
+    expect(result.warnings).toEqual([]);
+  });
+
+  it.skipIf(!hasDbusSession)('names a running keyring without a default collection and keeps PINs in the file', () => {
+    const service = `Vantrel Test ${randomBytes(4).toString('hex')}`;
+    // Started, not unlocked: the daemon answers but has no login collection to be the default.
+    const script = `gnome-keyring-daemon --start --components=secrets >/dev/null 2>&1; exec "$0" "$@"`;
+    const result = runProbe('dbus-run-session', ['--', 'sh', '-c', script, TSX, PROBE, userData, service], {
+      ...process.env,
+      HOME: userData,
+      XDG_DATA_HOME: path.join(userData, 'data'),
+      XDG_RUNTIME_DIR: userData,
+    });
+    expect(result).toMatchObject({ ...EXPECTED_SEQUENCE, osWorks: false, fileExists: true, fileHasPin: false });
+    expect(result.warnings).toEqual([
+      'OS keychain not used (the desktop keyring has no default collection): PINs are kept in the encrypted keychain file',
+    ]);
   });
 
   it('falls back to the encrypted file when no Secret Service answers', () => {
@@ -66,6 +86,9 @@ describe('keychain', () => {
       DISPLAY: '',
     });
     expect(result).toMatchObject({ ...EXPECTED_SEQUENCE, osWorks: false, fileExists: true, fileHasPin: false });
+    expect(result.warnings).toEqual([
+      'OS keychain not used (no keyring service (Secret Service) answers on the session bus): PINs are kept in the encrypted keychain file',
+    ]);
   });
 });
 

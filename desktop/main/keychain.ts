@@ -49,17 +49,32 @@ export class OsKeychain implements Keychain {
 
   /** Whether the store really keeps a secret: a locked or absent Secret Service fails here. */
   async works(): Promise<boolean> {
+    return (await this.unavailableBecause()) === undefined;
+  }
+
+  /** Why the store cannot keep a secret, in words; undefined when it can. */
+  async unavailableBecause(): Promise<string | undefined> {
     const entry = new AsyncEntry(this.serviceName, `.probe-${randomBytes(6).toString('hex')}`);
     const token = randomBytes(16).toString('hex');
     try {
       await entry.setPassword(token);
       const back = await entry.getPassword();
       await entry.deleteCredential();
-      return back === token;
-    } catch {
-      return false;
+      return back === token ? undefined : 'the desktop keyring did not give back a test secret';
+    } catch (error) {
+      return keyringFailure(error instanceof Error ? error.message : String(error));
     }
   }
+}
+
+/** The keyring library's error for a failed store, said as what is missing. */
+export function keyringFailure(message: string): string {
+  if (/no result found/i.test(message)) return 'the desktop keyring has no default collection';
+  if (/locked|prompt/i.test(message)) return 'the desktop keyring is locked';
+  if (/AccessDenied|ServiceUnknown|not provided by any \.service/i.test(message)) {
+    return 'no keyring service (Secret Service) answers on the session bus';
+  }
+  return `the desktop keyring failed: ${message}`;
 }
 
 export class FileKeychain implements Keychain {
@@ -116,8 +131,9 @@ export class HostKeychain implements Keychain {
   }
 
   private choose(): Promise<{ active: Keychain; legacy: FileKeychain | undefined }> {
-    this.chosen ??= this.os.works().then((works) => {
-      if (!works) console.warn('OS keychain unavailable: PINs are kept in the encrypted keychain file');
+    this.chosen ??= this.os.unavailableBecause().then((reason) => {
+      const works = reason === undefined;
+      if (!works) console.warn(`OS keychain not used (${reason}): PINs are kept in the encrypted keychain file`);
       return works
         ? { active: this.os, legacy: this.fileExists() ? this.file : undefined }
         : { active: this.file, legacy: undefined };

@@ -1,9 +1,9 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createChromiumShell } from './chromium-shell';
-import { powerEventOfLine, PowerMonitorSource } from './power-monitor';
+import { LOGIND_MONITOR_COMMAND, powerEventOfLine, PowerMonitorSource } from './power-monitor';
 
 describe('power monitor', () => {
   it.each([
@@ -44,10 +44,27 @@ describe('power monitor', () => {
     await shell.shutdown();
   });
 
-  it('a missing watcher is reported once and stays silent', async () => {
-    const warned = new Promise<string>((resolve) => {
-      new PowerMonitorSource(['/nonexistent/gdbus'], () => undefined, resolve).start();
-    });
-    expect(await warned).toMatch(/power monitor unavailable: .*ENOENT/);
+  it.each([
+    ['no system bus', LOGIND_MONITOR_COMMAND, false, 'no system bus: sleep and lock events are not watched'],
+    ['no gdbus', ['/nonexistent/gdbus'], true, 'gdbus is missing: sleep and lock events are not watched'],
+    [
+      'a watcher that fails',
+      [process.execPath, '-e', 'console.error("Error connecting: Could not connect"); process.exit(1)'],
+      true,
+      'node cannot watch the system bus (Error connecting: Could not connect): sleep and lock events are not watched',
+    ],
+  ] as const)('%s is said in one line, once, in words', async (_case, command, systemBus, line) => {
+    const warnings: string[] = [];
+    const source = new PowerMonitorSource(
+      command,
+      () => undefined,
+      (message) => warnings.push(message),
+      () => systemBus,
+    );
+    source.start();
+    source.start();
+    await vi.waitFor(() => expect(warnings).toEqual([line]));
+    source.start();
+    expect(warnings).toHaveLength(1);
   });
 });

@@ -1,6 +1,8 @@
 // Suspend and screen-lock events from logind, read off `gdbus monitor` on the system bus.
-// Where there is no gdbus or no system bus, the source stays silent.
+// Where there is no gdbus or no system bus, the source says so in one line and stays silent.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { createInterface } from 'node:readline';
 import type { PowerMonitorEvents } from '../shell-platform';
 
@@ -21,6 +23,16 @@ export function powerEventOfLine(line: string): keyof PowerMonitorEvents | undef
   return undefined;
 }
 
+const NOT_WATCHED = 'sleep and lock events are not watched';
+
+/** Whether a system bus is there to watch: its address is set, or its socket is where Linux keeps it. */
+export function hasSystemBus(env: NodeJS.ProcessEnv = process.env, exists = existsSync): boolean {
+  return (
+    Boolean(env['DBUS_SYSTEM_BUS_ADDRESS']) ||
+    ['/run/dbus/system_bus_socket', '/var/run/dbus/system_bus_socket'].some(exists)
+  );
+}
+
 export class PowerMonitorSource {
   private child: ChildProcess | undefined;
   private stopped = false;
@@ -29,12 +41,18 @@ export class PowerMonitorSource {
     private readonly command: readonly string[] | null,
     private readonly emit: (event: keyof PowerMonitorEvents) => void,
     private readonly warn: (message: string) => void,
+    private readonly systemBus: () => boolean = () => hasSystemBus(),
   ) {}
 
   /** Starts watching once; later calls do nothing. */
   start(): void {
     const [file, ...args] = this.command ?? [];
     if (this.child || this.stopped || !file) return;
+    if (this.command === LOGIND_MONITOR_COMMAND && !this.systemBus()) {
+      this.stopped = true;
+      this.warn(`no system bus: ${NOT_WATCHED}`);
+      return;
+    }
     const child = spawn(file, args, { stdio: ['ignore', 'pipe', 'pipe'] });
     this.child = child;
     // Neither the watcher nor its pipes may keep the host alive.
@@ -50,11 +68,18 @@ export class PowerMonitorSource {
         if (event) this.emit(event);
       });
     }
-    child.once('error', (error) => this.warn(`power monitor unavailable: ${error.message}`));
+    const name = path.basename(file);
+    child.once('error', (error: NodeJS.ErrnoException) => {
+      this.stopped = true;
+      this.warn(
+        error.code === 'ENOENT' ? `${name} is missing: ${NOT_WATCHED}` : `${name}: ${error.message}: ${NOT_WATCHED}`,
+      );
+    });
     child.once('exit', (code, signal) => {
-      if (!this.stopped && code !== 0) {
-        this.warn(`power monitor unavailable: ${file} ended (${signal ?? code}) ${errorText.trim()}`);
-      }
+      if (this.stopped || code === 0) return;
+      this.stopped = true;
+      const cause = errorText.trim().split('\n')[0] || `exit ${signal ?? code}`;
+      this.warn(`${name} cannot watch the system bus (${cause}): ${NOT_WATCHED}`);
     });
   }
 
