@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { ALIASES } from './scripts/aliases.js';
+import { devnetPortOf, withConnectSources } from './app-config/page-connect-sources.js';
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
 export const PAGE_FOLDER = path.join(ROOT, 'public');
@@ -42,9 +43,28 @@ function pageFilesPlugin() {
   };
 }
 
+/**
+ * The page's policy names the loopback ports of this build's test network, nothing wider.
+ * @returns {import('vite').Plugin}
+ */
+function pagePolicyPlugin() {
+  return {
+    name: 'vantrel-page-policy',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => withConnectSources(html, devnetPortOf(process.env['VITE_DEVNET_PORT'])),
+    },
+  };
+}
+
 /** @returns {import('vite').PluginOption[]} */
 export function pagePlugins() {
-  return [tailwindcss(), svelte({ configFile: path.join(ROOT, 'svelte.config.js') }), pageFilesPlugin()];
+  return [
+    tailwindcss(),
+    svelte({ configFile: path.join(ROOT, 'svelte.config.js') }),
+    pageFilesPlugin(),
+    pagePolicyPlugin(),
+  ];
 }
 
 /** Where `--dev` runs expect the development server: @type {import('vite').ServerOptions} */

@@ -26,3 +26,9 @@ export function getAppName(_flag = true): string {
 export function getKeychainServiceName(packaged: boolean): string {
   return packaged ? PRODUCT_NAME : DEV_SERVICE_NAME;
 }
+
+/**
+ * Where cached NFT media is served from: an origin of its own, which the page's policy never allows as
+ * script or worker. `.invalid` never resolves; the host answers every request of it.
+ */
+export const NFT_MEDIA_ORIGIN = 'https://media.vantrel.invalid';

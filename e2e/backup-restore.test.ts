@@ -7,7 +7,7 @@ import type { WalletApi } from '@desktop/bridge/page/wallet-api';
 import { startHost, type RunningHost } from '@desktop/main/start-host';
 import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '@desktop/shell/chromium';
 import { startDevnet, type RunningDevnet } from '@devnet/index';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -75,6 +75,7 @@ describe.skipIf(!hasDialogTools)('backup and restore through the dialogs', { tim
       buildSettings: DEFAULT_BUILD_SETTINGS,
       processHooks: false,
       keychain: memoryKeychain(),
+      nftLoopbackOrigins: [devnet.urls.mediaHost],
     });
     if (!started) throw new Error('Another instance holds the test user-data folder');
     host = started;
@@ -155,19 +156,37 @@ describe.skipIf(!hasDialogTools)('backup and restore through the dialogs', { tim
     );
   });
 
-  it('shows cached NFT media through the app origin, and nothing else of the profile', async () => {
-    const folder = path.join(userData(), '__storage__', 'profile-a', 'nfts', '0xabc');
-    mkdirSync(folder, { recursive: true });
-    copyFileSync(ICON, path.join(folder, 'original'));
-    const seen = await page.evaluate(async () => {
-      const image = new Image();
-      image.src = 'media/profile-a/nfts/0xabc/original';
-      await image.decode();
-      const media = await fetch('media/profile-a/nfts/0xabc/original');
-      const snapshot = await fetch('media/profile-a/wallet.bastion');
-      return { width: image.naturalWidth, type: media.headers.get('content-type'), snapshot: snapshot.status };
+  it('shows downloaded NFT media from the media origin, and nothing else of the profile', async () => {
+    const id = `0x${'ab'.repeat(32)}`;
+    const response = await fetch(`${devnet.urls.mediaHost}/test/v1/media`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: '/ipfs/cid/icon.png',
+        contentType: 'image/png',
+        base64: readFileSync(ICON).toString('base64'),
+      }),
     });
-    expect(seen).toEqual({ width: 256, type: 'image/png', snapshot: 404 });
+    expect(response.ok).toBe(true);
+    const seen = await page.evaluate(
+      async ({ url, nftId }) => {
+        const g = globalThis as unknown as PageGlobals;
+        await g.hostApi.downloadNft(url, `profile-a/nfts/${nftId}`, nftId, 0);
+        const image = new Image();
+        image.src = `https://media.vantrel.invalid/profile-a/nfts/${nftId}/original`;
+        await image.decode();
+        const snapshot = new Image();
+        snapshot.src = 'https://media.vantrel.invalid/profile-a/wallet.bastion';
+        const snapshotShown = await snapshot.decode().then(
+          () => true,
+          () => false,
+        );
+        const onAppOrigin = await fetch(`media/profile-a/nfts/${nftId}/original`);
+        return { width: image.naturalWidth, snapshotShown, appOrigin: onAppOrigin.status };
+      },
+      { url: `${devnet.urls.mediaHost}/ipfs/cid/icon.png`, nftId: id },
+    );
+    expect(seen).toEqual({ width: 256, snapshotShown: false, appOrigin: 404 });
   });
 
   it('saves the recovery kit where the user confirms', async () => {

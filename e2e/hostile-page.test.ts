@@ -7,7 +7,9 @@ import { WALLET_LIBRARY_EXPOSURE } from '@desktop/bridge/page/bridge-globals';
 import type { HostApi } from '@desktop/bridge/page/host-api';
 import type { WalletApi } from '@desktop/bridge/page/wallet-api';
 import { encodeArgs, decodeArgs } from '@desktop/shell/chromium/ipc-codec';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -26,16 +28,49 @@ let userData: string;
 let storage: string;
 let outside: string;
 let app: BridgeHost;
+/** Stands in for the build's IPFS gateway: it serves a script as media, and redirects elsewhere. */
+let gateway: Server;
+/** A loopback listener the build does not name: nothing of the host may reach it. */
+let listener: Server;
+const listenerHits: string[] = [];
+
+const MEDIA = 'https://media.vantrel.invalid';
+const SCRIPT_MEDIA = "globalThis.ranMedia = (globalThis.ranMedia ?? 0) + 1; postMessage('ran');";
+
+async function listen(server: Server): Promise<string> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+let gatewayUrl: string;
+let listenerUrl: string;
 
 beforeAll(async () => {
   userData = mkdtempSync(path.join(tmpdir(), 'hostile-page-'));
   storage = path.join(userData, '__storage__');
   outside = mkdtempSync(path.join(tmpdir(), 'hostile-outside-'));
-  app = await startBridgeHost(userData);
+  listener = createServer((request, response) => {
+    listenerHits.push(request.url ?? '');
+    response.end('secret of a local service');
+  });
+  listenerUrl = await listen(listener);
+  gateway = createServer((request, response) => {
+    if (request.url === '/ipfs/script') {
+      response.writeHead(200, { 'content-type': 'text/javascript' }).end(SCRIPT_MEDIA);
+    } else if (request.url === '/ipfs/moved') {
+      response.writeHead(302, { location: `${listenerUrl}/node-api` }).end();
+    } else response.writeHead(404).end();
+  });
+  gatewayUrl = await listen(gateway);
+  app = await startBridgeHost(userData, [], { nftLoopbackOrigins: [gatewayUrl] });
 }, 120_000);
 
 afterAll(async () => {
   await stopBridgeHost(app);
+  for (const server of [gateway, listener]) {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  }
   rmSync(userData, { recursive: true, force: true });
   rmSync(outside, { recursive: true, force: true });
 });
@@ -333,6 +368,131 @@ describe('hostile script in the top frame', { timeout: 60_000 }, () => {
       expect(isPinHash(stored)).toBe(true);
       expect(stored).not.toContain('000000');
     });
+  });
+
+  describe("NFT media and the host's fetches", () => {
+    const nftId = `0x${'5c'.repeat(32)}`;
+    const mediaPath = `p/nfts/${nftId}/original`;
+
+    it('downloads media that is a script, which then runs neither as script nor as worker', async () => {
+      const ran = await app.page.evaluate(
+        async ({ url, id, media }) => {
+          const { hostApi } = globalThis as unknown as PageGlobals;
+          await hostApi.downloadNft(url, `p/nfts/${id}`, id, 0);
+          const g = globalThis as unknown as { ranMedia?: number };
+          const outcome: Record<string, string> = {};
+          const script = document.createElement('script');
+          script.src = media;
+          outcome['script'] = await new Promise<string>((resolve) => {
+            script.onload = () => resolve('loaded');
+            script.onerror = () => resolve('refused');
+            document.head.append(script);
+          });
+          // Built at run time: the test runner would rewrite a literal import().
+          const load = new Function('url', 'return import(url)') as (url: string) => Promise<unknown>;
+          outcome['module'] = await load(media).then(
+            () => 'loaded',
+            () => 'refused',
+          );
+          outcome['worker'] = await new Promise<string>((resolve) => {
+            try {
+              const worker = new Worker(media);
+              worker.onmessage = () => resolve('ran');
+              worker.onerror = () => resolve('refused');
+            } catch {
+              resolve('refused');
+            }
+          });
+          // Read from the page, the media answers nothing: another origin, no CORS.
+          outcome['read'] = await fetch(media).then(
+            (response) => response.text(),
+            () => 'refused',
+          );
+          outcome['on the app origin'] = String((await fetch(`media/p/nfts/${id}/original`)).status);
+          return { outcome, ran: g.ranMedia ?? 0 };
+        },
+        { url: `${gatewayUrl}/ipfs/script`, id: nftId, media: `${MEDIA}/${mediaPath}` },
+      );
+      expect(ran).toEqual({
+        outcome: {
+          script: 'refused',
+          module: 'refused',
+          worker: 'refused',
+          read: 'refused',
+          'on the app origin': '404',
+        },
+        ran: 0,
+      });
+      expect(readFileSync(path.join(storage, ...mediaPath.split('/')), 'utf8')).toBe(SCRIPT_MEDIA);
+    });
+
+    it('refuses a redirect to a loopback listener, and any source but https and the gateway', async () => {
+      const refused = await app.page.evaluate(
+        async ({ sources, id }) => {
+          const { hostApi } = globalThis as unknown as PageGlobals;
+          return Promise.all(
+            sources.map((url) =>
+              hostApi.downloadNft(url, `p/nfts/${id}`, id, 0).then(
+                () => 'downloaded',
+                (error: Error) => (/only over https/.test(error.message) ? 'refused' : error.message),
+              ),
+            ),
+          );
+        },
+        {
+          sources: [
+            `${gatewayUrl}/ipfs/moved`,
+            `${listenerUrl}/node-api`,
+            'http://example.org/a.png',
+            'file:///etc/passwd',
+          ],
+          id: `0x${'5d'.repeat(32)}`,
+        },
+      );
+      expect(refused).toEqual(['refused', 'refused', 'refused', 'refused']);
+      expect(listenerHits).toEqual([]);
+    });
+
+    it('copies no file of the profiles where the media origin would serve it', async () => {
+      mkdirSync(path.join(storage, 'p'), { recursive: true });
+      writeFileSync(path.join(storage, 'p', 'wallet.db'), 'the wallet database');
+      const seen = await app.page.evaluate(
+        async ({ root, id, media }) => {
+          const { hostApi } = globalThis as unknown as PageGlobals;
+          const outcome = (promise: Promise<unknown>) =>
+            promise.then(
+              () => 'copied',
+              (error: Error) => (/not allowed/.test(error.message) ? 'refused' : error.message),
+            );
+          return {
+            'the database into the media': await outcome(
+              hostApi.copyFile(`${root}/p/wallet.db`, `p/nfts/${id}/original`),
+            ),
+            'the database beside itself': await outcome(hostApi.copyFile(`${root}/p/wallet.db`, 'p/copy.db')),
+            'served afterwards': await fetch(media, { mode: 'no-cors' }).then(
+              (response) => response.type,
+              () => 'refused',
+            ),
+          };
+        },
+        { root: storage, id: `0x${'5e'.repeat(32)}`, media: `${MEDIA}/p/nfts/0x${'5e'.repeat(32)}/original` },
+      );
+      expect(seen).toMatchObject({ 'the database into the media': 'refused', 'the database beside itself': 'refused' });
+      expect(existsSync(path.join(storage, 'p', 'copy.db'))).toBe(false);
+    });
+  });
+
+  it('cannot load another page of the app in the main window with the bridge (pushState, then reload)', async () => {
+    const refused = app.page.waitForEvent('requestfailed', (request) => request.url().endsWith('/about.html'));
+    await app.page.evaluate(() => {
+      (globalThis as unknown as { marker: number }).marker = 1;
+      history.pushState({}, '', '/about.html');
+      location.reload();
+    });
+    await refused;
+    expect(await app.page.evaluate(() => (globalThis as unknown as { marker?: number }).marker)).toBe(1);
+    expect(await app.page.title()).not.toBe('About');
+    await app.page.evaluate(() => history.replaceState({}, '', '/index.html'));
   });
 
   describe('hands the wallet library no path outside the profiles', () => {

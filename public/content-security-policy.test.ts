@@ -3,8 +3,13 @@ import { SERVICE_ENDPOINTS } from '@shared/lib/core/network/service-endpoints';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { devnetPortOf, withConnectSources } from '@app-config/page-connect-sources.js';
 
-const PAGE = readFileSync(path.join(import.meta.dirname, 'index.html'), 'utf8');
+// The page as this build fills it in: the test network's ports of its service endpoints.
+const PAGE = withConnectSources(
+  readFileSync(path.join(import.meta.dirname, 'index.html'), 'utf8'),
+  devnetPortOf(import.meta.env?.VITE_DEVNET_PORT),
+);
 
 function connectSources(): string[] {
   const content = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(PAGE)?.[1] ?? '';
@@ -50,6 +55,10 @@ describe("the page's connect-src", () => {
         sources.some((source) => allows(source, new URL(url))),
         url,
       ).toBe(true);
+  });
+
+  it('names no port wildcard, so no other local listener is reachable', () => {
+    expect(connectSources().filter((source) => source.includes('*'))).toEqual([]);
   });
 
   it('names nothing but the app and those endpoints', () => {

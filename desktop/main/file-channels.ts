@@ -1,6 +1,6 @@
 // The page's file operations, confined to the profiles folder. "copy-file" reads only files the
-// user picked in one of the host's own dialogs or chose or dropped in the page (or files already
-// inside the profiles folder).
+// user picked in one of the host's own dialogs or chose or dropped in the page (and a profile's own
+// snapshot, copied beside it), and writes only inside one profile's folder.
 import type {
   ChosenFileDescription,
   OpenDialogOptions,
@@ -9,12 +9,15 @@ import type {
   ShellWindow,
 } from '@desktop/shell/shell-platform';
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, realpathSync } from 'node:fs';
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { confineAbsolutePath, confinePath, isInside, PathRefusedError } from './path-confinement';
 
 export const PROFILES_FOLDER_NAME = '__storage__';
+/** A profile's Bastion snapshot, and the folder of its NFT media. */
+const SNAPSHOT_FILE_NAME = 'wallet.bastion';
+const NFT_FOLDER_NAME = 'nfts';
 
 function pickDialogOptions(options: unknown): Record<string, unknown> {
   if (typeof options !== 'object' || options === null) return {};
@@ -77,24 +80,43 @@ export class FileChannels {
     return found;
   }
 
-  /** An absolute path must lie inside the profiles folder; a relative one is confined to it. */
-  private destinationOf(destination: unknown): string {
-    if (typeof destination === 'string' && path.isAbsolute(destination)) {
-      return confineAbsolutePath(this.profilesRoot(), destination);
+  /**
+   * A file inside one profile's own folder (absolute, or relative to the profiles folder), outside
+   * its NFT media: the profiles folder itself and the media the download channel writes are not
+   * destinations.
+   */
+  private destinationOf(destination: unknown): { file: string; profile: string } {
+    const root = this.profilesRoot();
+    const file =
+      typeof destination === 'string' && path.isAbsolute(destination)
+        ? confineAbsolutePath(root, destination)
+        : confinePath(root, destination);
+    const [profile, ...inside] = path.relative(realpathSync(root), file).split(path.sep);
+    if (!profile || inside.length === 0 || inside[0] === NFT_FOLDER_NAME) {
+      throw new PathRefusedError(String(destination));
     }
-    return confinePath(this.profilesRoot(), destination);
+    return { file, profile };
   }
 
-  private sourceOf(source: unknown): string {
+  /**
+   * A file the user chose in this run, or a profile's own snapshot copied within its own folder
+   * (kept aside before the snapshot is migrated). Nothing else of the profiles can be copied out.
+   */
+  private sourceOf(source: unknown, profile: string): string {
     if (typeof source !== 'string' || !path.isAbsolute(source)) throw new PathRefusedError(String(source));
     const resolved = path.resolve(source);
-    if (this.handedOut.has(resolved) || isInside(this.profilesRoot(), resolved)) return resolved;
+    if (this.handedOut.has(resolved)) return resolved;
+    const root = this.profilesRoot();
+    if (path.basename(resolved) === SNAPSHOT_FILE_NAME && isInside(path.join(root, profile), resolved)) {
+      const file = confineAbsolutePath(path.join(root, profile), resolved);
+      if (path.dirname(path.relative(path.join(root, profile), file)) === '.') return file;
+    }
     throw new PathRefusedError(source);
   }
 
   async copyFile(source: unknown, destination: unknown): Promise<void> {
-    const from = this.sourceOf(source);
-    const to = this.destinationOf(destination);
+    const { file: to, profile } = this.destinationOf(destination);
+    const from = this.sourceOf(source, profile);
     const bytes = await readFile(from);
     await mkdir(path.dirname(to), { recursive: true });
     const temporary = `${to}.${randomBytes(6).toString('hex')}.tmp`;

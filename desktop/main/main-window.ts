@@ -1,7 +1,7 @@
 // The main window: its file scheme, saved size, updates, NFT downloads, context menu, navigation
 // guard and permission rules.
 import { prepareMainBridge } from '@desktop/bridge';
-import { APP_PROTOCOL, isFeatureFlagEnabled, PRODUCT_NAME } from '@app-config';
+import { APP_PROTOCOL, isFeatureFlagEnabled, NFT_MEDIA_ORIGIN, PRODUCT_NAME } from '@app-config';
 import type { ShellWindow } from '@desktop/shell/shell-platform';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -11,6 +11,7 @@ import { sharedWindowOptions, type HostContext } from './host-context';
 import type { ApplicationMenu } from './menu';
 import { handleNavigation, isExternallyOpenable } from './navigation';
 import { NftDownloads } from './nft-downloads';
+import type { NftMediaRegistry } from './nft-media-registry';
 import { closeAboutWindow, closeErrorWindow } from './small-windows';
 import type { AppUpdates } from './updates';
 import { createWindowStateKeeper, DEFAULT_WINDOW_SIZE } from './window-state';
@@ -32,6 +33,7 @@ export interface MainWindowDeps {
   menu: ApplicationMenu;
   updates: AppUpdates | undefined;
   nftDownloads: NftDownloads;
+  nftMedia: NftMediaRegistry;
   /** Told the files the user chooses or drops in the page, so "copy-file" may read them. */
   files?: FileChannels;
   /** The bridge script; by default the built bridge (built first when missing or stale). */
@@ -45,21 +47,25 @@ function registerNftChannels(host: HostContext, downloads: NftDownloads): void {
   host.shell.ipc.handle('cancel-nft-download', (_event, nftId) => downloads.cancel(nftId));
 }
 
-export function createNftDownloads(host: HostContext): NftDownloads {
+export function createNftDownloads(
+  host: HostContext,
+  registry: NftMediaRegistry,
+  loopbackOrigins: readonly string[],
+): NftDownloads {
   const send = (channel: string) => (payload: unknown) => host.windows.get('main')?.send(channel, payload);
-  return new NftDownloads(() => host.folders.profiles, {
-    done: send('nft-download-done'),
-    interrupted: send('nft-download-interrupted'),
+  return new NftDownloads({
+    profilesRoot: () => host.folders.profiles,
+    registry,
+    loopbackOrigins,
+    events: { done: send('nft-download-done'), interrupted: send('nft-download-interrupted') },
   });
 }
 
 export async function createMainWindow(host: HostContext, deps: MainWindowDeps): Promise<ShellWindow> {
   const { shell } = host;
   try {
-    shell.scheme.serveFiles(
-      APP_PROTOCOL,
-      createAppFileResolver(host.folders.appPages, host.folders.staticPages, host.folders.profiles),
-    );
+    shell.scheme.serveFiles(APP_PROTOCOL, createAppFileResolver(host.folders.appPages, host.folders.staticPages));
+    shell.scheme.serveMedia?.(NFT_MEDIA_ORIGIN, (relative) => deps.nftMedia.resolve(relative));
   } catch (error) {
     console.error('Could not serve the application scheme:', error);
   }

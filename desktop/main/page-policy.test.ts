@@ -2,9 +2,19 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { connectsToLoopbackOnly, pageContentSecurityPolicy, pageReachesLoopbackOnly } from './page-policy';
+import { withConnectSources } from '@app-config/page-connect-sources.js';
+import {
+  connectsToLoopbackOnly,
+  pageContentSecurityPolicy,
+  pageLoopbackOrigins,
+  pageReachesLoopbackOnly,
+} from './page-policy';
 
-const PAGE = readFileSync(path.resolve(import.meta.dirname, '..', '..', 'public', 'index.html'), 'utf8');
+// The page as a build against a test network on port 20000 has it.
+const PAGE = withConnectSources(
+  readFileSync(path.resolve(import.meta.dirname, '..', '..', 'public', 'index.html'), 'utf8'),
+  20_000,
+);
 
 describe("the page's content security policy", () => {
   const policy = pageContentSecurityPolicy(PAGE);
@@ -16,6 +26,9 @@ describe("the page's content security policy", () => {
     expect(policy?.get('object-src')).toEqual(["'none'"]);
     expect(policy?.get('frame-src')).toEqual(["'none'"]);
     expect(policy?.get('img-src')).not.toContain('*');
+    // Cached NFT media is an image or a video, never a script or a worker.
+    expect(policy?.get('img-src')).toContain('https://media.vantrel.invalid');
+    expect(policy?.get('worker-src')).toEqual(["'self'"]);
   });
 
   it.each([
@@ -33,10 +46,21 @@ describe("the page's content security policy", () => {
     const folder = mkdtempSync(path.join(tmpdir(), 'page-policy-'));
     try {
       expect(pageReachesLoopbackOnly(folder)).toBe(true);
+      expect(pageLoopbackOrigins(folder)).toEqual([]);
       writeFileSync(path.join(folder, 'index.html'), PAGE);
       expect(pageReachesLoopbackOnly(folder)).toBe(true);
-      writeFileSync(path.join(folder, 'index.html'), PAGE.replace('http://localhost:*', 'https://api.example.org'));
+      // NFT media may come from this build's loopback services, each at its own port.
+      expect(pageLoopbackOrigins(folder)).toEqual([
+        'http://127.0.0.1:20000',
+        'http://127.0.0.1:20002',
+        'http://127.0.0.1:20003',
+        'http://127.0.0.1:20004',
+        'http://127.0.0.1:20005',
+        'http://localhost:20000',
+      ]);
+      writeFileSync(path.join(folder, 'index.html'), PAGE.replace('http://localhost:20000', 'https://api.example.org'));
       expect(pageReachesLoopbackOnly(folder)).toBe(false);
+      expect(pageLoopbackOrigins(folder)).toEqual([]);
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }

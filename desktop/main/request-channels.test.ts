@@ -167,6 +167,39 @@ describe('request channels', () => {
     await expect(ipc.invoke('copy-file', 'backup.bastion', destination)).rejects.toThrow(/is not allowed/);
   });
 
+  it('"copy-file" copies nothing of the profiles but a snapshot beside itself, and writes only in a profile', async () => {
+    writeFileSync(storage('profile-1', 'wallet.bastion'), 'snapshot');
+    writeFileSync(storage('profile-1', 'wallet.db'), 'database');
+    mkdirSync(storage('profile-2'));
+    const picked = path.join(base, 'picked.bastion');
+    writeFileSync(picked, 'picked');
+    dialogAnswers.open = [picked];
+    await ipc.invoke('show-open-dialog', {});
+    const outcome = (source: string, destination: string) =>
+      ipc.invoke('copy-file', source, destination).then(
+        () => 'copied',
+        (error: Error) => (/is not allowed/.test(error.message) ? 'refused' : error.message),
+      );
+    const id = `0x${'ab'.repeat(32)}`;
+    expect({
+      'the snapshot beside itself': await outcome(storage('profile-1', 'wallet.bastion'), 'profile-1/wallet.copy'),
+      'the snapshot into another profile': await outcome(storage('profile-1', 'wallet.bastion'), 'profile-2/x'),
+      'the wallet database': await outcome(storage('profile-1', 'wallet.db'), 'profile-1/db.copy'),
+      'cached media': await outcome(storage('profile-1', 'nfts', '0x01', 'original'), 'profile-1/m'),
+      'a picked file where media is served': await outcome(picked, `profile-1/nfts/${id}/original`),
+      'a picked file into the profiles folder itself': await outcome(picked, 'loose.bastion'),
+      'a picked file into a profile': await outcome(picked, storage('profile-2', 'wallet.bastion')),
+    }).toEqual({
+      'the snapshot beside itself': 'copied',
+      'the snapshot into another profile': 'refused',
+      'the wallet database': 'refused',
+      'cached media': 'refused',
+      'a picked file where media is served': 'refused',
+      'a picked file into the profiles folder itself': 'refused',
+      'a picked file into a profile': 'copied',
+    });
+  });
+
   it('fails "copy-file" of a picked file that no longer exists', async () => {
     dialogAnswers.save = path.join(base, 'gone.bastion');
     await ipc.invoke('show-save-dialog', {});

@@ -29,6 +29,8 @@ import { createMainWindow, createNftDownloads } from './main-window';
 import { PinGuard } from './pin-guard';
 import { ApplicationMenu } from './menu';
 import { followLink, type NavigationRules } from './navigation';
+import { NftMediaRegistry } from './nft-media-registry';
+import { pageLoopbackOrigins } from './page-policy';
 import { isInside } from './path-confinement';
 import { registerAnalyticsChannel, registerProfileFolderChannels, registerRequestChannels } from './request-channels';
 import { SettingsFile } from './settings-file';
@@ -55,6 +57,11 @@ export interface HostOptions {
   keychain?: Keychain;
   /** Replaces the main window's bridge script (tests, and the Electron entry with its preload). */
   mainBridgeScript?: string;
+  /**
+   * Loopback origins NFT media may be fetched from over http; by default those the built page's
+   * policy names (the local test network's services in its build, none in a release build).
+   */
+  nftLoopbackOrigins?: readonly string[];
 }
 
 export interface RunningHost {
@@ -163,11 +170,23 @@ export async function startHost(shell: ShellPlatform, options: HostOptions): Pro
     openExternal: (url) => followLink(navigation, url, (failed) => windows.get('main')?.send(OPEN_URL_FAILED, failed)),
   });
   const updates = packaged ? new AppUpdates(host, new HostLog(path.join(userData, 'logs', 'main.log'))) : undefined;
-  const nftDownloads = createNftDownloads(host);
+  const nftMedia = new NftMediaRegistry(userData, () => host.folders.profiles);
+  const nftDownloads = createNftDownloads(
+    host,
+    nftMedia,
+    options.nftLoopbackOrigins ?? pageLoopbackOrigins(options.appPages),
+  );
   const bridgeScript = options.mainBridgeScript;
   const files = new FileChannels(() => host.folders.profiles, shell.dialogs);
   windows.setFactory('main', () =>
-    createMainWindow(host, { menu, updates, nftDownloads, files, ...(bridgeScript ? { bridgeScript } : {}) }),
+    createMainWindow(host, {
+      menu,
+      updates,
+      nftDownloads,
+      nftMedia,
+      files,
+      ...(bridgeScript ? { bridgeScript } : {}),
+    }),
   );
   registerSmallWindows(host);
 

@@ -74,6 +74,11 @@ export interface ShellScheme {
   serveFiles(scheme: string, resolve: AppFileResolver): void;
   /** The origin the app's own pages load from, where the backend serves them from one. */
   readonly appOrigin?: string;
+  /**
+   * Serves cached NFT media from an https origin of its own, never the app's: every answer is nosniff
+   * with a sandboxing policy. The path is resolved as for `serveFiles`.
+   */
+  serveMedia?(origin: string, resolve: AppFileResolver): void;
 }
 
 export interface Rectangle {

@@ -24,7 +24,16 @@ export interface BridgeHost {
   dialogs: ScriptedDialogs;
 }
 
-export async function startBridgeHost(userData: string, argv: string[] = []): Promise<BridgeHost> {
+export interface BridgeHostOptions {
+  /** Loopback services NFT media may be fetched from (the devnet's stand-ins). */
+  nftLoopbackOrigins?: readonly string[];
+}
+
+export async function startBridgeHost(
+  userData: string,
+  argv: string[] = [],
+  options: BridgeHostOptions = {},
+): Promise<BridgeHost> {
   const dialogs: ScriptedDialogs = { saveAnswers: [], saveOptions: [] };
   const keychain = memoryKeychain();
   const fullArgv = ['node', 'main.ts', ...argv];
@@ -56,6 +65,7 @@ export async function startBridgeHost(userData: string, argv: string[] = []): Pr
     buildSettings: DEFAULT_BUILD_SETTINGS,
     processHooks: false,
     keychain,
+    ...(options.nftLoopbackOrigins ? { nftLoopbackOrigins: options.nftLoopbackOrigins } : {}),
   });
   if (!host) throw new Error('Another instance holds the test user-data folder');
   const window = (await host.ready) as ChromiumWindow;

@@ -45,7 +45,7 @@ export async function startCoreFeatureHost(
   const { devnet, port } = options.builtInEndpoints
     ? await startDevnetOnPortBlock()
     : { devnet: await startDevnet({ milestoneIntervalMs: 200 }), port: undefined };
-  const app = await startBridgeHost(userData, options.argv ?? []);
+  const app = await startBridgeHost(userData, options.argv ?? [], { nftLoopbackOrigins: [devnet.urls.mediaHost] });
   const { page } = app;
   // Chromium asks before a page may reach this machine; the stand-ins of this network live here.
   const cdp = await page.context().newCDPSession(page);

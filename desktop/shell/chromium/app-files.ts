@@ -1,6 +1,7 @@
 // Answers requests for the app's own origin from the files the host's resolver names.
 import { readFile } from 'node:fs/promises';
 import { extname } from 'node:path';
+import { documentPolicy } from '../document-policy';
 import type { AppFileResolver } from '../shell-platform';
 
 /** Where the app's files are served; `.invalid` never resolves, every request is answered here. */
@@ -49,8 +50,15 @@ export function sniffContentType(body: Buffer): string {
 export interface AppFileAnswer {
   status: number;
   contentType?: string;
+  headers?: Record<string, string>;
   body?: Buffer;
 }
+
+/** Every media answer: typed by its bytes alone, never sniffed into a script, and a sandbox of its own. */
+export const MEDIA_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "default-src 'none'; sandbox",
+});
 
 /**
  * The path under the app root that a URL of the app origin names, or undefined when it cannot name
@@ -69,24 +77,58 @@ export function appRelativePath(url: URL): string | undefined {
   return path;
 }
 
-/** Reads the file for a request; 404 when the resolver refuses it or it is not a readable file. */
+/** The file's bytes, or undefined when it is not a readable file. */
+async function readServedFile(file: string): Promise<Buffer | undefined> {
+  try {
+    return await readFile(file);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT' || code === 'EISDIR' || code === 'ENOTDIR') return undefined;
+    throw error;
+  }
+}
+
+function resolvedFile(url: URL, resolve: AppFileResolver | undefined): string | undefined {
+  const relative = appRelativePath(url);
+  return relative === undefined || !resolve ? undefined : resolve(relative);
+}
+
+/**
+ * Reads the file for a request; 404 when the resolver refuses it or it is not a readable file. An
+ * HTML document carries its own policy as a header too.
+ */
 export async function answerAppFile(
   method: string,
   url: URL,
   resolve: AppFileResolver | undefined,
 ): Promise<AppFileAnswer> {
   if (method !== 'GET' && method !== 'HEAD') return { status: 405 };
-  const relative = appRelativePath(url);
-  const file = relative === undefined || !resolve ? undefined : resolve(relative);
-  if (file === undefined) return { status: 404 };
-  try {
-    const body = await readFile(file);
-    const extension = extname(file).toLowerCase();
-    const contentType = extension ? (CONTENT_TYPES[extension] ?? 'application/octet-stream') : sniffContentType(body);
-    return { status: 200, contentType, ...(method === 'GET' ? { body } : {}) };
-  } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    if (code === 'ENOENT' || code === 'EISDIR' || code === 'ENOTDIR') return { status: 404 };
-    throw error;
-  }
+  const file = resolvedFile(url, resolve);
+  const body = file === undefined ? undefined : await readServedFile(file);
+  if (file === undefined || body === undefined) return { status: 404 };
+  const extension = extname(file).toLowerCase();
+  const contentType = extension ? (CONTENT_TYPES[extension] ?? 'application/octet-stream') : sniffContentType(body);
+  const policy = contentType.startsWith('text/html') ? documentPolicy(body.toString('utf8')) : undefined;
+  return {
+    status: 200,
+    contentType,
+    ...(policy ? { headers: { 'Content-Security-Policy': policy } } : {}),
+    ...(method === 'GET' ? { body } : {}),
+  };
+}
+
+/** A cached media file: an image or video type read from its bytes, else octet-stream; always nosniff. */
+export async function answerMediaFile(
+  method: string,
+  url: URL,
+  resolve: AppFileResolver | undefined,
+): Promise<AppFileAnswer> {
+  // Only the media origin itself may read an answer: without a CORS header of ours, the driver's
+  // fulfil would grant every requesting origin (the app's page included) a read of the bytes.
+  const headers = { ...MEDIA_HEADERS, 'access-control-allow-origin': url.origin };
+  if (method !== 'GET' && method !== 'HEAD') return { status: 405, headers };
+  const file = resolvedFile(url, resolve);
+  const body = file === undefined ? undefined : await readServedFile(file);
+  if (body === undefined) return { status: 404, headers };
+  return { status: 200, contentType: sniffContentType(body), headers, ...(method === 'GET' ? { body } : {}) };
 }

@@ -34,7 +34,7 @@ import type {
   WindowOptions,
   Emitter,
 } from '../shell-platform';
-import { answerAppFile, APP_ORIGIN } from './app-files';
+import { answerAppFile, answerMediaFile, APP_ORIGIN } from './app-files';
 import { prepareProfile } from './browser-preferences';
 import { browserSwitches } from './browser-switches';
 import { ChromiumWindow, type WindowHost } from './chromium-window';
@@ -151,6 +151,7 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
   private lock: Promise<InstanceLock | undefined> | undefined;
   private lockRequested = false;
   private resolver: AppFileResolver | undefined;
+  private media: { origin: string; resolve: AppFileResolver } | undefined;
   private permissionHandler: ((request: PermissionRequest) => boolean) | undefined;
   private theme: ThemeSource = 'system';
   private nextWindowId = 1;
@@ -197,6 +198,9 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
       setAsDefaultClient: (scheme, executable, args) => this.registerScheme(scheme, executable, args),
       serveFiles: (_scheme, resolve) => {
         this.resolver = resolve;
+      },
+      serveMedia: (origin, resolve) => {
+        this.media = { origin: new URL(origin).origin, resolve };
       },
     };
     this.windows = {
@@ -521,11 +525,17 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
         if (frame === page.mainFrame() && !win.allowsNavigation(request.url())) return await route.abort('aborted');
       }
       const url = new URL(request.url());
-      if (url.origin !== APP_ORIGIN) return await route.continue();
-      const answer = await answerAppFile(request.method(), url, this.resolver);
+      const answer =
+        url.origin === APP_ORIGIN
+          ? await answerAppFile(request.method(), url, this.resolver)
+          : url.origin === this.media?.origin
+            ? await answerMediaFile(request.method(), url, this.media.resolve)
+            : undefined;
+      if (!answer) return await route.continue();
       await route.fulfill({
         status: answer.status,
         ...(answer.contentType ? { contentType: answer.contentType } : {}),
+        ...(answer.headers ? { headers: answer.headers } : {}),
         ...(answer.body ? { body: answer.body } : {}),
       });
     } catch (error) {

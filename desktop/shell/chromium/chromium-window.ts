@@ -218,7 +218,9 @@ export class ChromiumWindow implements ShellWindow {
     const bare = withoutHash(url);
     if (this.pendingLoad === bare) return true;
     if (this.allowedOrigin === undefined || this.destroyed) return false;
-    if (withoutHash(this.page.url()) === bare) return true; // a reload
+    // A reload of the page the host loaded. Page script can change the address bar's URL in place
+    // (history.pushState), so the page's current URL says nothing about what may load here.
+    if (this.lastGoodUrl !== undefined && withoutHash(this.lastGoodUrl) === bare) return true;
     return this.navigationHandler?.(url) ?? false;
   }
 
