@@ -408,7 +408,9 @@ describe('hostApi members against the real host', { timeout: 60_000 }, () => {
   });
 
   it('copies, checks and deletes files inside the profiles folder and refuses paths outside it', async () => {
-    writeFileSync(path.join(storage, 'source.txt'), 'kept');
+    // A profile's own snapshot is the one file of the profiles that may be copied, beside itself.
+    mkdirSync(path.join(storage, 'p1'), { recursive: true });
+    writeFileSync(path.join(storage, 'p1', 'wallet.bastion'), 'kept');
     const outcomes = await app.page.evaluate(
       async (source) => {
         const api = (globalThis as unknown as PageGlobals).hostApi;
@@ -427,7 +429,7 @@ describe('hostApi members against the real host', { timeout: 60_000 }, () => {
           outsideDelete: await outcome(api.deleteFile('../settings.json')),
         };
       },
-      path.join(storage, 'source.txt'),
+      path.join(storage, 'p1', 'wallet.bastion'),
     );
     expect(outcomes).toEqual({
       copy: { value: undefined },
@@ -472,7 +474,7 @@ describe('hostApi members against the real host', { timeout: 60_000 }, () => {
         { storage, userData, outside },
       );
       expect(seen).toEqual({
-        listed: ['alpha', 'beta', 'orphan-empty', 'orphan-wallet', 'p1', 'source.txt'],
+        listed: ['alpha', 'beta', 'orphan-empty', 'orphan-wallet', 'p1'],
         missing: [],
         outsideByPrefix: undefined,
         outsideByDots: undefined,
@@ -480,7 +482,7 @@ describe('hostApi members against the real host', { timeout: 60_000 }, () => {
         renameOutside: undefined,
         userDataListed: undefined,
         userDataFolderRemoved: undefined,
-        after: ['gamma', 'p1', 'source.txt'],
+        after: ['gamma', 'p1'],
       });
       expect(existsSync(outside)).toBe(true);
       // The folder with a wallet snapshot was moved aside, not deleted.

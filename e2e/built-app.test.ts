@@ -14,12 +14,14 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAGE_FOLDER, pageFiles } from '../vite.build.config.js';
-import { buildPage, closeNotice, startBuiltHost, TIMEOUT } from './app-fixtures/built-app';
+import { buildPage, closeNotice, freeDevnetPort, startBuiltHost, TIMEOUT } from './app-fixtures/built-app';
 
 const sha256 = (bytes: Uint8Array): string => createHash('sha256').update(bytes).digest('hex');
 
 let scratch: string;
 let built: string;
+/** The test network's node port this page is built against. */
+let devnetPort: number;
 let shell: ChromiumShell;
 let page: Page;
 /** What the save dialog answers; the test sets it. */
@@ -28,7 +30,8 @@ let answerSave: (options: SaveDialogOptions) => Promise<SaveDialogResult> = () =
 beforeAll(async () => {
   scratch = mkdtempSync(path.join(tmpdir(), 'built-app-'));
   built = path.join(scratch, 'dist');
-  await buildPage(built);
+  devnetPort = await freeDevnetPort();
+  await buildPage(built, devnetPort);
   ({ shell, page } = await startBuiltHost(built, path.join(scratch, 'user-data'), undefined, {
     showSaveDialog: (_window, options) => answerSave(options),
   }));
@@ -80,25 +83,37 @@ describe('the built app', () => {
     expect(Buffer.from(fetched.pdf.bytes.slice(0, 5)).toString('latin1')).toBe('%PDF-');
   });
 
-  it('reaches a service on this machine, as it reaches the local test network', async () => {
+  it("reaches the local test network's services at the build's ports, and no other listener of this machine", async () => {
     // Chromium asks before a page may reach loopback; the host answers for the user, so no request is lost.
-    const server = createServer((_request, response) => {
-      response.writeHead(200, { 'access-control-allow-origin': APP_ORIGIN, 'content-type': 'application/json' });
-      response.end('{"isHealthy":true}');
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const serve = async (port: number) => {
+      const server = createServer((_request, response) => {
+        response.writeHead(200, { 'access-control-allow-origin': APP_ORIGIN, 'content-type': 'application/json' });
+        response.end('{"isHealthy":true}');
+      });
+      await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+      return server;
+    };
+    const node = await serve(devnetPort);
+    const other = await serve(0);
     try {
-      const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/health`;
-      const answer = await page.evaluate(async (target) => {
-        try {
-          return await (await fetch(target)).json();
-        } catch (error) {
-          return String(error);
-        }
-      }, url);
-      expect(answer).toEqual({ isHealthy: true });
+      const answers = await page.evaluate(
+        async (targets) => {
+          return Promise.all(
+            targets.map(async (target) => {
+              try {
+                return await (await fetch(target)).json();
+              } catch (error) {
+                return String(error);
+              }
+            }),
+          );
+        },
+        [`http://127.0.0.1:${devnetPort}/health`, `http://127.0.0.1:${(other.address() as AddressInfo).port}/health`],
+      );
+      expect(answers).toEqual([{ isHealthy: true }, 'TypeError: Failed to fetch']);
     } finally {
-      server.close();
+      node.close();
+      other.close();
     }
   });
 

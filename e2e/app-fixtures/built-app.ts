@@ -43,7 +43,7 @@ function isFree(port: number): Promise<boolean> {
 }
 
 /** A node port whose service ports (+2 … +5) are free too: the page is built against all of them. */
-async function freeDevnetPort(): Promise<number> {
+export async function freeDevnetPort(): Promise<number> {
   for (;;) {
     const port = 20_000 + 2 * Math.floor(Math.random() * 15_000);
     const offsets = [0, 2, 3, 4, 5];
