@@ -1,7 +1,7 @@
-// The local Corvain network: `npx tsx devnet/main.ts [--port N] [--state FILE] [--milestone-interval MS]
+// The local Corvain network: `npx tsx devnet/main.ts [--port N] [--state FILE | --in-memory] [--milestone-interval MS]
 // [--min-pow-score N] [--network-name NAME] [--bech32-hrp PREFIX]`. Tests start it in-process with `startDevnet`.
-import { realpathSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, realpathSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
   DEFAULT_MILESTONE_INTERVAL_MS,
@@ -18,7 +18,9 @@ export type { DevnetOptions, DevnetUrls, RunningDevnet } from './devnet';
 
 export const USAGE = `Usage: devnet [options]
   --port N                 node port (default ${DEFAULT_PORT}); the stand-in services use N+2 to N+5
-  --state FILE             keep the ledger in FILE between runs
+  --state FILE             keep the ledger in FILE between runs (default: the file \`npm start\` uses,
+                           .devnet-state.json in the checkout, or .devnet-state-N.json for another port)
+  --in-memory              keep the ledger in memory only: it is gone when the devnet stops
   --milestone-interval MS  milliseconds between milestones (default ${DEFAULT_MILESTONE_INTERVAL_MS}; 0: on request only)
   --min-pow-score N        minimum proof-of-work score (default 0)
   --network-name NAME      network name (default "${DEFAULT_NETWORK_NAME}", the Corvain testnet; "corvain" for the main network)
@@ -33,9 +35,17 @@ function integer(flag: string, text: string | undefined, min: number, max: numbe
   return value;
 }
 
+const CHECKOUT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The ledger file `npm start` and `npm run devnet` share for a node port: another port is another network. */
+export function defaultStateFile(port: number): string {
+  return join(CHECKOUT, port === DEFAULT_PORT ? '.devnet-state.json' : `.devnet-state-${port}.json`);
+}
+
 /** Reads the command line; undefined means print the usage and stop. */
 export function parseArguments(args: readonly string[]): DevnetOptions | undefined {
   const options: DevnetOptions = { port: DEFAULT_PORT };
+  let inMemory = false;
   for (let i = 0; i < args.length; i++) {
     const flag = args[i] as string;
     const [name, inline] = flag.includes('=')
@@ -55,6 +65,10 @@ export function parseArguments(args: readonly string[]): DevnetOptions | undefin
         break;
       case '--state':
         options.stateFile = value();
+        break;
+      case '--in-memory':
+        if (inline !== undefined) throw new Error('--in-memory takes no value');
+        inMemory = true;
         break;
       case '--milestone-interval':
         options.milestoneIntervalMs = integer(name, value(), 0, 3_600_000);
@@ -80,10 +94,13 @@ export function parseArguments(args: readonly string[]): DevnetOptions | undefin
         throw new Error(`unknown option ${flag}`);
     }
   }
+  if (inMemory && options.stateFile !== undefined) throw new Error('--in-memory and --state exclude each other');
+  if (!inMemory) options.stateFile ??= defaultStateFile(options.port ?? DEFAULT_PORT);
   return options;
 }
 
-export function describe(devnet: RunningDevnet, stateFile?: string): string {
+/** The start banner; `newLedger` when the state file did not exist before this start. */
+export function describe(devnet: RunningDevnet, stateFile?: string, newLedger = false): string {
   const { urls, state } = devnet;
   return [
     `Corvain devnet "${state.protocol.networkName}" (prefix ${state.protocol.bech32Hrp}) is running.`,
@@ -93,8 +110,8 @@ export function describe(devnet: RunningDevnet, stateFile?: string): string {
     `  layer-2 chain   ${urls.layer2}`,
     `  address indexer ${urls.addressIndexer}`,
     stateFile
-      ? `  ledger          kept in ${resolve(stateFile)}: it lasts from run to run`
-      : '  ledger          in memory only: it is gone when the devnet stops (--state FILE keeps it)',
+      ? `  ledger          kept in ${resolve(stateFile)}: it lasts from run to run${newLedger ? ' (new and empty: no earlier run kept one there)' : ''}`
+      : '  ledger          in memory only: it is gone when the devnet stops (without --in-memory it is kept in a file)',
     'Stop it with Ctrl+C.',
   ].join('\n');
 }
@@ -112,8 +129,9 @@ async function main(): Promise<void> {
     console.log(USAGE);
     return;
   }
+  const newLedger = options.stateFile !== undefined && !existsSync(options.stateFile);
   const devnet = await startDevnet(options);
-  console.log(describe(devnet, options.stateFile));
+  console.log(describe(devnet, options.stateFile, newLedger));
   const shutdown = () => {
     void devnet.stop().then(() => process.exit(0));
   };

@@ -13,7 +13,7 @@ import {
 } from '@native-wallet/core';
 import { DEVNET_ALIAS_ID, DEVNET_TOKEN_ID } from './genesis-wallet';
 import { startDevnet, type RunningDevnet } from './devnet';
-import { describe as describeDevnet, parseArguments } from './main';
+import { defaultStateFile, describe as describeDevnet, parseArguments } from './main';
 import { signJwt } from './node-auth';
 import { PARTICIPATION_TAG } from './participation';
 import { basicOutput, DevnetClient, request, signedTransaction, TestKey } from './testing/test-wallet';
@@ -391,10 +391,11 @@ describe('start-up options', () => {
   it.each([
     [
       ['--port', '15000', '--milestone-interval', '250', '--network-name', 'corvain'],
-      { port: 15000, milestoneIntervalMs: 250, networkName: 'corvain' },
+      { port: 15000, milestoneIntervalMs: 250, networkName: 'corvain', stateFile: defaultStateFile(15000) },
     ],
     [['--state=/tmp/x.json', '--min-pow-score', '0'], { port: 14265, stateFile: '/tmp/x.json', minPowScore: 0 }],
-    [['--bech32-hrp', 'tst'], { port: 14265, bech32Hrp: 'tst' }],
+    [['--bech32-hrp', 'tst', '--in-memory'], { port: 14265, bech32Hrp: 'tst' }],
+    [[], { port: 14265, stateFile: defaultStateFile(14265) }],
   ])('reads %j', (args, expected) => {
     expect(parseArguments(args)).toEqual(expected);
   });
@@ -406,6 +407,8 @@ describe('start-up options', () => {
     [['--milestone-interval', '-1']],
     [['--bech32-hrp', 'TST']],
     [['--bech32-hrp', 'a b']],
+    [['--in-memory', '--state', 'x.json']],
+    [['--in-memory=yes']],
   ])('refuses %j', (args) => {
     expect(() => parseArguments(args)).toThrow();
   });
@@ -419,7 +422,10 @@ describe('start-up options', () => {
       expect(banner).toContain('(prefix tst)');
       expect(banner).toMatch(/in memory only: it is gone when the devnet stops/);
       expect(banner).toContain('Stop it with Ctrl+C.');
-      expect(describeDevnet(other, 'ledger.json')).toMatch(/kept in \/.*ledger\.json: it lasts from run to run/);
+      expect(describeDevnet(other, 'ledger.json')).toMatch(/kept in \/.*ledger\.json: it lasts from run to run$/m);
+      expect(describeDevnet(other, 'ledger.json', true)).toContain(
+        'it lasts from run to run (new and empty: no earlier run kept one there)',
+      );
     } finally {
       await other.stop();
     }

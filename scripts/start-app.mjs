@@ -13,8 +13,8 @@ import {
 } from './start-checks.mjs';
 import { buildInputsHash, isBuildCurrent, recordBuild } from './start-build.mjs';
 import { ensureDependencies } from './start-deps.mjs';
+import { watchDevnet } from './start-watch.mjs';
 import {
-  DEFAULT_DEVNET_PORT,
   DEV_SERVER_URL,
   hostArguments,
   parseStartArguments,
@@ -176,12 +176,12 @@ export async function runApp(args, { devServer = false } = {}) {
     if (built !== 0) fail('The build failed; its output is above.', built);
   }
 
+  let devnet;
   if (devnetRunning) {
     console.log(`Using the local test network already running on port ${options.port}.`);
   } else {
-    // Another port is another network: it keeps its own ledger.
-    const state = options.port === DEFAULT_DEVNET_PORT ? '.devnet-state.json' : `.devnet-state-${options.port}.json`;
-    const devnet = run(bin('tsx'), ['devnet/main.ts', '--port', String(options.port), '--state', state]);
+    // The devnet keeps its ledger in the file `npm run devnet` uses for the same port.
+    devnet = run(bin('tsx'), ['devnet/main.ts', '--port', String(options.port)]);
     children.push(devnet);
     await waitFor(() => answers(health), devnet, 'The local test network');
   }
@@ -189,7 +189,14 @@ export async function runApp(args, { devServer = false } = {}) {
   console.log(windowNotice(options, process.env));
   const app = host();
   children.push(app);
+  const stopWatching = watchDevnet({
+    check: () => answers(health),
+    port: options.port,
+    print: (line) => console.log(line),
+    ...(devnet ? { child: devnet } : {}),
+  });
   app.on('exit', (code, signal) => {
+    stopWatching();
     stopAll('SIGTERM');
     process.exitCode = code ?? (signal ? 1 : 0);
   });

@@ -1,4 +1,5 @@
-import { execFile } from 'node:child_process';
+import { execFile, type ChildProcess } from 'node:child_process';
+import { EventEmitter } from 'node:events';
 import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -12,6 +13,7 @@ import { buildQuietly, preparePage } from './start-app.mjs';
 import { buildInputsHash, isBuildCurrent, recordBuild } from './start-build.mjs';
 import { ensureDependencies, staleDependencies } from './start-deps.mjs';
 import { parseStartArguments, USAGE, windowNotice } from './start-options.mjs';
+import { watchDevnet } from './start-watch.mjs';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const START = path.join(ROOT, 'scripts', 'start.mjs');
@@ -247,6 +249,54 @@ describe('reusing the last build', () => {
     recordBuild(root, inputs);
     rmSync(path.join(root, 'dist/index.html'));
     expect(isBuildCurrent(root, inputs)).toBe(false);
+  });
+});
+
+describe('watching the test network while the app runs', () => {
+  /** A network whose answers the test sets, and the lines the watcher printed. */
+  function watched(withChild: boolean) {
+    const state = { answering: true, checks: 0 };
+    const lines: string[] = [];
+    const child = new EventEmitter() as ChildProcess;
+    const stop = watchDevnet({
+      check: () => {
+        state.checks++;
+        return Promise.resolve(state.answering);
+      },
+      port: 14265,
+      print: (line) => lines.push(line),
+      everyMs: 5,
+      ...(withChild ? { child } : {}),
+    });
+    return { state, lines, child, stop };
+  }
+
+  it('says when it stops answering and when it answers again, once each', async () => {
+    const { state, lines, stop } = watched(false);
+    state.answering = false;
+    await vi.waitFor(() => expect(lines).toHaveLength(1));
+    state.answering = true;
+    await vi.waitFor(() => expect(lines).toHaveLength(2));
+    stop();
+    expect(lines).toEqual([
+      'The local test network on port 14265 stopped answering: the wallet cannot sync.',
+      'The local test network on port 14265 answers again.',
+    ]);
+  });
+
+  it('says when the network it started ends, without a second line for the missing answers', async () => {
+    const { state, lines, child, stop } = watched(true);
+    state.answering = false;
+    child.emit('exit', 1, null);
+    const seen = state.checks;
+    await vi.waitFor(() => expect(state.checks).toBeGreaterThan(seen + 1)); // it has seen no answer
+    state.answering = true; // the user started one with npm run devnet
+    await vi.waitFor(() => expect(lines).toHaveLength(2));
+    stop();
+    expect(lines).toEqual([
+      'The local test network stopped (exit code 1): the wallet cannot reach its ledger; `npm run devnet` starts it again on port 14265.',
+      'The local test network on port 14265 answers again.',
+    ]);
   });
 });
 
