@@ -25,6 +25,8 @@ export const TIMEOUT = { timeout: 30_000 };
 
 export interface BuiltApp {
   devnet: RunningDevnet;
+  /** The user-data folder the host runs on. */
+  userData: string;
   /** Starts the host on the built page and answers its main window's page. */
   start(): Promise<Page>;
   /** The running host's shell. */
@@ -111,6 +113,7 @@ export async function prepareBuiltApp(name: string, { headless = true } = {}): P
   await buildPage(built, port);
   const keychain: Keychain = memoryKeychain();
   let shell: ChromiumShell | undefined;
+  const userData = path.join(scratch, 'user-data');
 
   const quit = async (): Promise<void> => {
     await shell?.shutdown();
@@ -118,17 +121,11 @@ export async function prepareBuiltApp(name: string, { headless = true } = {}): P
   };
   return {
     devnet,
+    userData,
     quit,
     shell: () => shell,
     async start() {
-      const started = await startBuiltHost(
-        built,
-        path.join(scratch, 'user-data'),
-        keychain,
-        undefined,
-        DEFAULT_BUILD_SETTINGS,
-        headless,
-      );
+      const started = await startBuiltHost(built, userData, keychain, undefined, DEFAULT_BUILD_SETTINGS, headless);
       shell = started.shell;
       return started.page;
     },
