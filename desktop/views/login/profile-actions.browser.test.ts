@@ -1,6 +1,4 @@
-import { POPUP_COMPONENTS, registerPopupComponent } from '@shared/components';
 import { onboardingProfile } from '@shared/lib/core/onboarding/onboarding-profile';
-import { PopupId } from '@shared/lib/core/popup/popup-id';
 import { popupState } from '@shared/lib/core/popup/popup-state';
 import { activeProfile, resetActiveProfile } from '@shared/lib/core/profile/active-profile';
 import { ProfileType } from '@shared/lib/core/profile/profile-type';
@@ -10,11 +8,10 @@ import { destroyProfileManager } from '@shared/lib/core/profile-manager/profile-
 import { loginRoute } from '@shared/lib/core/router/router-stores';
 import { createSoftwareProfile, type FakeBridge } from '@shared/lib/core/testing';
 import { get } from 'svelte/store';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { commands, page, userEvent } from 'vitest/browser';
 import { resetPageState, startAppPage } from '../testing/app-page';
 import { SEED_NEEDS_MIGRATION_MESSAGE } from './backup-seed';
-import SeedPopupFixture from './SeedPopupFixture.test.svelte';
 
 const PIN = '123456';
 const PASSWORD = 'fake bastion password';
@@ -32,11 +29,6 @@ function withProfile(change: Record<string, unknown> = {}) {
     },
   };
 }
-
-// "Backup seed" is offered only once the seed popup is built; these tests run with one in place.
-const seedStandIn = POPUP_COMPONENTS[PopupId.GetSeedPopup];
-beforeAll(() => registerPopupComponent(PopupId.GetSeedPopup, SeedPopupFixture));
-afterAll(() => registerPopupComponent(PopupId.GetSeedPopup, seedStandIn));
 
 afterEach(async () => {
   vi.useRealTimers();
@@ -95,26 +87,16 @@ describe('the profile actions of the PIN view', () => {
       .toEqual(entries);
   });
 
-  it('leave the seed out while its popup is not built, and the host menu asks for no secret', async () => {
-    registerPopupComponent(PopupId.GetSeedPopup, seedStandIn);
-    try {
-      const bridge = await openPinView();
-      const before = walletsMade(bridge);
-      await inActions();
-      await expect.element(menuEntry("Copy the profile's folder location")).toBeVisible();
-      expect(menuEntry('Backup seed').elements()).toHaveLength(0);
-      await userEvent.keyboard('{Escape}');
-
-      bridge.control.emitHostEvent('menu-get-seed');
-      await expect.element(page.getByText('Not built yet')).toBeVisible();
-      expect(passwordPopup().elements()).toHaveLength(0);
-      expect(page.getByText('Enter your PIN to back up the seed').elements()).toHaveLength(0);
-      expect(walletsMade(bridge)).toBe(before);
-      await userEvent.keyboard('{Escape}');
-      await expect.element(page.getByText('Not built yet')).not.toBeInTheDocument();
-    } finally {
-      registerPopupComponent(PopupId.GetSeedPopup, SeedPopupFixture);
-    }
+  it('from the host menu opens the seed popup for a backup file, asking for no secret until one is given', async () => {
+    const bridge = await openPinView();
+    const before = walletsMade(bridge);
+    bridge.control.emitHostEvent('menu-get-seed');
+    await expect.element(page.getByText('Import a Bastion backup file to extract the seed.')).toBeVisible();
+    expect(get(popupState).props ?? {}).toEqual({});
+    expect(passwordPopup().elements()).toHaveLength(0);
+    expect(walletsMade(bridge)).toBe(before);
+    await userEvent.keyboard('{Escape}');
+    await expect.element(page.getByText('Import a Bastion backup file to extract the seed.')).not.toBeInTheDocument();
   });
 
   it("copies the profile's folder and says so once", async () => {
@@ -164,6 +146,7 @@ describe('the profile actions of the PIN view', () => {
       await page.getByRole('button', { name: 'Unlock' }).click();
       await expect.poll(() => get(popupState).id).toBe('getseed');
       expect(get(popupState).props).toEqual({ readFromFile: false });
+      await expect.element(page.getByRole('heading', { name: 'Backup your seed' })).toBeVisible();
       await userEvent.keyboard('{Escape}');
       await expect.poll(() => get(profileManager)).toBeNull();
       expect(get(get(activeProfile).isBastionLocked)).toBe(true);
@@ -207,7 +190,10 @@ describe('the profile actions of the PIN view', () => {
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect.element(page.getByText('Enter your PIN', { exact: true }).last()).toBeVisible();
 
+    // The menu ignores a change within 100 ms of the last one, which the Cancel click made on the real clock.
+    await new Promise((resolve) => setTimeout(resolve, 150));
     await chooseBackupSeed();
+    await expect.element(page.getByText('Enter your PIN to back up the seed')).toBeVisible();
     await typePin(PIN);
     await expect.element(passwordPopup()).toBeVisible();
     await page.getByRole('button', { name: 'Cancel' }).click();

@@ -5,6 +5,8 @@ import { CreateProfileType, OnboardingType, onboardingProfile } from '@shared/li
 import { Router, Subrouter, type ParentRouter } from '@shared/lib/core/router/router';
 import { appRouter } from '@shared/lib/core/router/router-stores';
 import { get, writable } from 'svelte/store';
+import { LedgerSetupRouter, ledgerSetupRouter } from './ledger/ledger-setup-router';
+import { RestoreProfileRouter, restoreProfileRouter } from './restore/restore-routers';
 
 export enum OnboardingRoute {
   Welcome = 'welcome',
@@ -69,6 +71,9 @@ export class OnboardingRouter extends Router<OnboardingRoute> {
         if (type === OnboardingType.Create) {
           createProfileRouter.set(new CreateProfileRouter(this));
           nextRoute = OnboardingRoute.CreateProfile;
+        } else if (type === OnboardingType.Restore || type === OnboardingType.Claim) {
+          restoreProfileRouter.set(new RestoreProfileRouter(this));
+          nextRoute = OnboardingRoute.RestoreProfile;
         }
         break;
       }
@@ -125,6 +130,9 @@ export class CreateProfileRouter extends Subrouter<CreateProfileRoute> {
         if (get(onboardingProfile)?.createProfileType === CreateProfileType.Mnemonic) {
           createFromMnemonicRouter.set(new CreateFromMnemonicRouter(this));
           this.setNext(CreateProfileRoute.CreateFromMnemonic);
+        } else if (get(onboardingProfile)?.createProfileType === CreateProfileType.Ledger) {
+          ledgerSetupRouter.set(new LedgerSetupRouter(this));
+          this.setNext(CreateProfileRoute.CreateFromLedger);
         }
         break;
       case CreateProfileRoute.CreateFromMnemonic:

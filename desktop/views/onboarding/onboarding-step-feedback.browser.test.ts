@@ -1,3 +1,4 @@
+import en from '@public/locales/en.json';
 import { useKitPage } from '@shared/components/testing';
 import { getDefaultPersistedNetwork } from '@shared/lib/core/network/network-builders';
 import { NetworkId } from '@shared/lib/core/network/types';
@@ -100,16 +101,19 @@ describe('verifying the recovery phrase', () => {
 });
 
 describe('choosing how to set up the profile', () => {
-  it('says why the choices this version does not offer cannot be taken', async () => {
+  it('offers creating, restoring and claiming on the Corvain Testnet, each with its description', async () => {
     await useKitPage();
     installFakeBridge();
     onboardingProfile.set({ id: 'new', network: getDefaultPersistedNetwork(NetworkId.CorvainTestnet) });
     await render(ChooseOnboardingFlowView);
-    await expect.element(page.getByRole('button', { name: /^Create a new Corvain Testnet profile/ })).toBeEnabled();
-    for (const name of [/^Restore a Corvain Testnet profile/, /^Claim rewards/]) {
+    for (const [name, description] of [
+      [/^Create a new Corvain Testnet profile/, en.actions.createWalletDescription],
+      [/^Restore a Corvain Testnet profile/, en.actions.restoreWalletDescription.corvainTestnet],
+      [/^Claim rewards/, en.actions.claimCorvainDescription],
+    ] as const) {
       const choice = page.getByRole('button', { name });
-      await expect.element(choice).toBeDisabled();
-      await expect.element(choice).toHaveTextContent('Not available in this version');
+      await expect.element(choice).toBeEnabled();
+      await expect.element(choice).toHaveTextContent(description);
     }
   });
 
@@ -135,7 +139,7 @@ describe('choosing how to set up the profile', () => {
     expect(get(onboardingProfile)?.onboardingType).toBeUndefined();
   });
 
-  it('says so on the profile kind this version does not offer', async () => {
+  it('offers both profile kinds', async () => {
     await useKitPage();
     installFakeBridge();
     onboardingProfile.set({ id: 'new', network: getDefaultPersistedNetwork(NetworkId.CorvainTestnet) });
@@ -144,8 +148,8 @@ describe('choosing how to set up the profile', () => {
     await expect.element(software).toBeEnabled();
     await expect.element(software).toHaveTextContent('Keys encrypted in a Bastion snapshot on this computer');
     const ledger = page.getByRole('button', { name: /^Ledger profile/ });
-    await expect.element(ledger).toBeDisabled();
-    await expect.element(ledger).toHaveTextContent('Not available in this version');
+    await expect.element(ledger).toBeEnabled();
+    await expect.element(ledger).toHaveTextContent(en.views.onboarding.profileSetup.setupNew.ledgerAccount.description);
   });
 });
 

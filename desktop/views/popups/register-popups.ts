@@ -4,6 +4,7 @@ import AppDeprecationPopup from './AppDeprecationPopup.svelte';
 import BackupBastionPopup from './BackupBastionPopup.svelte';
 import CheckForUpdatesPopup from './CheckForUpdatesPopup.svelte';
 import DeepLinkErrorPopup from './DeepLinkErrorPopup.svelte';
+import BackupSeedPopup from './BackupSeedPopup.svelte';
 import DeleteProfilePopup from './DeleteProfilePopup.svelte';
 import LegalUpdatePopup from './LegalUpdatePopup.svelte';
 import MetricSystemInfoPopup from './MetricSystemInfoPopup.svelte';
@@ -21,6 +22,7 @@ export function registerViewPopups(): void {
   registerPopupComponent(PopupId.DeepLinkError, DeepLinkErrorPopup);
   registerPopupComponent(PopupId.DeleteProfile, DeleteProfilePopup);
   registerPopupComponent(PopupId.LegalUpdate, LegalUpdatePopup);
+  registerPopupComponent(PopupId.GetSeedPopup, BackupSeedPopup);
   registerPopupComponent(PopupId.MetricSystemInfo, MetricSystemInfoPopup);
   registerPopupComponent(PopupId.UnlockBastion, UnlockBastionPopup);
   registerSendPopups();

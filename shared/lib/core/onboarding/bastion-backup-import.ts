@@ -1,8 +1,9 @@
 import { get } from 'svelte/store';
-import { BastionVersion } from '../constants/bastion-version';
+import { BastionVersion, CURRENT_BASTION_VERSION } from '../constants/bastion-version';
 import { getErrorText } from '../error/error-report';
 import {
   BastionMigrationRequiredError,
+  UnableToReadBastionBackupError,
   UnableToRestoreBastionBackupForProfileManagerError,
 } from '../error/kinds/onboarding-errors';
 import { CLIENT_ERROR_REGEXES, ClientError } from '../error/wallet-errors';
@@ -13,6 +14,28 @@ import { getSecretManagerPath } from '../profile-manager/profile-manager-options
 import { getWalletApi } from '../profile-manager/wallet-api';
 import { initialiseProfileManagerFromOnboardingProfile } from './onboarding-actions';
 import { onboardingProfile, updateOnboardingProfile } from './onboarding-profile';
+
+function errorTextOf(error: unknown): string {
+  return getErrorText(error) ?? (error instanceof Error ? error.message : String(error));
+}
+
+/**
+ * Tells the snapshot version of a backup without its password: the library refuses an empty
+ * password for a current snapshot and asks for a migration of an old one. Any other refusal (an
+ * unreadable or corrupt file) is reported, not taken for the current version.
+ */
+export async function probeBastionBackupVersion(path: string, bech32Hrp: string): Promise<BastionVersion> {
+  try {
+    await restoreProfileBackup(path, '', bech32Hrp);
+  } catch (error) {
+    const text = errorTextOf(error);
+    if (CLIENT_ERROR_REGEXES[ClientError.MigrationRequired].test(text)) return BastionVersion.V2;
+    if (CLIENT_ERROR_REGEXES[ClientError.InvalidBastionPassword].test(text)) return CURRENT_BASTION_VERSION;
+    console.error('The backup file could not be read', text);
+    throw new UnableToReadBastionBackupError();
+  }
+  return CURRENT_BASTION_VERSION;
+}
 
 function requireOnboardingProfile() {
   const profile = get(onboardingProfile);
@@ -45,7 +68,7 @@ export async function restoreBastionBackupForOnboardingProfile(password: string)
   try {
     await restoreProfileBackup(importFilePath ?? '', password, network?.protocol?.bech32Hrp ?? '');
   } catch (error) {
-    const text = getErrorText(error) ?? (error instanceof Error ? error.message : String(error));
+    const text = errorTextOf(error);
     if (CLIENT_ERROR_REGEXES[ClientError.MigrationRequired].test(text)) throw new BastionMigrationRequiredError();
     if (CLIENT_ERROR_REGEXES[ClientError.InvalidBastionPassword].test(text)) throw error;
     console.error(error);

@@ -76,13 +76,24 @@ export async function deleteOnboardingProfile(): Promise<void> {
   onboardingProfile.set(null);
 }
 
-/** A fresh record (new id, no manager) that keeps every other field of the current one. */
+/**
+ * A fresh record (new id, no manager) that keeps the other fields of the current one, but none of
+ * its secrets: the phrase, the password and the chosen backup go with the old wallet.
+ */
 export async function recreateOnboardingProfile(): Promise<void> {
   const remembered = get(onboardingProfile);
   await deleteOnboardingProfile();
   await initialiseOnboardingProfile(remembered?.isDeveloperProfile ?? false);
   if (!remembered) return;
-  const { id: _oldId, hasInitialisedProfileManager: _built, ...fields } = remembered;
+  const {
+    id: _oldId,
+    hasInitialisedProfileManager: _built,
+    mnemonic: _mnemonic,
+    bastionPassword: _password,
+    importFile: _file,
+    importFilePath: _path,
+    ...fields
+  } = remembered;
   updateOnboardingProfile(fields);
 }
 

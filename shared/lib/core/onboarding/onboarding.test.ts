@@ -89,13 +89,22 @@ describe('onboarding actions', () => {
     expect(bridge.control.wallet(id)).toBe(get(profileManager));
   });
 
-  it('recreates the record with a new id, every other field and no manager; the old folder is gone', async () => {
+  it('recreates the record with a new id, its other fields but no secrets and no manager; the old folder is gone', async () => {
     const id = await withManager();
-    updateOnboardingProfile({ name: 'Kept', isDeveloperProfile: true });
+    updateOnboardingProfile({
+      name: 'Kept',
+      isDeveloperProfile: true,
+      mnemonic: ['word'],
+      importFile: new Blob(['snapshot']),
+      importFilePath: '/home/user/backup.bastion',
+    });
     await recreateOnboardingProfile();
     const record = get(onboardingProfile) ?? { id: '' };
     expect(record.id).not.toBe(id);
-    expect(record).toMatchObject({ name: 'Kept', isDeveloperProfile: true, bastionPassword: 'pw' });
+    expect(record).toMatchObject({ name: 'Kept', isDeveloperProfile: true });
+    for (const secret of ['bastionPassword', 'mnemonic', 'importFile', 'importFilePath']) {
+      expect(record).not.toHaveProperty(secret);
+    }
     expect(record.hasInitialisedProfileManager).toBeUndefined();
     expect(get(profileManager)).toBeNull();
     expect(bridge.control.removedFolders).toContain(`${FAKE_USER_DATA_PATH}/__storage__/${id}`);

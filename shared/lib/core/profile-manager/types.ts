@@ -99,6 +99,7 @@ export interface WalletApiSurface {
     newPath: string,
     newPassword: string,
   ): Promise<unknown>;
+  getSecretManager(id: string): Promise<{ getSeed(): Promise<string> }>;
 }
 
 /** The host-API members that this library calls. */

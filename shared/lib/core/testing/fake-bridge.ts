@@ -451,6 +451,7 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
       listenerTypes: (): number[] => [...listeners.keys()].sort(),
       isDestroyed: (): boolean => destroyed,
       accountRecords: (): StoredAccount[] => stored.accounts,
+      storedMnemonic: (): string | undefined => stored.mnemonic,
       createAccountRecord,
       requirePassword,
     };
@@ -484,7 +485,7 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
       return mnemonic;
     },
     verifyMnemonic: (phrase: string): void => {
-      calls.push({ target: 'walletApi', method: 'verifyMnemonic', args: [] });
+      enter('walletApi', 'verifyMnemonic', []);
       verifyMnemonic(phrase);
     },
     /** Ed25519 address of the key hash, as the library's utility answers it. */
@@ -598,8 +599,17 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
     },
     async getSecretManager(id: string) {
       enter('walletApi', 'getSecretManager', [id]);
-      registered(id);
-      return {};
+      const wallet = registered(id);
+      return {
+        /** A seed of the phrase the wallet holds, once its Bastion is open. */
+        async getSeed(): Promise<string> {
+          enter(`secretManager:${id}`, 'getSeed', []);
+          wallet.requirePassword();
+          const phrase = wallet.storedMnemonic();
+          if (phrase === undefined) throw walletError('client', 'no mnemonic was stored');
+          return `0x${hashToHex32(`seed|${phrase}`)}${hashToHex32(`seed2|${phrase}`)}`;
+        },
+      };
     },
   });
 

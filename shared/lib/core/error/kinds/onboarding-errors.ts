@@ -30,3 +30,9 @@ export class UnableToRestoreBastionBackupForProfileManagerError extends BaseErro
     super({ message: 'error.backup.unableToRestoreForProfileManager', ...DEFAULT_ERROR_OPTIONS });
   }
 }
+
+export class UnableToReadBastionBackupError extends BaseError {
+  constructor() {
+    super({ message: 'error.backup.unreadable', ...DEFAULT_ERROR_OPTIONS });
+  }
+}
