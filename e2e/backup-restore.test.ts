@@ -13,7 +13,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { answerDialog, hasDialogTools, startXvfb, type Display } from './dialog-fixtures/xvfb';
-import { FIXTURE_APP, STATIC_PAGES, memoryKeychain } from './host-fixtures/harness';
+import { FIXTURE_APP, RECOVERY_KIT_PDF, STATIC_PAGES, memoryKeychain } from './host-fixtures/harness';
 
 interface PageGlobals {
   hostApi: HostApi;
@@ -76,6 +76,7 @@ describe.skipIf(!hasDialogTools)('backup and restore through the dialogs', { tim
       processHooks: false,
       keychain: memoryKeychain(),
       nftLoopbackOrigins: [devnet.urls.mediaHost],
+      recoveryKitFile: RECOVERY_KIT_PDF,
     });
     if (!started) throw new Error('Another instance holds the test user-data folder');
     host = started;

@@ -392,7 +392,8 @@ describe('hostApi members against the real host', { timeout: 60_000 }, () => {
           await outcome(api.saveRecoveryKit(pdf)),
         ];
       },
-      [...RECOVERY_KIT],
+      // Whatever the page hands over, the host writes its own kit.
+      [...new TextEncoder().encode('<html><script>forged</script></html>')],
     );
     expect(outcomes).toEqual(['saved', 'saved', expect.stringMatching(/^failed: .*ENOENT/)]);
     expect(readFileSync(target).equals(RECOVERY_KIT)).toBe(true);

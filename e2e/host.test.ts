@@ -31,8 +31,8 @@ const EVENTS = [
 let userData: string;
 let running: StartedHost[] = [];
 
-async function start(argv: string[] = []): Promise<StartedHost> {
-  const started = await startTestHost(userData, { argv });
+async function start(argv: string[] = [], nftLoopbackOrigins?: readonly string[]): Promise<StartedHost> {
+  const started = await startTestHost(userData, { argv, ...(nftLoopbackOrigins ? { nftLoopbackOrigins } : {}) });
   running.push(started);
   await recordEvents(started);
   return started;
@@ -248,13 +248,16 @@ describe('host in Chromium', { timeout: 90_000 }, () => {
 
   it('shows a page error in the error window as the text it was', async () => {
     const app = await start();
-    await invoke(app, 'handle-error', '[Render Context] Error', 'plain failure text');
+    await invoke(app, 'handle-error', '[Render Context] Error', 'plain failure text: see https://example.org/fix');
     await vi.waitFor(() => expect(app.shell.windows.all()).toHaveLength(2));
     const error = app.shell.windows.all().find((w) => w !== app.window) as ChromiumWindow;
     await error.page.waitForFunction(
       () => location.pathname === '/error.html' && document.getElementById('details')?.textContent !== '',
     );
-    expect(await error.page.textContent('#details')).toBe('plain failure text');
+    // The page's text stays its text, under a heading that says whose it is: no link in it.
+    expect(await error.page.textContent('#details')).toBe('plain failure text: see https://example.org/fix');
+    expect(await error.page.locator('#details a, #error-type a').count()).toBe(0);
+    expect(await error.page.textContent('#reported-heading')).toMatch(/as the app reported it/);
     expect(await error.page.textContent('#error-type')).toBe('[Render Context] Error');
     expect(await error.page.textContent('#version')).toBe('1.0.0');
     expect(await error.page.textContent('#diagnostics')).toMatch(/^platform: linux\r?\nplatformVersion: /);
@@ -294,32 +297,35 @@ describe('host in Chromium', { timeout: 90_000 }, () => {
       await new Promise((resolve) => server.close(resolve));
     });
 
+    const nft = (byte: string): string => `0x${byte.repeat(32)}`;
+
     it('saves the media as "original" and reports it done', async () => {
-      const app = await start();
-      await invoke(app, 'nft-download', `${base}/media.png`, 'profile-1/nfts/0xaa', '0xaa', 2);
-      expect(await events(app, 'nft-download-done')).toEqual([[{ nftId: '0xaa', accountIndex: 2 }]]);
-      const file = path.join(userData, '__storage__', 'profile-1', 'nfts', '0xaa', 'original');
+      const app = await start([], [base]);
+      await invoke(app, 'nft-download', `${base}/media.png`, `profile-1/nfts/${nft('aa')}`, nft('aa'), 2);
+      expect(await events(app, 'nft-download-done')).toEqual([[{ nftId: nft('aa'), accountIndex: 2 }]]);
+      const file = path.join(userData, '__storage__', 'profile-1', 'nfts', nft('aa'), 'original');
       expect(readFileSync(file)).toEqual(Buffer.alloc(64 * 1024, 7));
-      expect(await invoke(app, 'check-if-file-exists', 'profile-1/nfts/0xaa/original')).toBe(true);
+      expect(await invoke(app, 'check-if-file-exists', `profile-1/nfts/${nft('aa')}/original`)).toBe(true);
     });
 
     it('reports a cancelled download as interrupted and leaves no file', async () => {
-      const app = await start();
-      const download = invoke(app, 'nft-download', `${base}/slow.mp4`, 'profile-1/nfts/0xbb', '0xbb', 1);
+      const app = await start([], [base]);
+      const id = nft('bb');
+      const download = invoke(app, 'nft-download', `${base}/slow.mp4`, `profile-1/nfts/${id}`, id, 1);
       await slowRequested;
-      await invoke(app, 'cancel-nft-download', '0xbb');
+      await invoke(app, 'cancel-nft-download', id);
       await download;
       await vi.waitFor(async () =>
-        expect(await events(app, 'nft-download-interrupted')).toEqual([[{ nftId: '0xbb', accountIndex: 1 }]]),
+        expect(await events(app, 'nft-download-interrupted')).toEqual([[{ nftId: id, accountIndex: 1 }]]),
       );
       expect(await events(app, 'nft-download-done')).toEqual([]);
-      expect(existsSync(path.join(userData, '__storage__', 'profile-1', 'nfts', '0xbb', 'original'))).toBe(false);
+      expect(existsSync(path.join(userData, '__storage__', 'profile-1', 'nfts', id, 'original'))).toBe(false);
     });
 
     it('refuses a destination outside the profiles folder', async () => {
-      const app = await start();
-      await expect(invoke(app, 'nft-download', `${base}/media.png`, '../../escape', '0xcc', 0)).rejects.toThrow(
-        /not allowed/,
+      const app = await start([], [base]);
+      await expect(invoke(app, 'nft-download', `${base}/media.png`, '../../escape', nft('cc'), 0)).rejects.toThrow(
+        /<profile>\/nfts\/<NFT id>/,
       );
       expect(existsSync(path.join(userData, 'escape'))).toBe(false);
     });

@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startBridgeHost, stopBridgeHost, type BridgeHost } from './bridge-fixtures/bridge-harness';
+import { RECOVERY_KIT_PDF } from './host-fixtures/harness';
 
 interface PageGlobals {
   hostApi: HostApi;
@@ -222,11 +223,13 @@ describe('hostile script in the top frame', { timeout: 60_000 }, () => {
       { $vcb: 'ref', ref: 1 },
     ];
     await app.page.evaluate(
-      (values) => (globalThis as unknown as PageGlobals).hostApi.updateAppSettings({ marked: values }),
+      (values) =>
+        (globalThis as unknown as PageGlobals).hostApi.unhandledException('[Render Context] Error', { values }),
       marks,
     );
-    const settings = JSON.parse(readFileSync(path.join(userData, 'settings.json'), 'utf8')) as { marked: unknown };
-    expect(settings.marked).toEqual(marks);
+    expect(app.host.context.errors.lastErrorData.error).toEqual({ values: marks });
+    await vi.waitFor(() => expect(app.shell.windows.all()).toHaveLength(2));
+    for (const other of app.shell.windows.all()) if (other !== app.window) await other.close();
     // Only the host's own event reaches the page's listener.
     app.window.send('deep-link-params', 'from the host');
     await vi.waitFor(async () =>
@@ -493,6 +496,39 @@ describe('hostile script in the top frame', { timeout: 60_000 }, () => {
     expect(await app.page.evaluate(() => (globalThis as unknown as { marker?: number }).marker)).toBe(1);
     expect(await app.page.title()).not.toBe('About');
     await app.page.evaluate(() => history.replaceState({}, '', '/index.html'));
+  });
+
+  it('is held by the host to what settings, menu labels and the recovery kit may be', async () => {
+    const target = path.join(outside, 'kit.pdf');
+    app.dialogs.saveAnswers.push({ canceled: false, filePath: target });
+    const seen = await app.page.evaluate(async () => {
+      const { hostApi } = globalThis as unknown as PageGlobals;
+      const outcome = (promise: Promise<unknown>) =>
+        promise.then(
+          () => 'done',
+          (error: Error) => error.message,
+        );
+      return {
+        flood: await outcome(hostApi.updateAppSettings({ sendCrashReports: false, pad: 'x'.repeat(20_000_000) })),
+        stray: await outcome(
+          hostApi.updateAppSettings({ sendCrashReports: false, windowState: { main: { x: -1e9 } } }),
+        ),
+        blank: await outcome(hostApi.updateMenu('strings', {})),
+        kit: await outcome(hostApi.saveRecoveryKit(new TextEncoder().encode('<script>not the kit</script>'))),
+        labels: await hostApi.getMenuModel().then((items) => items.map((item) => item.label)),
+      };
+    });
+    expect(seen).toMatchObject({
+      flood: expect.stringMatching(/larger than 4096 bytes/),
+      stray: 'done',
+      blank: 'done',
+      kit: 'done',
+    });
+    expect(seen.labels.every((label) => label.trim() !== '')).toBe(true);
+    const settings = JSON.parse(readFileSync(path.join(userData, 'settings.json'), 'utf8')) as Record<string, unknown>;
+    expect(settings['pad']).toBeUndefined();
+    expect(JSON.stringify(settings['windowState'] ?? {})).not.toContain('-1000000000');
+    expect(readFileSync(target).equals(readFileSync(RECOVERY_KIT_PDF))).toBe(true);
   });
 
   describe('hands the wallet library no path outside the profiles', () => {

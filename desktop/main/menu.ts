@@ -1,5 +1,5 @@
 // The application menu: its state, its channels and the window controls.
-import { initialMenuState, type MenuState } from '@app-config';
+import { INITIAL_MENU_STRINGS, initialMenuState, type MenuState, type MenuStringKey } from '@app-config';
 import type { MenuEntry, MenuItemTemplate, ShellMenu, ShellPlatform, ShellWindow } from '@desktop/shell/shell-platform';
 import type { AppWindows } from './app-windows';
 import { buildMenuTemplate, contextMenu, type MenuItemModel } from './menu-template';
@@ -39,6 +39,31 @@ function isIndexPath(value: unknown): value is number[] {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Longest label a page may give a menu item. */
+export const MAX_MENU_LABEL_LENGTH = 120;
+
+const MENU_STRING_KEYS = Object.keys(INITIAL_MENU_STRINGS) as MenuStringKey[];
+
+/**
+ * The menu state after a page's update: only known fields of their own types; labels key by key from
+ * the fixed list, each a non-empty text of bounded length, so no call blanks or floods the menu.
+ */
+export function mergeMenuState(state: MenuState, partial: Record<string, unknown>): MenuState {
+  const next: MenuState = { ...state, strings: { ...state.strings } };
+  if (typeof partial['enabled'] === 'boolean') next.enabled = partial['enabled'];
+  if (typeof partial['loggedIn'] === 'boolean') next.loggedIn = partial['loggedIn'];
+  const strings = partial['strings'];
+  if (isRecord(strings)) {
+    for (const key of MENU_STRING_KEYS) {
+      const value = Object.hasOwn(strings, key) ? strings[key] : undefined;
+      if (typeof value === 'string' && value.trim() !== '' && value.length <= MAX_MENU_LABEL_LENGTH) {
+        next.strings[key] = value;
+      }
+    }
+  }
+  return next;
 }
 
 export class ApplicationMenu {
@@ -83,10 +108,9 @@ export class ApplicationMenu {
     this.deps.shell.menus.setApplicationMenu(this.menu);
   }
 
-  /** Shallow merge: a new `strings` record replaces the old one whole. */
   update(partial: unknown): void {
     if (!isRecord(partial)) throw new TypeError('Menu state must be a record');
-    this.state = { ...this.state, ...(partial as Partial<MenuState>) };
+    this.state = mergeMenuState(this.state, partial);
     this.rebuild();
   }
 

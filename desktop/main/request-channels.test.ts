@@ -280,11 +280,15 @@ describe('request channels', () => {
       JSON.stringify({ sendCrashReports: false, windowState: { main: { width: 1400, height: 800 } } }),
     );
     await ipc.invoke('update-app-settings', { sendCrashReports: true, language: 'de' });
-    expect(JSON.parse(readFileSync(path.join(base, 'userData', 'settings.json'), 'utf8'))).toEqual({
-      sendCrashReports: true,
-      language: 'de',
-      windowState: { main: { width: 1400, height: 800 } },
-    });
+    const settings = () => JSON.parse(readFileSync(path.join(base, 'userData', 'settings.json'), 'utf8')) as unknown;
+    // Only what a page may set is kept: a stray key, a wrong type or a window state of its own is dropped.
+    expect(settings()).toEqual({ sendCrashReports: true, windowState: { main: { width: 1400, height: 800 } } });
+    await ipc.invoke('update-app-settings', { sendCrashReports: 'yes', windowState: { main: { width: 1 } } });
+    expect(settings()).toEqual({ sendCrashReports: true, windowState: { main: { width: 1400, height: 800 } } });
+    await expect(
+      ipc.invoke('update-app-settings', { sendCrashReports: false, padding: 'x'.repeat(20_000_000) }),
+    ).rejects.toThrow(/larger than 4096 bytes/);
+    expect(settings()).toEqual({ sendCrashReports: true, windowState: { main: { width: 1400, height: 800 } } });
   });
 
   it('answers the OS, the version details and refuses unknown themes', async () => {

@@ -35,7 +35,7 @@ describe('SettingsFile', () => {
     expect(readFileSync(file(), 'utf8')).toBe('{"sendCrashReports":true}');
   });
 
-  it('merges top-level fields only and leaves no temporary file behind', () => {
+  it('merges the settings a page may write, keeps the rest of the file, and leaves no temporary file behind', () => {
     const settings = new SettingsFile(folder);
     settings.write({
       sendCrashReports: false,
@@ -46,7 +46,7 @@ describe('SettingsFile', () => {
     expect(onDisk()).toEqual({
       sendCrashReports: true,
       windowState: { main: { width: 1300, height: 730 } },
-      theme: { a: 3 },
+      theme: { a: 1, b: 2 },
     });
     expect(readdirSync(folder)).toEqual(['settings.json']);
     expect(() => settings.updateSettingsFile(['not', 'a', 'record'])).toThrow(TypeError);

@@ -21,6 +21,20 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The settings a page may write, each with the type it must have. */
+const PAGE_SETTINGS: Readonly<Record<string, (value: unknown) => boolean>> = {
+  sendCrashReports: (value) => typeof value === 'boolean',
+};
+/** A page's update larger than this (as JSON) is refused whole. */
+export const MAX_PAGE_SETTINGS_BYTES = 4096;
+
+export class SettingsTooLargeError extends Error {
+  constructor() {
+    super(`App settings larger than ${MAX_PAGE_SETTINGS_BYTES} bytes are refused`);
+    this.name = 'SettingsTooLargeError';
+  }
+}
+
 export class SettingsFile {
   constructor(
     readonly userDataPath: string,
@@ -37,10 +51,24 @@ export class SettingsFile {
     writeUserDataJson(this.userDataPath, this.fileName, record);
   }
 
-  /** Shallow merge: top-level fields of the partial record replace those of the file. */
+  /**
+   * A page's update, shallow-merged: only the settings a page may write, of their own types, replace
+   * those of the file; everything else it sends is dropped.
+   */
   updateSettingsFile(partial: unknown): void {
     if (!isRecord(partial)) throw new TypeError('Settings must be a record');
-    this.write({ ...this.read(), ...partial });
+    let size: number;
+    try {
+      size = Buffer.byteLength(JSON.stringify(partial) ?? '');
+    } catch {
+      throw new TypeError('Settings must be plain data');
+    }
+    if (size > MAX_PAGE_SETTINGS_BYTES) throw new SettingsTooLargeError();
+    const known = Object.entries(PAGE_SETTINGS).filter(
+      ([key, valid]) => Object.hasOwn(partial, key) && valid(partial[key]),
+    );
+    if (known.length === 0) return;
+    this.write({ ...this.read(), ...Object.fromEntries(known.map(([key]) => [key, partial[key]])) });
   }
 
   /** The crash-report consent; absent means not given, and false is written down. */

@@ -62,6 +62,8 @@ export interface HostOptions {
    * policy names (the local test network's services in its build, none in a release build).
    */
   nftLoopbackOrigins?: readonly string[];
+  /** The recovery-kit PDF the host writes; by default the built page's own. */
+  recoveryKitFile?: string;
 }
 
 export interface RunningHost {
@@ -201,7 +203,10 @@ export async function startHost(shell: ShellPlatform, options: HostOptions): Pro
   void pins.convertPlainPins();
   registerRequestChannels(host, { keychain, pins, files });
   registerProfileFolderChannels(host);
-  registerRecoveryKitChannel(shell);
+  registerRecoveryKitChannel(
+    shell,
+    options.recoveryKitFile ?? path.join(options.appPages, 'assets', 'recovery-kit.pdf'),
+  );
   // The wallet library touches only the profile folders and files the user chose in a host dialog.
   const walletLibrary = new WalletLibraryHost(shell, {
     paths: (file) => isInside(host.folders.profiles, file) || files.isHandedOut(file),

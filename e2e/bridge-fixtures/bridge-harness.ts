@@ -6,7 +6,7 @@ import type { Keychain } from '@desktop/main/keychain';
 import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '@desktop/shell/chromium';
 import type { SaveDialogOptions, SaveDialogResult } from '@desktop/shell/shell-platform';
 import type { Page } from 'playwright-core';
-import { FIXTURE_APP, STATIC_PAGES, memoryKeychain } from '../host-fixtures/harness';
+import { FIXTURE_APP, RECOVERY_KIT_PDF, STATIC_PAGES, memoryKeychain } from '../host-fixtures/harness';
 
 export interface ScriptedDialogs {
   /** The answer of the next save dialogs, first in first out; a cancel when empty. */
@@ -65,6 +65,7 @@ export async function startBridgeHost(
     buildSettings: DEFAULT_BUILD_SETTINGS,
     processHooks: false,
     keychain,
+    recoveryKitFile: RECOVERY_KIT_PDF,
     ...(options.nftLoopbackOrigins ? { nftLoopbackOrigins: options.nftLoopbackOrigins } : {}),
   });
   if (!host) throw new Error('Another instance holds the test user-data folder');

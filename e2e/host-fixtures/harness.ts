@@ -9,6 +9,8 @@ import type { Page } from 'playwright-core';
 export const ROOT = path.resolve(import.meta.dirname, '..', '..');
 export const FIXTURE_APP = path.join(import.meta.dirname, 'app');
 export const STATIC_PAGES = path.join(ROOT, 'desktop', 'main', 'pages-static');
+/** The recovery kit the host writes beside the fixture page, which has none of its own. */
+export const RECOVERY_KIT_PDF = path.join(ROOT, 'public', 'assets', 'recovery-kit.pdf');
 export const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 export const MAIN = path.join(ROOT, 'desktop', 'main', 'main.ts');
 
@@ -34,7 +36,7 @@ export function memoryKeychain(): Keychain {
 
 export async function startTestHost(
   userData: string,
-  options: { argv?: string[]; headless?: boolean } = {},
+  options: { argv?: string[]; headless?: boolean; nftLoopbackOrigins?: readonly string[] } = {},
 ): Promise<StartedHost> {
   const opened: string[] = [];
   const argv = ['node', 'main.ts', ...(options.argv ?? [])];
@@ -64,6 +66,8 @@ export async function startTestHost(
     buildSettings: DEFAULT_BUILD_SETTINGS,
     processHooks: false,
     keychain: memoryKeychain(),
+    recoveryKitFile: RECOVERY_KIT_PDF,
+    ...(options.nftLoopbackOrigins ? { nftLoopbackOrigins: options.nftLoopbackOrigins } : {}),
   });
   if (!host) throw new Error('Another instance holds the test user-data folder');
   const window = (await host.ready) as ChromiumWindow;

@@ -1,8 +1,10 @@
-// The recovery kit is written where the user chooses in the host's own save dialog; the page hands
-// over only the bytes, never a path, and learns when the write fails.
+// The recovery kit is written where the user chooses in the host's own save dialog. What is written
+// is the host's own copy of the kit: the page's bytes (the channel's argument) are not used, so no
+// page can put a file of its making on the user's disk under the kit's name. The page learns when
+// the write fails.
 import type { ShellPlatform, SaveDialogOptions } from '@desktop/shell/shell-platform';
 import { randomBytes } from 'node:crypto';
-import { rename, rm, writeFile } from 'node:fs/promises';
+import { readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { SAVE_RECOVERY_KIT_CHANNEL } from '../wire/bridge-channels';
 
@@ -17,12 +19,6 @@ export const RECOVERY_KIT_DIALOG: SaveDialogOptions = {
   properties: ['createDirectory', 'showOverwriteConfirmation'],
 };
 
-function bytesOf(pdf: unknown): Uint8Array {
-  if (pdf instanceof Uint8Array) return pdf;
-  if (pdf instanceof ArrayBuffer) return new Uint8Array(pdf);
-  throw new TypeError('The recovery kit must be given as bytes');
-}
-
 /** Replaces the file in one step, so a failed write leaves any earlier file as it was. */
 async function replaceFile(file: string, bytes: Uint8Array): Promise<void> {
   const temporary = path.join(path.dirname(file), `.${path.basename(file)}.${randomBytes(6).toString('hex')}.tmp`);
@@ -35,9 +31,10 @@ async function replaceFile(file: string, bytes: Uint8Array): Promise<void> {
   }
 }
 
-export function registerRecoveryKitChannel(shell: ShellPlatform): void {
-  shell.ipc.handle(SAVE_RECOVERY_KIT_CHANNEL, async (event, pdf) => {
-    const bytes = bytesOf(pdf);
+/** `kitFile`: the built page's own recovery-kit PDF. */
+export function registerRecoveryKitChannel(shell: ShellPlatform, kitFile: string): void {
+  shell.ipc.handle(SAVE_RECOVERY_KIT_CHANNEL, async (event) => {
+    const bytes = await readFile(kitFile);
     const choice = await shell.dialogs.showSaveDialog(event.sender, RECOVERY_KIT_DIALOG);
     if (choice.canceled || !choice.filePath) return;
     await replaceFile(path.resolve(choice.filePath), bytes);
