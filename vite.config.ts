@@ -32,6 +32,7 @@ export default defineConfig({
     root: '.',
     reporters: ['default', './scripts/test-summary-reporter.ts'],
     setupFiles: ['scripts/test-setup.ts'],
+    globalSetup: ['scripts/test-home.ts'],
     projects: [
       {
         extends: true,
