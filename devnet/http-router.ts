@@ -122,6 +122,10 @@ export class Router {
     const method = (req.method ?? 'GET').toUpperCase();
     let cors = false;
     try {
+      // A name that only resolves here (DNS rebinding) would let a page elsewhere reach the devnet.
+      if (!isLoopbackHostHeader(req.headers.host)) {
+        throw new HttpError(403, 'the devnet answers only requests addressed to this machine (a loopback Host)');
+      }
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       cors = this.cors(url.pathname);
       if (method === 'OPTIONS' && cors) {
@@ -273,6 +277,14 @@ function send(res: ServerResponse, reply: Reply, isHead: boolean): void {
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost']);
+
+/** Whether a request's Host header names this machine: a loopback name or address, with a port or not. */
+export function isLoopbackHostHeader(host: string | undefined): boolean {
+  if (host === undefined) return false;
+  const match = /^(?:\[([^\]]+)\]|([^:[\]]+))(?::\d{1,5})?$/.exec(host.trim());
+  const name = (match?.[1] ?? match?.[2])?.toLowerCase();
+  return name !== undefined && LOOPBACK_HOSTS.has(name);
+}
 
 /** Refuses any host but loopback: the devnet mints money for whoever asks and must not face a network. */
 export function assertLoopback(host: string): void {

@@ -1,6 +1,7 @@
 // Entry: `tsx desktop/main/main.ts [--headless] [--dev] [--user-data-dir=<folder>] [vantrel://...]`.
 // The only module that picks the shell backend.
 import { PRODUCT_NAME, readBuildSettings } from '@app-config';
+import { devnetConnectSources, devnetPortOf } from '@app-config/page-connect-sources.js';
 import { createChromiumShell } from '@desktop/shell/chromium';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -49,6 +50,8 @@ const host = await startHost(shell, {
   staticPages: path.join(HERE, 'pages-static'),
   devServerUrl: DEV_SERVER_URL,
   buildSettings: readBuildSettings(process.env),
+  // The development server fills in the page's policy from the same port the built page would have.
+  ...(dev ? { nftLoopbackOrigins: devnetConnectSources(devnetPortOf(process.env['VITE_DEVNET_PORT'])) } : {}),
 });
 // A failed start has been reported through the host's error path already.
 await host?.ready.catch(() => undefined);
