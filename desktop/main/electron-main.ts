@@ -9,6 +9,7 @@ import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pageReachesLoopbackOnly } from './page-policy';
 import { startHost } from './start-host';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -25,7 +26,9 @@ const dev = process.argv.includes('--dev');
 const built = path.join(ROOT, 'dist');
 const appPages = existsSync(path.join(built, 'index.html')) ? built : path.join(HERE, 'pages-static', 'placeholder');
 
-const host = await startHost(createElectronShell(electron), {
+// As with Chromium: the local test network's build may reach loopback only.
+const shell = createElectronShell(electron, { loopbackOnly: pageReachesLoopbackOnly(appPages) });
+const host = await startHost(shell, {
   argv: process.argv,
   packaged: !dev,
   appPages,

@@ -1,6 +1,7 @@
 // The browser's whole command line, in one place. The driver's own defaults are switched off
 // (they are a test harness's: automation flags, mock keychains, popup blocking off), so every
-// switch the browser gets is listed here with the reason the app passes it.
+// switch the browser gets is listed here or among the engine's switches, with the reason for it.
+import { asCommandLine, BLINK_FEATURES_OFF, engineSwitches, FEATURES_OFF } from '../engine-switches';
 
 export interface BrowserSwitchOptions {
   /** The profile folder (the page's storage persists there). */
@@ -15,27 +16,6 @@ export interface BrowserSwitchOptions {
   /** Switches the host appended (`app.appendSwitch`). */
   extra?: readonly string[];
 }
-
-export const HOST_RESOLVER_RULES = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1';
-
-/** Engine features off in every page: middle-click activation, and the flag that tells a page it is driven. */
-const BLINK_FEATURES_OFF = ['Auxclick', 'AutomationControlled'];
-
-/** Browser features off, each for the reason beside it. */
-const FEATURES_OFF = [
-  'Translate', // the "translate this page?" offer, which would send the wallet's texts out
-  'MediaRouter', // casting: looks for devices on the local network
-  // The host decides on the address the page asked for: an http link must not become https first.
-  'HttpsUpgrades',
-  'HttpsFirstBalancedModeAutoEnable',
-  // Every request passes the host's interception, under which this aborts preflighted redirects.
-  'AvoidCorsURLLoaderRestartOnRedirect',
-  // Calls of the browser's own to outside services at start.
-  'OptimizationHints',
-  'NetworkTimeServiceQuerying',
-  'AimEnabled',
-  'PreconnectToSearch',
-];
 
 export function browserSwitches(options: BrowserSwitchOptions): string[] {
   const extra = options.extra ?? [];
@@ -71,18 +51,8 @@ export function browserSwitches(options: BrowserSwitchOptions): string[] {
     '--disable-default-apps',
     '--disable-extensions',
     '--disable-breakpad',
-    // Cookies and the like need no desktop keyring (which could ask to be unlocked at start); the
-    // app keeps its secrets in its own keychain.
-    '--password-store=basic',
-    // Software drawing: the same on every display, remote desktops and virtual X servers included.
-    '--disable-gpu',
-    // Every request goes over TCP, where the host's rules and the page's policy apply.
-    '--disable-quic',
-    // A small /dev/shm (containers) would crash the page's process.
-    '--disable-dev-shm-usage',
-    ...(options.loopbackOnly ? [HOST_RESOLVER_RULES] : []),
     `--disable-blink-features=${[...new Set(blinkOff)].join(',')}`,
-    `--disable-features=${[...new Set(featuresOff)].join(',')}`,
+    ...engineSwitches(options.loopbackOnly, featuresOff).map(asCommandLine),
     ...(options.headless ? ['--headless', '--screen-info={0,0 1920x1080}'] : []),
     // Root cannot run the sandbox; --test-type then keeps the "unsupported flag" bar from showing.
     ...(options.root ? ['--no-sandbox', '--test-type'] : []),

@@ -1,6 +1,7 @@
 // The ShellPlatform over the real desktop shell's main-process API. Only its types are imported:
 // the module itself is handed in by the shell's own entry point (loading it here would make the
 // package try to download its binary).
+import { BLINK_FEATURES_OFF, engineSwitches } from '../engine-switches';
 import type {
   BrowserWindow,
   BrowserWindowConstructorOptions,
@@ -204,9 +205,19 @@ class ElectronMenu implements ShellMenu {
   }
 }
 
-export function createElectronShell(electron: ElectronMain): ShellPlatform {
+export interface ElectronShellOptions {
+  /** Every host name but loopback resolves to nothing (a build whose services are the local test network). */
+  loopbackOnly?: boolean;
+}
+
+export function createElectronShell(electron: ElectronMain, options: ElectronShellOptions = {}): ShellPlatform {
   const { app, BrowserWindow, dialog, ipcMain, Menu, nativeTheme, net, powerMonitor, protocol, session, shell } =
     electron;
+  // The engine's switches are the Chromium backend's too; they must be in before the app is ready.
+  for (const [name, value] of engineSwitches(options.loopbackOnly ?? true)) {
+    if (value === '') app.commandLine.appendSwitch(name);
+    else app.commandLine.appendSwitch(name, value);
+  }
   const windows = new Map<number, ElectronWindow>();
   let resolver: AppFileResolver | undefined;
 
@@ -320,7 +331,7 @@ export function createElectronShell(electron: ElectronMain): ShellPlatform {
             contextIsolation: true,
             nodeIntegration: false,
             webviewTag: false,
-            disableBlinkFeatures: 'Auxclick',
+            disableBlinkFeatures: BLINK_FEATURES_OFF.join(','),
             sandbox: options.sandbox ?? true,
             devTools: options.devTools ?? false,
             ...(options.bridgeScript === undefined ? {} : { preload: options.bridgeScript }),

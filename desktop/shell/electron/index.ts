@@ -1,2 +1,2 @@
-export { createElectronShell, schemeRelativePath } from './electron-shell';
+export { createElectronShell, schemeRelativePath, type ElectronShellOptions } from './electron-shell';
 export type { ElectronMain } from './electron-shell';
