@@ -176,7 +176,7 @@ describe('the fake bridge beside the real one', { timeout: 90_000 }, () => {
     const real = await page.evaluate(
       async ({ password, url }) => {
         const { core } = globalThis as unknown as PageGlobals;
-        await core.createSoftwareProfile({ name: 'Twin', password, pin: '1111', clientOptions: { nodes: [{ url }] } });
+        await core.createSoftwareProfile({ name: 'Twin', password, pin: '111111', clientOptions: { nodes: [{ url }] } });
         await core.loginAndWait({ isFromOnboardingFlow: true });
         return core.get(core.selectedAccount)?.depositAddress ?? '';
       },
@@ -206,7 +206,7 @@ describe('the fake bridge beside the real one', { timeout: 90_000 }, () => {
     dictionary.set({ en });
     vi.stubGlobal('fetch', fakeServiceFetch);
     const bridge = installFakeBridge();
-    const id = await fakeCreateProfile({ name: 'Twin', password: PASSWORD, pin: '1111' });
+    const id = await fakeCreateProfile({ name: 'Twin', password: PASSWORD, pin: '111111' });
     await fakeLogin({ isFromOnboardingFlow: true });
     bridge.control.receive(id, 0, amount, false);
     await syncAccountBalance(0);
