@@ -30,7 +30,12 @@ const WAIT_MS = 30_000;
 
 /** What this start runs: stopped together, also when the start fails half-way. */
 const children = [];
-const stopAll = (signal) => children.forEach((child) => child.exitCode === null && child.kill(signal));
+/** Stops the watch on the test network: a network this start stops is no news. */
+let stopWatching = () => {};
+const stopAll = (signal) => {
+  stopWatching();
+  children.forEach((child) => child.exitCode === null && child.kill(signal));
+};
 
 function fail(message, code = 1) {
   console.error(message);
@@ -189,14 +194,13 @@ export async function runApp(args, { devServer = false } = {}) {
   console.log(windowNotice(options, process.env));
   const app = host();
   children.push(app);
-  const stopWatching = watchDevnet({
+  stopWatching = watchDevnet({
     check: () => answers(health),
     port: options.port,
     print: (line) => console.log(line),
     ...(devnet ? { child: devnet } : {}),
   });
   app.on('exit', (code, signal) => {
-    stopWatching();
     stopAll('SIGTERM');
     process.exitCode = code ?? (signal ? 1 : 0);
   });
