@@ -80,6 +80,9 @@ describe.skipIf(!hasWindowManager)('windows under a window manager', { timeout: 
     await about.loadApp('other.html');
     expect(shell.browserContext?.pages()).toHaveLength(2);
     await expectFixedAppWindow(display.name, about, { width: 380, height: 230 });
+    // One class for all the app's windows, so that a desktop groups them as one application.
+    const classOf = (win: ChromiumWindow) => x('xprop', ['-id', String(win.xWindow), 'WM_CLASS']);
+    expect(await classOf(about)).toBe(await classOf(main));
     await about.close();
     await vi.waitFor(() => expect(shell.browserContext?.pages()).toHaveLength(1));
   });

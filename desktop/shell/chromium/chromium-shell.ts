@@ -246,10 +246,13 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
     return this.options.executablePath ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   }
 
-  /** A blank document whose title names the window, so that its X window can be found. */
+  /**
+   * A blank document whose title names the window, so that its X window can be found. The name is
+   * in the fragment: the browser derives the window's class from the rest, which stays the same.
+   */
   private static blankWindow(): { title: string; url: string } {
     const title = `vantrel-window-${randomBytes(8).toString('hex')}`;
-    return { title, url: `data:text/html,<title>${title}</title>` };
+    return { title, url: `data:text/html,<script>document.title=location.hash.slice(1)</script>#${title}` };
   }
 
   /**
