@@ -61,6 +61,8 @@ describe.skipIf(!hasWindowManager)('windows under a window manager', { timeout: 
 
   it('gives the window manager the minimum size, which then holds against a smaller resize', async () => {
     const id = String(main.xWindow);
+    await main.maximize();
+    await main.restore();
     expect(await sizeHints(display.name, main.xWindow)).toContain('program specified minimum size: 1280 by 720');
     // Larger first, so that the smaller request changes the size either way and --sync returns.
     await x('xdotool', ['windowsize', '--sync', id, '1400', '800']);
