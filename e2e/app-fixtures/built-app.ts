@@ -149,13 +149,20 @@ export async function typePin(page: Page, label: string, pin: string): Promise<v
   await page.keyboard.type(pin);
 }
 
-/** A new software profile on the Corvain Testnet, made through the onboarding views up to the dashboard. */
-export async function onboardSoftwareProfile(page: Page): Promise<void> {
+/**
+ * A new software profile on the Corvain Testnet, made through the onboarding views up to the
+ * dashboard; `atNetworkStep` runs on the network step before the test network is chosen.
+ */
+export async function onboardSoftwareProfile(
+  page: Page,
+  atNetworkStep: (page: Page) => Promise<void> = async () => undefined,
+): Promise<void> {
   await page.getByRole('heading', { name: 'Send, Receive & Manage your Corvain tokens' }).waitFor(TIMEOUT);
   await closeNotice(page);
   const next = page.getByRole('button', { name: 'Continue', exact: true });
   await page.getByRole('checkbox').click();
   await next.click();
+  await atNetworkStep(page);
   await page.getByRole('button', { name: /^Corvain Testnet / }).click();
   await page.getByRole('button', { name: /^Create a new Corvain Testnet profile/ }).click();
   await page.getByRole('button', { name: /^Software profile/ }).click();
