@@ -73,7 +73,7 @@ describe('send form and confirmation', () => {
     await expect.element(send).toBeEnabled();
     await expect.element(screen.getByText('1.5 ', { exact: false }).first()).toBeVisible();
     // The amount covers the deposit: none is shown, and nothing of a gift or expiration.
-    expect(screen.container.textContent).toContain(localize('general.storageDeposit'));
+    expect(screen.container.textContent).not.toContain(localize('general.storageDeposit'));
     expect(screen.getByRole('switch').elements()).toHaveLength(0);
     expect(await viewAxeViolations(screen.container)).toEqual([]);
 
@@ -165,21 +165,24 @@ describe('confirmation of a native-token transfer', () => {
   afterEach(() => closePopup(true));
 
   it('offers the gift, starts the expiration at one day, and gifting clears it until it is turned off', async () => {
+    const asset = {
+      id: `0x08${'ab'.repeat(37)}`,
+      standard: TokenStandard.Zrc30,
+      hidden: false,
+      metadata: { standard: TokenStandard.Zrc30, name: 'Fine', symbol: 'FIN', decimals: 18 },
+    };
+    // The form offers the account's tokens, which are all known to the profile.
+    addPersistedAsset(asset);
     setNewTransactionDetails({
       type: NewTransactionType.TokenTransfer,
-      asset: {
-        id: `0x08${'ab'.repeat(37)}`,
-        standard: TokenStandard.Zrc30,
-        hidden: false,
-        metadata: { standard: TokenStandard.Zrc30, name: 'Fine', symbol: 'FIN', decimals: 18 },
-      },
+      asset,
       rawAmount: '1000000000000000001',
       unit: 'FIN',
       recipient: { type: SubjectType.Address, address: bridge.control.foreignAddress('token') },
     });
     openPopup({ id: PopupId.SendConfirmation, overflow: true });
     const screen = await render(PopupSlotFixture);
-    await expect.element(screen.getByText('1.000000000000000001 FIN')).toBeVisible();
+    await expect.element(screen.getByRole('group', { name: /^1\.000000000000000001 FIN/ })).toBeVisible();
     const gift = screen.getByRole('switch', { name: localize('general.giftStorageDeposit') });
     await expect.element(gift).toBeVisible();
     const expiration = screen.getByRole('button', { name: /^Expiration time: / });

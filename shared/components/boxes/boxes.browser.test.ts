@@ -109,7 +109,10 @@ describe('value boxes', () => {
     const none = await render(SubjectBox, { subject: null });
     await expect.element(none.getByText('Unknown address')).toBeVisible();
     const address = await render(SubjectBox, { subject: { type: SubjectType.Address, address: ADDRESS } });
-    await expect.element(address.getByRole('button', { name: ADDRESS })).toBeVisible();
+    // Shown whole, in groups of four, so that a look-alike with the same ends reads apart.
+    const button = address.getByRole('button', { name: new RegExp(`^${ADDRESS.slice(0, 4)} `) });
+    await expect.element(button).toBeVisible();
+    expect(button.element().getAttribute('aria-label')?.replace(/ /g, '')).toBe(ADDRESS);
     expect(await seriousAxeViolations(document.body)).toEqual([]);
   });
 });
