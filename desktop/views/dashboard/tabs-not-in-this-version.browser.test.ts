@@ -24,3 +24,23 @@ describe('a dashboard tab this version does not hold', () => {
     },
   );
 });
+
+describe('the dashboard route', () => {
+  it('is sent to analytics once for the first route and once per change', async () => {
+    await useKitPage();
+    const { bridge } = await startFakeSession();
+    dashboardRoute.set(DashboardRoute.Wallet);
+    await render(DashboardFixture);
+    dashboardRoute.set(DashboardRoute.Collectibles);
+    dashboardRoute.set(DashboardRoute.Collectibles);
+    dashboardRoute.set(DashboardRoute.Wallet);
+    const events = bridge.control.calls
+      .filter((call) => call.method === 'trackEvent' && call.args[0] === 'dashboard-route')
+      .map((call) => call.args[1]);
+    expect(events).toEqual([
+      { route: DashboardRoute.Wallet },
+      { route: DashboardRoute.Collectibles },
+      { route: DashboardRoute.Wallet },
+    ]);
+  });
+});
