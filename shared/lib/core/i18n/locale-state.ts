@@ -1,6 +1,6 @@
 import { derived, type Readable } from 'svelte/store';
 import { appSettings } from '../app/app-settings';
-import { dictionary, FALLBACK_LOCALE, unavailableLocales } from './localizer';
+import { dictionary, fallbackLocale, unavailableLocales } from './localizer';
 
 function hasTexts(messages: unknown): boolean {
   return typeof messages === 'object' && messages !== null && Object.keys(messages).length > 0;
@@ -11,10 +11,10 @@ function hasTexts(messages: unknown): boolean {
  * file could not be loaded and English, shown in its place, is.
  */
 export const isLocaleLoaded: Readable<boolean> = derived(
-  [appSettings, dictionary, unavailableLocales],
-  ([$appSettings, $dictionary, $unavailable]) =>
+  [appSettings, dictionary, unavailableLocales, fallbackLocale],
+  ([$appSettings, $dictionary, $unavailable, $fallback]) =>
     hasTexts($dictionary[$appSettings.language]) ||
-    ($unavailable.has($appSettings.language) && hasTexts($dictionary[FALLBACK_LOCALE])),
+    ($unavailable.has($appSettings.language) && hasTexts($dictionary[$fallback])),
 );
 
 export const localeDirection: Readable<'ltr'> = derived(appSettings, () => 'ltr' as const);

@@ -57,6 +57,19 @@ describe('setupI18n', () => {
     expect(get(isLocaleLoaded)).toBe(true);
   });
 
+  it.each([
+    // fallback given, initial locale, active locale, files requested, why
+    ['de', 'xx', 'de', ['de'], 'an unsupported code falls back to the given fallback, which is all it needs'],
+    ['de', 'pt-BR', 'pt-BR', ['pt-BR', 'de'], 'the given fallback is loaded to fall back on, not English'],
+    ['xx', 'pt-BR', 'pt-BR', ['pt-BR', 'en'], 'an unsupported fallback is English'],
+  ])('fallback %s with initial %s activates %s', async (fallbackLocale, initialLocale, expected, files, _why) => {
+    const requested = stubLocaleServer(OTHER_LOCALES);
+    const { setupI18n, locale } = await freshLocalizer();
+    await setupI18n({ fallbackLocale, initialLocale });
+    expect(get(locale)).toBe(expected);
+    expect(requested).toEqual(files);
+  });
+
   it('loads nothing and leaves the settings alone for a locale already loaded', async () => {
     const requested = stubLocaleServer(OTHER_LOCALES);
     const { setupI18n, appSettings, locale } = await freshLocalizer();
@@ -122,6 +135,15 @@ describe('localize', () => {
     );
     expect(localize('times.minute', { values: { time: 2 } })).toBe('2 minutes');
     expect(localize('no.such.key')).toBe('no.such.key');
+  });
+
+  it('takes a missing text from the given fallback locale, not from English', async () => {
+    stubLocaleServer({ de: { general: { bye: 'Tschüss' } }, 'pt-BR': { general: { hello: 'Olá' } } });
+    const { setupI18n, localize } = await freshLocalizer();
+    await setupI18n({ fallbackLocale: 'de', initialLocale: 'pt-BR' });
+    expect(localize('general.hello')).toBe('Olá');
+    expect(localize('general.bye')).toBe('Tschüss');
+    expect(localize('views.onboarding.appSetup.welcome.title')).toBe('views.onboarding.appSetup.welcome.title');
   });
 
   it('formats dates in the current locale unless the options name one', async () => {

@@ -19,6 +19,9 @@ export const dictionary = writable<Record<string, LocaleMessages>>({});
 /** The locale `localize` formats in. */
 export const locale = writable<string>(FALLBACK_LOCALE);
 
+/** The locale whose texts stand in for missing ones: English unless `setupI18n` was given another. */
+export const fallbackLocale = writable<string>(FALLBACK_LOCALE);
+
 const formatCache = new Map<string, IntlMessageFormat>();
 
 export function isLocaleInDictionary(code: string): boolean {
@@ -52,12 +55,12 @@ export interface SetupI18nOptions {
 }
 
 /** The code `setupI18n` activates for the given initial locale. */
-export function chooseLocale(initialLocale?: string): string {
+export function chooseLocale(initialLocale?: string, fallback: string = get(fallbackLocale)): string {
   const candidate = initialLocale ? initialLocale : (queryLocale() || 'en').replace(/_/g, '-').split('-')[0];
-  return candidate && isSupportedLocale(candidate) ? candidate : FALLBACK_LOCALE;
+  return candidate && isSupportedLocale(candidate) ? candidate : fallback;
 }
 
-/** Codes whose file could not be loaded in this session: they are shown in English. */
+/** Codes whose file could not be loaded in this session: the fallback locale is shown for them. */
 export const unavailableLocales = writable<ReadonlySet<string>>(new Set());
 
 function markUnavailable(code: string, unavailable: boolean): void {
@@ -72,27 +75,30 @@ function markUnavailable(code: string, unavailable: boolean): void {
 
 /**
  * Chooses, activates and loads a locale. When the chosen locale's file cannot be loaded (missing
- * or broken), English is shown instead, and the user's choice stays in the app settings so that it
+ * or broken), the fallback locale is shown instead, and the user's choice stays in the app settings so that it
  * takes effect again once its file loads.
  */
-export async function setupI18n({ initialLocale }: SetupI18nOptions = {}): Promise<void> {
-  const code = chooseLocale(initialLocale);
+export async function setupI18n({ initialLocale, fallbackLocale: fallbackCode }: SetupI18nOptions = {}): Promise<void> {
+  // Only a locale the app has texts for can stand in for the others.
+  const fallback = fallbackCode && isSupportedLocale(fallbackCode) ? fallbackCode : FALLBACK_LOCALE;
+  fallbackLocale.set(fallback);
+  const code = chooseLocale(initialLocale, fallback);
   locale.set(code);
   if (isLocaleInDictionary(code)) return;
   try {
     await loadLocale(code);
   } catch (error) {
-    if (code === FALLBACK_LOCALE) throw error;
+    if (code === fallback) throw error;
     console.error(error);
-    if (!isLocaleInDictionary(FALLBACK_LOCALE)) await loadLocale(FALLBACK_LOCALE);
+    if (!isLocaleInDictionary(fallback)) await loadLocale(fallback);
     markUnavailable(code, true);
-    // A later choice may have taken over while English was loading.
-    if (get(locale) === code) locale.set(FALLBACK_LOCALE);
+    // A later choice may have taken over while the fallback was loading.
+    if (get(locale) === code) locale.set(fallback);
     return;
   }
   markUnavailable(code, false);
   appSettings.update((settings) => ({ ...settings, language: code }));
-  if (code !== FALLBACK_LOCALE && !isLocaleInDictionary(FALLBACK_LOCALE)) await loadLocale(FALLBACK_LOCALE);
+  if (code !== fallback && !isLocaleInDictionary(fallback)) await loadLocale(fallback);
 }
 
 function lookUpEntry(messages: LocaleMessages | undefined, key: string): string | LocaleMessages | undefined {
@@ -109,14 +115,14 @@ function lookUp(messages: LocaleMessages | undefined, key: string): string | und
   return typeof node === 'string' ? node : undefined;
 }
 
-/** The text or the group of texts under a key, in the current locale, else in English. */
+/** The text or the group of texts under a key, in the current locale, else in the fallback locale. */
 export function getLocaleEntry(key: string): string | LocaleMessages | undefined {
   const entries = get(dictionary);
-  return lookUpEntry(entries[get(locale)], key) ?? lookUpEntry(entries[FALLBACK_LOCALE], key);
+  return lookUpEntry(entries[get(locale)], key) ?? lookUpEntry(entries[get(fallbackLocale)], key);
 }
 
 /**
- * The text of a key in the current locale, else in English, else the key itself, with the
+ * The text of a key in the current locale, else in the fallback locale, else the key itself, with the
  * named values filled into its placeholders.
  */
 export function localize(key: string, options: LocalizeOptions = {}): string {
@@ -125,8 +131,8 @@ export function localize(key: string, options: LocalizeOptions = {}): string {
   let messageLocale = current;
   let message = lookUp(entries[current], key);
   if (message === undefined) {
-    messageLocale = FALLBACK_LOCALE;
-    message = lookUp(entries[FALLBACK_LOCALE], key);
+    messageLocale = get(fallbackLocale);
+    message = lookUp(entries[messageLocale], key);
   }
   if (message === undefined) return key;
   const cacheKey = `${current}\u0000${messageLocale}\u0000${key}`;
