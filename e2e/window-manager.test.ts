@@ -61,14 +61,16 @@ describe.skipIf(!hasWindowManager)('windows under a window manager', { timeout: 
 
   it('gives the window manager the minimum size, which then holds against a smaller resize', async () => {
     const id = String(main.xWindow);
-    await main.maximize();
-    await main.restore();
     expect(await sizeHints(display.name, main.xWindow)).toContain('program specified minimum size: 1280 by 720');
     // Larger first, so that the smaller request changes the size either way and --sync returns.
     await x('xdotool', ['windowsize', '--sync', id, '1400', '800']);
     await x('xdotool', ['windowsize', '--sync', id, '700', '500']);
     // Read from the X server before the shell's own bounds check could put it right.
     expect(await x('xdotool', ['getwindowgeometry', id])).toContain('Geometry: 1280x720');
+    // A change of state leaves the minimum in the hints.
+    await main.maximize();
+    await main.restore();
+    expect(await sizeHints(display.name, main.xWindow)).toContain('program specified minimum size: 1280 by 720');
   });
 
   it('opens a second window as an app window of its own fixed size, without tab strip or address bar', async () => {

@@ -303,8 +303,16 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
       }
       if (id === undefined) throw new Error('its X window was not found');
       const { width, height } = win.getBounds();
-      const fixed = options.resizable === false ? { width, height } : undefined;
-      const min = fixed ?? { width: options.minWidth ?? 0, height: options.minHeight ?? 0 };
+      // The hints are in device pixels, the bounds in the page's units: they differ on a scaled screen.
+      const pixels = await x.size(id);
+      // Screens scale in quarter steps; a window manager's frame inside the bounds must not count.
+      const scale = width > 0 && pixels.width > 0 ? Math.max(1, Math.round((4 * pixels.width) / width) / 4) : 1;
+      const scaled = (size: { width: number; height: number }) => ({
+        width: Math.round(size.width * scale),
+        height: Math.round(size.height * scale),
+      });
+      const fixed = options.resizable === false ? scaled({ width, height }) : undefined;
+      const min = fixed ?? scaled({ width: options.minWidth ?? 0, height: options.minHeight ?? 0 });
       if (min.width > 0 || min.height > 0) await x.setSizeLimits(id, min, fixed);
       win.xWindow = id;
     } catch (error) {

@@ -227,6 +227,14 @@ export class X11Connection {
     return undefined;
   }
 
+  /** The window's size in device pixels. */
+  async size(window: number): Promise<Size> {
+    const body = Buffer.alloc(4);
+    body.writeUInt32LE(window);
+    const { data } = await this.request(14, 0, body);
+    return { width: data.readUInt16LE(16), height: data.readUInt16LE(18) };
+  }
+
   async readSizeHints(window: number): Promise<SizeHints> {
     const bytes = await this.property(window, WM_NORMAL_HINTS, WM_SIZE_HINTS, HINT_WORDS);
     const word = (i: number): number => (bytes.length >= 4 * (i + 1) ? bytes.readInt32LE(4 * i) : 0);
