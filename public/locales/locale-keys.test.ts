@@ -20,7 +20,9 @@ import {
   GovernanceAction,
 } from '@shared/lib/core/activity/activity-types';
 import { PASSWORD_WARNING_MAP } from '@shared/lib/core/constants/password-warning-map';
+import { getDefaultProposalFilter } from '@shared/lib/core/governance/proposal-filter';
 import { ProposalError, ProposalStatus } from '@shared/lib/core/governance/proposal-types';
+import { AppStage } from '@shared/lib/core/app/app-stage';
 import { LedgerConnectionState } from '@shared/lib/core/ledger-device/ledger-device-state';
 import { LOGIN_STEPS } from '@shared/lib/core/login/login-progress';
 import { NetworkId } from '@shared/lib/core/network/types';
@@ -81,12 +83,13 @@ const PILL_KEYS = [
   ...each(Object.values(GovernanceAction), (action) => `governance.${action}`),
 ].filter((key): key is string => !!key);
 
-const filterEntries: FilterEntry[] = [
+const filterEntries: (FilterEntry & { labelKey?: string })[] = [
   ...Object.values(getDefaultActivityFilter()),
   ...Object.values(getDefaultAssetFilter()),
+  ...Object.values(getDefaultProposalFilter()),
 ];
 const filterKeys = filterEntries.flatMap((entry) => [
-  `${entry.localeKey}.label`,
+  entry.labelKey ?? `${entry.localeKey}.label`,
   ...(entry.choices ?? []).map((choice) => `${entry.localeKey}.${choice}`),
 ]);
 
@@ -131,6 +134,22 @@ const nftMetadataKeys = [
   'description',
   'attributes',
 ];
+
+const LEDGER_GUIDES = ['ledgerAppGuide', 'ledgerConnectionGuide'];
+const VERIFY_POPUPS = ['popups.verifyLedgerTransaction', 'popups.verifyInternalLedgerTransaction'];
+const RESTORE_CHOICES = ['importMnemonic', 'importFile', 'importLedger'];
+const isGroup = (key: string): boolean => typeof lookUp(key) === 'object';
+const ledgerGuideSteps = LEDGER_GUIDES.flatMap((guide) =>
+  Object.keys((lookUp(`popups.${guide}.steps`) as object | undefined) ?? {}).map(
+    (step) => `popups.${guide}.steps.${step}`,
+  ),
+);
+
+/** Built keys that name a group of texts (read whole), or a text or group (a step of a guide). */
+const BUILT_GROUPS: Record<string, string[]> = {
+  'popups.${guide}.steps': each(LEDGER_GUIDES, (guide) => `popups.${guide}.steps`),
+  'popups.${guide}.steps.${step}': ledgerGuideSteps,
+};
 
 /** Each built key as the source writes it, with every key it can stand for. */
 const BUILT_KEYS: Record<string, string[]> = {
@@ -203,6 +222,25 @@ const BUILT_KEYS: Record<string, string[]> = {
     'vesting',
   ].flatMap((key) => [`popups.balanceBreakdown.${key}.title`, `popups.balanceBreakdown.${key}.subtitle`]),
   '${filterUnit.localeKey}.label': filterKeys.filter((key) => key.endsWith('.label')),
+  // The Ledger guides: each step is a text, or a text with a link.
+  'popups.${guide}.title': each(LEDGER_GUIDES, (guide) => `popups.${guide}.title`),
+  '${stepKey}.text': ledgerGuideSteps.filter(isGroup).map((key) => `${key}.text`),
+  '${stepKey}.link': ledgerGuideSteps.filter(isGroup).map((key) => `${key}.link`),
+  '${base}.title': each(VERIFY_POPUPS, (base) => `${base}.title`),
+  '${base}.info': each(VERIFY_POPUPS, (base) => `${base}.info`),
+  'popups.appUpdate.${$appStage}': each(Object.values(AppStage), (stage) => `popups.appUpdate.${stage}`),
+  'popups.ledgerNotConnected.${$ledgerConnectionState}': each(
+    Object.values(LedgerConnectionState),
+    (state) => `popups.ledgerNotConnected.${state}`,
+  ),
+  'views.onboarding.profileSetup.setupRecovered.${choice.key}': each(
+    RESTORE_CHOICES,
+    (key) => `views.onboarding.profileSetup.setupRecovered.${key}`,
+  ),
+  'views.onboarding.profileSetup.setupRecovered.${choice.key}Description': each(
+    RESTORE_CHOICES,
+    (key) => `views.onboarding.profileSetup.setupRecovered.${key}Description`,
+  ),
   '${filterUnit.localeKey}.${choice}': filterKeys.filter((key) => !key.endsWith('.label')),
   '${filterUnit.localeKey}.${unit}': each(Object.values(DateUnit), (unit) => `filters.date.${unit}`),
   'filters.ascDesc.${value}': ['filters.ascDesc.Asc', 'filters.ascDesc.Desc'],
@@ -255,7 +293,9 @@ describe('the English locale file', () => {
     for (const { file, text } of sources) {
       for (const pattern of BUILT_KEY) {
         for (const [, template] of text.matchAll(pattern)) {
-          if (template && template.includes('{') && !(template in BUILT_KEYS)) unknown.add(`${template} (${file})`);
+          if (template && template.includes('{') && !(template in BUILT_KEYS) && !(template in BUILT_GROUPS)) {
+            unknown.add(`${template} (${file})`);
+          }
         }
       }
     }
@@ -265,6 +305,11 @@ describe('the English locale file', () => {
   it.each(Object.entries(BUILT_KEYS))('holds every key %s stands for', (_template, keys) => {
     expect(keys.length).toBeGreaterThan(0);
     expect(keys.filter((key) => typeof lookUp(key) !== 'string')).toEqual([]);
+  });
+
+  it.each(Object.entries(BUILT_GROUPS))('holds every group %s stands for', (_template, keys) => {
+    expect(keys.length).toBeGreaterThan(0);
+    expect(keys.filter((key) => lookUp(key) === undefined)).toEqual([]);
   });
 
   it('gives the about window a version line with the number in it', () => {
