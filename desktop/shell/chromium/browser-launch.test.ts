@@ -1,13 +1,11 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_ORIGIN } from './app-files';
-import { createChromiumShell, type ChromiumShell } from './chromium-shell';
 import type { ChromiumWindow } from './chromium-window';
-import { makeAppRoot } from './test-fixtures/app-root';
+import { startTestShell, type TestShell } from './test-fixtures/test-shell';
 
 /** The command line of the browser process (not its helpers) running on `profile`. */
 function browserCommandLine(profile: string): string[] {
@@ -24,44 +22,31 @@ function browserCommandLine(profile: string): string[] {
 }
 
 describe('the browser as launched', { timeout: 60_000 }, () => {
-  let folder: string;
-  let shell: ChromiumShell;
+  let started: TestShell;
   let win: ChromiumWindow;
   let server: Server;
   let port: number;
 
   beforeAll(async () => {
-    folder = mkdtempSync(join(tmpdir(), 'vantrel-launch-'));
-    // A profile of an earlier version in which the user answered the browser's prompt with "Block".
-    const stored = join(folder, 'userData', 'browser-profile', 'Default');
-    mkdirSync(stored, { recursive: true });
-    const block = { 'https://vantrel.invalid:443,*': { setting: 2 } };
-    writeFileSync(
-      join(stored, 'Preferences'),
-      JSON.stringify({
-        profile: { content_settings: { exceptions: { loopback_network: block, local_network: block } } },
-      }),
-    );
     server = createServer((_request, response) => {
       response.setHeader('access-control-allow-origin', APP_ORIGIN);
       response.end('price');
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     port = (server.address() as AddressInfo).port;
-    const app = makeAppRoot();
-    shell = createChromiumShell({
-      name: 'Vantrel Launch Test',
-      version: '1.0.0',
-      isPackaged: false,
-      appPath: app.root,
-      userDataPath: join(folder, 'userData'),
-      headless: true,
-      exitOnQuit: false,
-      boundsPollMs: 0,
-      powerMonitorCommand: null,
-      warn: () => undefined,
+    started = startTestShell('Vantrel Launch Test', (userData) => {
+      // A profile of an earlier version in which the user answered the browser's prompt with "Block".
+      const stored = join(userData, 'browser-profile', 'Default');
+      mkdirSync(stored, { recursive: true });
+      const block = { 'https://vantrel.invalid:443,*': { setting: 2 } };
+      writeFileSync(
+        join(stored, 'Preferences'),
+        JSON.stringify({
+          profile: { content_settings: { exceptions: { loopback_network: block, local_network: block } } },
+        }),
+      );
     });
-    shell.scheme.serveFiles('vantrel', app.resolve);
+    const { shell, app } = started;
     shell.permissions.setHandler(({ permission }) => permission === 'local-network-access');
     await shell.app.whenReady();
     win = await shell.windows.create({ width: 1280, height: 720, title: 'launch', bridgeScript: app.bridgeScript });
@@ -69,13 +54,12 @@ describe('the browser as launched', { timeout: 60_000 }, () => {
   });
 
   afterAll(async () => {
-    await shell?.shutdown();
+    await started?.stop();
     server?.close();
-    rmSync(folder, { recursive: true, force: true });
   });
 
   it("runs with the app's switches and none of the driver's defaults", () => {
-    const args = browserCommandLine(join(folder, 'userData', 'browser-profile'));
+    const args = browserCommandLine(join(started.folder, 'userData', 'browser-profile'));
     for (const driverDefault of [
       '--enable-automation',
       '--use-mock-keychain',
@@ -112,7 +96,7 @@ describe('the browser as launched', { timeout: 60_000 }, () => {
       `http://127.0.0.1:${port}/`,
     );
     expect(answer).toBe('price');
-    const prefs = readFileSync(join(folder, 'userData', 'browser-profile', 'Default', 'Preferences'), 'utf8');
+    const prefs = readFileSync(join(started.folder, 'userData', 'browser-profile', 'Default', 'Preferences'), 'utf8');
     expect(prefs).not.toContain('"setting":2');
   });
 });

@@ -13,8 +13,10 @@ export interface TestShell {
   stop(): Promise<void>;
 }
 
-export function startTestShell(name: string): TestShell {
+/** `prepare` gets the user-data folder before the shell starts (a profile of an earlier run, say). */
+export function startTestShell(name: string, prepare?: (userData: string) => void): TestShell {
   const folder = mkdtempSync(join(tmpdir(), 'vantrel-shell-'));
+  prepare?.(join(folder, 'userData'));
   const app = makeAppRoot();
   const shell = createChromiumShell({
     name,
