@@ -52,7 +52,7 @@ async function logIn(): Promise<FakeBridge> {
   vi.useRealTimers();
   await userEvent.keyboard('{Escape}');
   await page.getByRole('button', { name: /^Main/ }).click();
-  const group = page.getByRole('group', { name: 'Enter your PIN' });
+  const group = page.getByRole('group', { name: 'PIN' });
   await expect.element(group).not.toHaveAttribute('aria-disabled', 'true');
   (group.element().querySelector('input') as HTMLInputElement).focus();
   await userEvent.keyboard(PIN);

@@ -31,7 +31,7 @@ afterEach(async () => {
 });
 
 async function typePin(pin: string): Promise<void> {
-  const group = page.getByRole('group', { name: 'Enter your PIN' });
+  const group = page.getByRole('group', { name: 'PIN' });
   await expect.element(group).not.toHaveAttribute('aria-disabled', 'true');
   (group.element().querySelector('input') as HTMLInputElement).focus();
   await userEvent.keyboard(pin);
@@ -56,7 +56,9 @@ describe('login', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const { bridge } = await startAppPage(WITH_PROFILE);
     await passSplashAndChooseProfile();
-    await expect.element(page.getByText('Enter your PIN', { exact: true }).last()).toBeVisible();
+    await expect.element(page.getByText('Enter your PIN', { exact: true })).toBeVisible();
+    // Said once, under the boxes: the PIN field carries no label of its own here.
+    expect(page.getByText('Enter your PIN', { exact: true }).elements()).toHaveLength(1);
     expect(await seriousAxeViolations()).toEqual([]);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 
@@ -76,7 +78,7 @@ describe('login', () => {
     // The host's lock began at the third submit, a second before the shake ended.
     const wait = page.getByText('Too many wrong PINs. Try again in 29 seconds.');
     await expect.element(wait).toBeVisible();
-    await expect.element(page.getByRole('group', { name: 'Enter your PIN' })).toHaveAttribute('aria-disabled', 'true');
+    await expect.element(page.getByRole('group', { name: 'PIN' })).toHaveAttribute('aria-disabled', 'true');
     await expect.element(page.getByRole('button', { name: 'Back' })).toBeDisabled();
     await vi.advanceTimersByTimeAsync(28_000);
     await expect.element(page.getByText('Too many wrong PINs. Try again in 1 seconds.')).toBeVisible();

@@ -42,12 +42,12 @@ async function openPinView(change: Record<string, unknown> = {}): Promise<FakeBr
   vi.useRealTimers();
   await userEvent.keyboard('{Escape}');
   await page.getByRole('button', { name: /^Main/ }).click();
-  await expect.element(page.getByRole('group', { name: 'Enter your PIN' })).toBeVisible();
+  await expect.element(page.getByRole('group', { name: 'PIN' })).toBeVisible();
   return bridge;
 }
 
 async function typePin(pin: string): Promise<void> {
-  const group = page.getByRole('group', { name: 'Enter your PIN' });
+  const group = page.getByRole('group', { name: 'PIN' });
   await expect.element(group).not.toHaveAttribute('aria-disabled', 'true');
   (group.element().querySelector('input') as HTMLInputElement).focus();
   await userEvent.keyboard(pin);

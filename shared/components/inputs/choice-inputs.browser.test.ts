@@ -98,7 +98,10 @@ describe('selector input', () => {
     await screen.getByRole('option', { name: /Savings/ }).click();
     await expect.element(input).toHaveValue('Savings');
     expect(JSON.parse(bound()?.split('|')[0] ?? '')).toEqual(OPTIONS[1]);
-    await expect.element(screen.getByText('crv1qzzz', { exact: true })).toBeVisible();
+    const short = screen.getByText('crv1qzzz', { exact: true });
+    await expect.element(short).toBeVisible();
+    // The short value keeps its spacing on one line.
+    expect(getComputedStyle(short.element()).whiteSpace).toBe('pre');
     await expect.element(input).not.toHaveFocus();
   });
 
