@@ -176,7 +176,12 @@ describe('the fake bridge beside the real one', { timeout: 90_000 }, () => {
     const real = await page.evaluate(
       async ({ password, url }) => {
         const { core } = globalThis as unknown as PageGlobals;
-        await core.createSoftwareProfile({ name: 'Twin', password, pin: '111111', clientOptions: { nodes: [{ url }] } });
+        await core.createSoftwareProfile({
+          name: 'Twin',
+          password,
+          pin: '111111',
+          clientOptions: { nodes: [{ url }] },
+        });
         await core.loginAndWait({ isFromOnboardingFlow: true });
         return core.get(core.selectedAccount)?.depositAddress ?? '';
       },
