@@ -140,6 +140,7 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
   private headless = false;
   private profile = '';
   private display: Promise<X11Connection | undefined> | undefined;
+  private sizeHintsWarned = false;
   private readonly userData: string;
   private readonly power: PowerMonitorSource;
   private readonly desktopDialogs: DesktopDialogs;
@@ -316,7 +317,10 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
       if (min.width > 0 || min.height > 0) await x.setSizeLimits(id, min, fixed);
       win.xWindow = id;
     } catch (error) {
-      this.warn(`window ${win.id}: the window manager is not told its minimum size: ${String(error)}`);
+      // Once: what fails for one window (a window manager that hides the windows' titles) fails for all.
+      if (!this.sizeHintsWarned)
+        this.warn(`the window manager is not told the windows' minimum sizes: ${String(error)}`);
+      this.sizeHintsWarned = true;
     }
   }
 
