@@ -12,7 +12,7 @@ afterEach(() => {
 });
 
 describe('a dashboard tab this version does not hold', () => {
-  it.each([DashboardRoute.Collectibles, DashboardRoute.Governance, DashboardRoute.Settings])(
+  it.each([DashboardRoute.Collectibles, DashboardRoute.Settings])(
     '%s says so instead of showing an empty page',
     async (route) => {
       await useKitPage();

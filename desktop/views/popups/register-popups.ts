@@ -11,6 +11,7 @@ import MetricSystemInfoPopup from './MetricSystemInfoPopup.svelte';
 import UnlockBastionPopup from './UnlockBastionPopup.svelte';
 import { registerBalancePopups } from '../balance/balance-popups';
 import { registerDeepLinkPopups } from '../deep-link/deep-link-popups';
+import { registerGovernancePopups } from '../governance/governance-popups';
 import { registerLedgerPopups } from '../ledger/ledger-popups';
 import { registerSendPopups } from '../send/send-popups';
 
@@ -29,4 +30,5 @@ export function registerViewPopups(): void {
   registerDeepLinkPopups();
   registerBalancePopups();
   registerLedgerPopups();
+  registerGovernancePopups();
 }

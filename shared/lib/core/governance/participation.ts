@@ -1,6 +1,6 @@
 // The account calls behind the governance views. State is kept per account: one account's
 // removed proposals or a running refresh never affect another's.
-import { get } from 'svelte/store';
+import { get, writable } from 'svelte/store';
 import { activeAccounts, selectedAccount, selectedAccountIndex, updateActiveAccount } from '../account/account-stores';
 import type { AccountState } from '../account/account-state';
 import type { TransactionJson } from '../activity/activity-types';
@@ -53,7 +53,8 @@ interface ParticipationAccount {
   getParticipationOverview(eventIds?: string[]): Promise<unknown>;
   prepareIncreaseVotingPower(amount: string): Promise<PreparedLike>;
   prepareDecreaseVotingPower(amount: string): Promise<PreparedLike>;
-  prepareVote(eventId: string, answers: number[]): Promise<PreparedLike>;
+  prepareVote(eventId?: string, answers?: number[]): Promise<PreparedLike>;
+  prepareStopParticipating(eventId: string): Promise<PreparedLike>;
   signAndSubmitTransaction?(data: unknown): Promise<unknown>;
 }
 
@@ -208,6 +209,11 @@ export async function setVotingPower(rawAmount: string): Promise<void> {
   const state = get(selectedAccount);
   const account = asParticipationAccount(state);
   if (!state || !account) return;
+  // Voting power is a whole number of the smallest unit: anything else is refused with its reason.
+  if (!/^\d+$/.test(rawAmount)) {
+    handleError(new Error(localize('error.send.amountNoFloat')));
+    return;
+  }
   const current = BigInt(state.votingPower || '0');
   const target = BigInt(rawAmount);
   if (current === target) {
@@ -229,21 +235,43 @@ export async function setVotingPower(rawAmount: string): Promise<void> {
   }
 }
 
-export async function vote(eventId: string, answers: number[]): Promise<void> {
+/** Counts the votes and stops that failed, so that a view waiting on one can stop waiting. */
+export const failedVotingActions = writable(0);
+
+/** Sends a prepared voting transaction of the selected account; a failure is reported and clears its flag. */
+async function sendVotingTransaction(
+  prepare: (account: ParticipationAccount) => Promise<PreparedLike>,
+  successKey: string,
+): Promise<boolean> {
   const state = get(selectedAccount);
   const account = asParticipationAccount(state);
-  if (!state || !account) return;
+  if (!state || !account) return false;
   const index = state.index;
   updateActiveAccount(index, { hasVotingTransactionInProgress: true });
   try {
-    const prepared = await account.prepareVote(eventId, answers);
-    const transaction = await sendPrepared(account, prepared);
+    const transaction = await sendPrepared(account, await prepare(account));
     await processAndAddToActivities(transaction, state);
-    showAppNotification({ type: 'success', alert: true, message: localize('notifications.vote.success') });
+    showAppNotification({ type: 'success', alert: true, message: localize(successKey) });
+    return true;
   } catch (error) {
     updateActiveAccount(index, { hasVotingTransactionInProgress: false });
+    failedVotingActions.update((count) => count + 1);
     handleError(error);
+    return false;
   }
+}
+
+/** Without an event and answers, the wallet library renews every current vote with the present power. */
+export async function vote(eventId?: string, answers?: number[]): Promise<boolean> {
+  return sendVotingTransaction((account) => account.prepareVote(eventId, answers), 'notifications.vote.success');
+}
+
+/** The selected account's votes for the event stop being counted. */
+export async function stopVoting(eventId: string): Promise<boolean> {
+  return sendVotingTransaction(
+    (account) => account.prepareStopParticipating(eventId),
+    'notifications.stopVoting.success',
+  );
 }
 
 /** Login: the selected account's proposals first, then the others, and every node's events. */
