@@ -228,6 +228,20 @@ const BUILT_KEYS: Record<string, string[]> = {
   '${stepKey}.link': ledgerGuideSteps.filter(isGroup).map((key) => `${key}.link`),
   '${base}.title': each(VERIFY_POPUPS, (base) => `${base}.title`),
   '${base}.info': each(VERIFY_POPUPS, (base) => `${base}.info`),
+  'views.governance.details.proposalInformation.${name}': each(
+    ['votingOpens', 'countingStarts', 'countingEnds', 'countingEnded', 'eventId', 'nodeUrl'],
+    (name) => `views.governance.details.proposalInformation.${name}`,
+  ),
+  '${errorKey}.title': each(['outdatedNode', 'resultsNotAvailable'], (key) => `tooltips.governance.${key}.title`),
+  '${errorKey}.body': each(['outdatedNode', 'resultsNotAvailable'], (key) => `tooltips.governance.${key}.body`),
+  'views.governance.statusTimeline.${phase}': each(
+    Object.values(ProposalStatus),
+    (phase) => `views.governance.statusTimeline.${phase}`,
+  ),
+  'views.governance.proposalsDetails.${name}': each(
+    ['totalProposals', 'activeProposals', 'votingProposals', 'votedProposals'],
+    (name) => `views.governance.proposalsDetails.${name}`,
+  ),
   'popups.appUpdate.${$appStage}': each(Object.values(AppStage), (stage) => `popups.appUpdate.${stage}`),
   'popups.ledgerNotConnected.${$ledgerConnectionState}': each(
     Object.values(LedgerConnectionState),
