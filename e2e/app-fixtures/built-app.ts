@@ -151,12 +151,13 @@ export async function typePin(page: Page, label: string, pin: string): Promise<v
 
 /**
  * A new software profile on the Corvain Testnet, made through the onboarding views up to the
- * dashboard; `atNetworkStep` runs on the network step before the test network is chosen.
+ * dashboard; `atNetworkStep` runs on the network step before the test network is chosen. Answers
+ * the profile's recovery phrase.
  */
 export async function onboardSoftwareProfile(
   page: Page,
   atNetworkStep: (page: Page) => Promise<void> = async () => undefined,
-): Promise<void> {
+): Promise<string[]> {
   await page.getByRole('heading', { name: 'Send, Receive & Manage your Corvain tokens' }).waitFor(TIMEOUT);
   await closeNotice(page);
   const next = page.getByRole('button', { name: 'Continue', exact: true });
@@ -188,4 +189,5 @@ export async function onboardSoftwareProfile(
   await next.click();
   await page.getByRole('button', { name: 'Finish set-up' }).click();
   await page.getByText('Account 1', { exact: true }).waitFor({ timeout: 60_000 });
+  return words;
 }

@@ -1,5 +1,7 @@
 // The views of onboarding and login, each as a page of their own for `npm run screenshots`
 // (public/views.html?view=<name>), on the fake bridge with realistic data.
+import { RESTORE_SCENES } from './restore-scene-names';
+
 export const VIEW_GALLERY_VIEWS = [
   'splash',
   'welcome',
@@ -32,6 +34,7 @@ export const VIEW_GALLERY_VIEWS = [
   'popup-unlock-bastion',
   'popup-backup-bastion',
   'popup-delete-profile',
+  ...RESTORE_SCENES,
 ] as const;
 
 export type ViewGalleryView = (typeof VIEW_GALLERY_VIEWS)[number];

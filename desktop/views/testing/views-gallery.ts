@@ -39,6 +39,8 @@ import ChooseNetworkView from '../onboarding/network/ChooseNetworkView.svelte';
 import CustomNetworkView from '../onboarding/network/CustomNetworkView.svelte';
 import WelcomeView from '../onboarding/WelcomeView.svelte';
 import { registerViewPopups } from '../popups/register-popups';
+import { RESTORE_SCENES, type RestoreScene } from './restore-scene-names';
+import { restoreScene } from './restore-scenes';
 import ViewGallery from './ViewGallery.svelte';
 import type { ViewGalleryView } from './view-gallery-pages';
 
@@ -259,6 +261,13 @@ switch (view) {
     component = WelcomeView as never;
     openPopup({ id: PopupId.UnlockBastion });
     break;
+  default:
+    if (view && (RESTORE_SCENES as readonly string[]).includes(view)) {
+      const scene = restoreScene(view as RestoreScene);
+      component = scene.component;
+      props = scene.props ?? {};
+      after.push(...(scene.after ?? []));
+    }
 }
 
 /** Clicks the button with the text, or with the accessible name when one is given. */

@@ -4,8 +4,12 @@ import type { ClientOptions, PersistedNetwork } from '../network/types';
 import { getStorageDirectoryOfProfile } from '../profile/storage-directory';
 import { ProfileType } from '../profile/profile-type';
 
-/** This build speaks to no real Ledger device: the flag handed to the wallet library for one. */
-export const LEDGER_SECRET_MANAGER_FLAG = false;
+/**
+ * This build speaks to no real Ledger device. A page built with VITE_LEDGER_SIMULATOR=true asks the
+ * wallet library for its simulated device instead (tests script it); any other build for the real
+ * one, which the library reports as not found.
+ */
+export const LEDGER_SECRET_MANAGER_FLAG = import.meta.env?.VITE_LEDGER_SIMULATOR === 'true';
 
 const SNAPSHOT_FILE_NAME = 'wallet.bastion';
 

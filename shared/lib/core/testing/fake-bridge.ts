@@ -607,7 +607,7 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
           wallet.requirePassword();
           const phrase = wallet.storedMnemonic();
           if (phrase === undefined) throw walletError('client', 'no mnemonic was stored');
-          return `0x${hashToHex32(`seed|${phrase}`)}${hashToHex32(`seed2|${phrase}`)}`;
+          return `${hashToHex32(`seed|${phrase}`)}${hashToHex32(`seed2|${phrase}`).slice(2)}`;
         },
       };
     },
