@@ -22,6 +22,12 @@ import {
   type Activity,
   type FoundryActivity,
 } from '@shared/lib/core';
+import { isActiveLedgerProfile } from '@shared/lib/core/profile/active-profile';
+import {
+  isInternalLedgerTransaction,
+  pendingLedgerBlindSigningOutput,
+  setPendingLedgerBlindSigningOutput,
+} from '@shared/lib/core/ledger-device';
 import { FAKE_PASSWORD, startFakeSession } from '@shared/lib/core/testing';
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -198,6 +204,27 @@ describe('time-bound activities', () => {
     await expect.poll(() => session.bridge.control.calls.some((call) => call.method === 'claimOutputs')).toBe(true);
     const call = session.bridge.control.calls.find((entry) => entry.method === 'claimOutputs');
     expect(JSON.stringify(call?.args)).toContain(activity.outputId);
+  });
+});
+
+describe('the internal-transaction flag of the device popup', () => {
+  it('is the core store: a claim on a hardware profile sets it, the send button clears it and the pending output', async () => {
+    session = await startFakeSession({ ledger: true });
+    setAccountActivities(0, [unclaimedIncoming(1, 86_400_000, coin())]);
+    expect(get(isActiveLedgerProfile)).toBe(true);
+    const flags: boolean[] = [];
+    const stop = isInternalLedgerTransaction.subscribe((value) => flags.push(value));
+    const screen = await render(DashboardFixture);
+    await screen.getByRole('button', { name: 'Claim', exact: true }).click();
+    // Set before the claim: the device's verification popup (which clears it when it closes) reads it.
+    await expect.poll(() => flags.includes(true)).toBe(true);
+    stop();
+    closePopup(true);
+    setPendingLedgerBlindSigningOutput({ type: 3, amount: '1' } as never);
+    await screen.getByRole('button', { name: /^Send assets/ }).click();
+    expect(get(isInternalLedgerTransaction)).toBe(false);
+    expect(get(pendingLedgerBlindSigningOutput)).toBeNull();
+    expect(get(popupState).id).toBe(PopupId.SendForm);
   });
 });
 
