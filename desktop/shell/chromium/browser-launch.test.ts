@@ -76,6 +76,7 @@ describe('the browser as launched', { timeout: 60_000 }, () => {
       '--disable-blink-features=Auxclick,AutomationControlled',
     );
     expect(args.some((arg) => arg.startsWith('--app=data:text/html,'))).toBe(true);
+    expect(args).toContain('--deny-permission-prompts');
   });
 
   it('does not tell the page it is driven', async () => {

@@ -40,6 +40,8 @@ export function browserSwitches(options: BrowserSwitchOptions): string[] {
     '--no-first-run',
     '--no-default-browser-check',
     '--disable-search-engine-choice-screen',
+    // A permission the host has not decided on is refused at once instead of asked: no prompt can show.
+    '--deny-permission-prompts',
     // No "restore pages?" bubble after the app was killed: the host loads its page itself.
     '--hide-crash-restore-bubble',
     // No "page unresponsive" dialog over a page busy with wallet work.
