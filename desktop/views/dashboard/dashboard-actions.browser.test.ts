@@ -85,9 +85,12 @@ describe('deleting an account', () => {
     const field = page.getByPlaceholder('Password');
     await userEvent.type(field, 'not the password');
     const confirm = page.getByRole('dialog').getByRole('button', { name: 'Delete wallet' });
+    get(activeProfile).isBastionLocked.set(false);
     await confirm.click();
     await expect.poll(() => get(activeAccounts).length).toBe(2);
     expect(get(popupState).id).toBe(PopupId.DeleteAccount);
+    // The refused password cleared the library's: the Bastion is locked, and the profile says so.
+    await expect.poll(() => get(get(activeProfile).isBastionLocked)).toBe(true);
     await userEvent.clear(field);
     await userEvent.type(field, FAKE_PASSWORD);
     await confirm.click();
@@ -110,6 +113,12 @@ describe('creating an account', () => {
     if (row.created) {
       await expect.poll(() => get(selectedAccount)?.name).toBe('Work');
       expect(get(activeAccounts)).toHaveLength(2);
+      // The new account, and only it, is registered for the proposals of the profile's nodes.
+      const registered = () =>
+        session.bridge.control.calls
+          .filter((call) => call.method === 'registerParticipationEvents')
+          .map((call) => call.target);
+      await expect.poll(registered).toEqual([expect.stringContaining(String(get(selectedAccount)?.index))]);
       await expect.element(screen.getByText('Work').first()).toBeVisible();
     } else {
       await expect.poll(() => document.body.textContent ?? '').toMatch(/20|already/);

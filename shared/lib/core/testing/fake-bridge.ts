@@ -276,6 +276,8 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
         }),
       getParticipationOverview: (eventIds?: string[]) =>
         run('getParticipationOverview', [eventIds], () => ({ participations: {} })),
+      // The fake node holds no participation events.
+      registerParticipationEvents: (options: unknown) => run('registerParticipationEvents', [options], () => ({})),
     };
     return account;
   }
