@@ -148,7 +148,9 @@ function handleClaimInclusion(
   activities: ActivityRecord[],
 ): void {
   const claimed = activities.find((entry) => entry.asyncData?.claimingTransactionId === transactionId);
-  if (!claimed || claimed.type !== 'basic') return;
+  // Every kind of activity can be claimed (a basic transfer, an NFT sent with conditions): each one's
+  // claim is recorded and its "claiming" state cleared, or it would spin for good.
+  if (!claimed) return;
   const replace = (asyncData: ActivityRecord['asyncData']) =>
     coreIntegrations.updateAccountActivities(accountIndex, (list) =>
       list.map((entry) => (entry.id === claimed.id ? { ...entry, asyncData } : entry)),

@@ -93,32 +93,37 @@ describe('the main road on the fake bridge', () => {
     expect(get(allAccountNfts)[0]?.[0]?.isSpendable).toBe(false);
   });
 
-  it('marks a claim claimed on confirmation and puts it back to unclaimed when it conflicts', () => {
-    const recorded = vi.fn();
-    registerCoreIntegrations({ addClaimedActivity: recorded });
-    const activity = (claimingTransactionId: string) =>
-      ({
-        id: 'claim',
-        transactionId: '0xcreating',
-        type: 'basic',
-        asyncData: { asyncStatus: 'unclaimed', isClaiming: true, claimingTransactionId },
-      }) as never;
-    const include = (state: string) =>
-      handleTransactionInclusionEvent(null, {
-        accountIndex: 0,
-        event: { type: 4, transactionId: '0xclaiming', inclusionState: state },
-      });
+  it.each(['basic', 'nft'])(
+    'marks a claim of a %s activity claimed on confirmation and puts it back to unclaimed when it conflicts',
+    (type) => {
+      const recorded = vi.fn();
+      registerCoreIntegrations({ addClaimedActivity: recorded });
+      displayNotifications.set([]);
+      const activity = (claimingTransactionId: string) =>
+        ({
+          id: 'claim',
+          transactionId: '0xcreating',
+          type,
+          asyncData: { asyncStatus: 'unclaimed', isClaiming: true, claimingTransactionId },
+        }) as never;
+      const include = (state: string) =>
+        handleTransactionInclusionEvent(null, {
+          accountIndex: 0,
+          event: { type: 4, transactionId: '0xclaiming', inclusionState: state },
+        });
 
-    allAccountActivities.set({ 0: [activity('0xclaiming')] });
-    include('Confirmed');
-    expect(activitiesOf(0)[0]?.asyncData).toMatchObject({ asyncStatus: 'claimed', isClaiming: false });
-    expect(recorded).toHaveBeenCalledWith(0, '0xcreating', expect.objectContaining({ id: 'claim' }));
+      allAccountActivities.set({ 0: [activity('0xclaiming')] });
+      include('Confirmed');
+      expect(activitiesOf(0)[0]?.asyncData).toMatchObject({ asyncStatus: 'claimed', isClaiming: false });
+      expect(recorded).toHaveBeenCalledWith(0, '0xcreating', expect.objectContaining({ id: 'claim' }));
+      expect(get(displayNotifications).at(-1)).toMatchObject({ type: 'success' });
 
-    allAccountActivities.set({ 0: [activity('0xclaiming')] });
-    include('Conflicting');
-    expect(activitiesOf(0)[0]?.asyncData).toEqual({ asyncStatus: 'unclaimed', isClaiming: false });
-    expect(get(displayNotifications).at(-1)).toMatchObject({ type: 'error' });
-  });
+      allAccountActivities.set({ 0: [activity('0xclaiming')] });
+      include('Conflicting');
+      expect(activitiesOf(0)[0]?.asyncData).toEqual({ asyncStatus: 'unclaimed', isClaiming: false });
+      expect(get(displayNotifications).at(-1)).toMatchObject({ type: 'error' });
+    },
+  );
 
   it('marks the creating activity claimed when an unclaimed output is spent', async () => {
     allAccountActivities.set({
