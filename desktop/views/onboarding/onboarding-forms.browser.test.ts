@@ -9,7 +9,7 @@ import { Subrouter } from '@shared/lib/core/router/router';
 import { installFakeBridge } from '@shared/lib/core/testing';
 import { get, writable } from 'svelte/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { commands, page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-svelte';
 import { resetPageState } from '../testing/app-page';
 import EnterNameView from './complete/EnterNameView.svelte';
@@ -62,7 +62,6 @@ describe('Bastion password', () => {
 
 describe('profile name', () => {
   it.each([
-    ['21 characters', 'a'.repeat(21), 'A profile name can be at most 20 characters long'],
     ['a leading tilde', '~x', 'A name cannot begin with a tilde (~)'],
     ['a slash', 'a/b', 'A name cannot hold any of these characters: < > : " / \\ | ? *'],
     ['the name of an existing profile', 'Main', 'A profile with this name exists already'],
@@ -75,6 +74,30 @@ describe('profile name', () => {
     await continueButton().click();
     await expect.element(page.getByText(message, { exact: true })).toBeVisible();
     expect(get(onboardingProfile)?.name).toBeUndefined();
+  });
+
+  it('refuses a name of 21 characters it was handed', async () => {
+    await useKitPage();
+    onboardingProfile.set({ id: 'new', name: 'a'.repeat(21) });
+    await render(EnterNameView);
+    await continueButton().click();
+    await expect.element(page.getByText('A profile name can be at most 20 characters long')).toBeVisible();
+  });
+
+  it('stops at 20 characters as the user types, and takes only what fits of a paste', async () => {
+    await useKitPage();
+    onboardingProfile.set({ id: 'new' });
+    await render(EnterNameView);
+    const field = page.getByLabelText('Profile name');
+    await field.click();
+    await userEvent.keyboard('c'.repeat(25));
+    await expect.element(field).toHaveValue('c'.repeat(20));
+    await field.fill('Home ');
+    await expect.element(field).toHaveValue('Home ');
+    await commands.setClipboardPermission(true);
+    await navigator.clipboard.writeText('x'.repeat(30));
+    await userEvent.keyboard('{Control>}v{/Control}');
+    await expect.element(field).toHaveValue(`Home ${'x'.repeat(16)}`);
   });
 
   it('keeps leading and trailing spaces and counts 20 characters without them', async () => {

@@ -4,7 +4,7 @@ import { localize } from '../i18n/localizer';
 import { getTrimmedLength } from '../utils/text';
 import { profiles } from './profiles';
 
-const MAX_PROFILE_NAME_LENGTH = 20;
+export const MAX_PROFILE_NAME_LENGTH = 20;
 const FORBIDDEN_CHARACTERS = /[<>:"/\\|?*]/;
 
 /** Fails with the localised reason of the first rule the name breaks. */
