@@ -14,6 +14,10 @@ const setColorScheme: BrowserCommand<['light' | 'dark']> = async (context, schem
   if (context.provider.name !== 'playwright') throw new Error('setColorScheme needs the playwright provider');
   await context.page.emulateMedia({ colorScheme: scheme });
 };
+const setReducedMotion: BrowserCommand<[boolean]> = async (context, reduce) => {
+  if (context.provider.name !== 'playwright') throw new Error('setReducedMotion needs the playwright provider');
+  await context.page.emulateMedia({ reducedMotion: reduce ? 'reduce' : 'no-preference' });
+};
 const setClipboardPermission: BrowserCommand<[boolean]> = async (context, granted) => {
   if (context.provider.name !== 'playwright') throw new Error('setClipboardPermission needs the playwright provider');
   await context.page.context().clearPermissions();
@@ -85,7 +89,7 @@ export default defineConfig({
               },
             }),
             instances: [{ browser: 'chromium', viewport: { width: 1280, height: 720 } }],
-            commands: { setColorScheme, setClipboardPermission },
+            commands: { setColorScheme, setReducedMotion, setClipboardPermission },
           },
         },
       },

@@ -4,9 +4,12 @@
 // screenshots/{light,dark}/ (the views and scenes also at 1920x1080), and fails when a page scrolls
 // sideways, a view is cut off, a popup or menu does not fit the window or a scene cannot be set up.
 // `-- <text>` limits the run to pages whose name has it.
-import { mkdirSync, rmSync } from 'node:fs';
+// The pictures hold still: reduced motion, a fixed clock, one browser context (own storage) per tab. A
+// few pages are then shot once more and must come out identical to the pixel.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { galleryPages } from '../desktop/views/gallery/gallery-pages';
 import { sessionGalleryPages } from '../desktop/views/session-gallery/session-gallery-pages';
 import { viewGalleryPages } from '../desktop/views/testing/view-gallery-pages';
@@ -17,6 +20,20 @@ const VIEWPORT = { width: 1280, height: 720 };
 // The views and the logged-in scenes also on a large screen, into screenshots/{light,dark}-1920x1080/.
 const LARGE = { width: 1920, height: 1080 };
 const filter = process.argv[2] ?? '';
+// Every scene is shot at this moment, so relative dates and countdowns read the same each run.
+const FIXED_NOW = new Date('2027-01-01T12:00:00Z');
+// Shot twice on each run, both schemes: pages that once differed between runs, and a spread of the rest.
+const REPEATED = [
+  'section-inputs',
+  'view-splash',
+  'view-encrypt-mnemonic',
+  'view-enter-name',
+  'view-set-pin',
+  'view-popup-menu-edit',
+  'session-wallet',
+  'session-send-confirmation-native-token',
+  'popup-sendForm',
+];
 
 const { server, galleryUrl } = await startGalleryServer(0, { reload: false });
 const browser = await chromium.launch({
@@ -32,14 +49,15 @@ let written = 0;
 
 interface Job {
   name: string;
+  query: string;
   file: string;
   ready: string;
   scheme: 'light' | 'dark';
   size: typeof VIEWPORT;
 }
 
-const folder = (scheme: string, size: typeof VIEWPORT) =>
-  join(OUT, size === VIEWPORT ? scheme : `${scheme}-${size.width}x${size.height}`);
+const folder = (scheme: string, size: typeof VIEWPORT, out = OUT) =>
+  join(out, size === VIEWPORT ? scheme : `${scheme}-${size.width}x${size.height}`);
 
 try {
   // Only this script's folders (view tests write their own pictures beside them), and only for a
@@ -68,36 +86,30 @@ try {
         .map((size) => ({ ...page, scheme, size })),
     ),
   );
-  for (const job of jobs) mkdirSync(folder(job.scheme, job.size), { recursive: true });
-  const contexts = await Promise.all(
-    (['light', 'dark'] as const).map((scheme) =>
-      browser.newContext({ viewport: VIEWPORT, colorScheme: scheme, reducedMotion: 'reduce' }),
-    ),
-  );
-  // tsx keeps function names with a helper the page does not have.
-  for (const context of contexts) await context.addInitScript('globalThis.__name ??= (target) => target;');
-  const tabs = await Promise.all(contexts.flatMap((context) => [context.newPage(), context.newPage()]));
-  const next = (scheme: 'light' | 'dark') => {
-    const at = jobs.findIndex((job) => job.scheme === scheme);
-    return at < 0 ? undefined : jobs.splice(at, 1)[0];
-  };
-  await Promise.all(
-    tabs.map(async (tab, index) => {
-      const scheme = index < 2 ? 'light' : 'dark';
-      tab.on('pageerror', (error) => thrown.get(tab)?.push(error.message));
-      for (let job = next(scheme); job; job = next(scheme)) {
-        const { name, query, file, size } = job;
-        if (tab.viewportSize()?.width !== size.width) await tab.setViewportSize(size);
-        const url = `${galleryUrl.replace(/gallery\.html$/, file)}${query}${query ? '&' : '?'}theme=${scheme}`;
-        const where = `${scheme}/${name}${size === VIEWPORT ? '' : ` at ${size.width}x${size.height}`}`;
-        // Once more when the first try fails: the development server may reload a page meanwhile.
-        const failure = (await shoot(tab, job, url, where)) && (await shoot(tab, job, url, where));
-        if (failure) problems.push(`${where}: the page did not get ready (${failure})`);
-        else written += 1;
+  const repeated = jobs
+    .filter((job) => job.size === VIEWPORT && REPEATED.includes(job.name))
+    .map((job) => ({ ...job }));
+  await shootAll(browser, jobs, OUT);
+  // The same pages once more, into a folder of their own: any pixel that differs is a picture that
+  // depends on timing.
+  if (repeated.length > 0) {
+    const again = mkdtempSync(join(tmpdir(), 'screenshots-repeat-'));
+    try {
+      const before = written;
+      await shootAll(browser, repeated, again);
+      written = before;
+      for (const job of repeated) {
+        const file = `${job.name}.png`;
+        const first = readOrEmpty(join(folder(job.scheme, job.size), file));
+        const second = readOrEmpty(join(folder(job.scheme, job.size, again), file));
+        if (first.length === 0 || second.length === 0) continue;
+        if (!first.equals(second)) problems.push(`${job.scheme}/${job.name}: a second shot differs from the first`);
       }
-    }),
-  );
-  await Promise.all(contexts.map((context) => context.close()));
+      console.log(`${repeated.length} pictures shot twice and compared`);
+    } finally {
+      rmSync(again, { recursive: true, force: true });
+    }
+  }
   if (placeholders.size > 0) console.log(`Not built yet (a placeholder): ${[...placeholders].sort().join(', ')}`);
 } finally {
   await browser.close();
@@ -109,11 +121,56 @@ if (problems.length > 0) {
   process.exitCode = 1;
 }
 
+function readOrEmpty(path: string): Buffer {
+  try {
+    return readFileSync(path);
+  } catch {
+    return Buffer.alloc(0);
+  }
+}
+
+/** Shoots the jobs into `out`, two tabs a scheme, each tab in a browser context of its own. */
+async function shootAll(browser: Browser, queue: Job[], out: string): Promise<void> {
+  for (const job of queue) mkdirSync(folder(job.scheme, job.size, out), { recursive: true });
+  const schemes = ['light', 'light', 'dark', 'dark'] as const;
+  const contexts = await Promise.all(
+    schemes.map(async (scheme) => {
+      const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: scheme, reducedMotion: 'reduce' });
+      // tsx keeps function names with a helper the page does not have.
+      await context.addInitScript('globalThis.__name ??= (target) => target;');
+      await context.clock.setFixedTime(FIXED_NOW);
+      return context;
+    }),
+  );
+  const next = (scheme: 'light' | 'dark') => {
+    const at = queue.findIndex((job) => job.scheme === scheme);
+    return at < 0 ? undefined : queue.splice(at, 1)[0];
+  };
+  await Promise.all(
+    contexts.map(async (context, index) => {
+      const scheme = schemes[index] ?? 'light';
+      const tab = await context.newPage();
+      tab.on('pageerror', (error) => thrown.get(tab)?.push(error.message));
+      for (let job = next(scheme); job; job = next(scheme)) {
+        const { name, query, file, size } = job;
+        if (tab.viewportSize()?.width !== size.width) await tab.setViewportSize(size);
+        const url = `${galleryUrl.replace(/gallery\.html$/, file)}${query}${query ? '&' : '?'}theme=${scheme}`;
+        const where = `${scheme}/${name}${size === VIEWPORT ? '' : ` at ${size.width}x${size.height}`}`;
+        // Once more when the first try fails: the development server may reload a page meanwhile.
+        const failure = (await shoot(tab, job, url, where, out)) && (await shoot(tab, job, url, where, out));
+        if (failure) problems.push(`${where}: the page did not get ready (${failure})`);
+        else written += 1;
+      }
+    }),
+  );
+  await Promise.all(contexts.map((context) => context.close()));
+}
+
 /**
  * Opens the page, waits for its ready mark, notes what does not fit and writes the picture. Answers
  * what went wrong when the page never stood still, else ''.
  */
-async function shoot(tab: Page, job: Job, url: string, where: string): Promise<string> {
+async function shoot(tab: Page, job: Job, url: string, where: string, out: string): Promise<string> {
   const found: string[] = [];
   const errors: string[] = [];
   thrown.set(tab, errors);
@@ -129,7 +186,7 @@ async function shoot(tab: Page, job: Job, url: string, where: string): Promise<s
     if (fit.menu) found.push(`${where}: a menu does not fit the window`);
     if (fit.placeholder) placeholders.add(job.name);
     await tab.screenshot({
-      path: join(folder(job.scheme, job.size), `${job.name}.png`),
+      path: join(folder(job.scheme, job.size, out), `${job.name}.png`),
       fullPage: job.file === 'gallery.html',
     });
   } catch (error) {

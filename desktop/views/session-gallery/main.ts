@@ -162,7 +162,7 @@ async function sendForm(bridge: FakeBridge, valid: boolean): Promise<void> {
   resetNewTokenTransactionDetails();
   open(PopupId.SendForm, null, true);
   await fill('Amount', valid ? '250.5' : '1234567.56');
-  await fill('Recipient', valid ? bridge.control.foreignAddress('a') : 'cvn1short');
+  await fill('Recipient', valid ? bridge.control.foreignAddress('a') : 'nvc1short');
   await click('Tag');
   await fill('Tag', 'Rent for March — the flat on Harbour Street');
   if (!valid) await click('Next');

@@ -126,7 +126,7 @@ profiles.set(
 const router = new Subrouter<string>('encryptMnemonic', writable<string | null>(null), null);
 let component: Component<Record<string, unknown>> | undefined;
 let props: Record<string, unknown> = {};
-const after: (() => void)[] = [];
+const after: (() => void | Promise<void>)[] = [];
 
 switch (view) {
   case 'splash':
@@ -185,12 +185,10 @@ switch (view) {
     component = EnterPinView as never;
     break;
   case 'enter-pin-actions':
-  case 'enter-pin-seed':
     onboardingProfile.set(null);
     loadPersistedProfileIntoActiveProfile('p0');
     component = EnterPinView as never;
     after.push(() => clickButton('', 'More options'));
-    if (view === 'enter-pin-seed') after.push(() => clickButton('Backup seed'));
     break;
   case 'load-profile':
     loginProgress.set({ stepCount: 5, stepMessage: 'loadAssets' });
@@ -270,25 +268,40 @@ switch (view) {
     }
 }
 
-/** Clicks the button with the text, or with the accessible name when one is given. */
-function clickButton(name: string, label?: string): void {
-  const button = [...document.querySelectorAll('button')].find((element) =>
-    label ? element.getAttribute('aria-label') === label : element.textContent?.includes(name),
-  );
-  button?.click();
+/**
+ * Clicks the button with the text, or with the accessible name when one is given, once it is there; a
+ * scene whose button never comes fails rather than show another scene's picture.
+ */
+async function clickButton(name: string, label?: string): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    const button = [...document.querySelectorAll('button')].find((element) =>
+      label ? element.getAttribute('aria-label') === label : element.textContent?.includes(name),
+    );
+    if (button) {
+      button.click();
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  }
+  throw new Error(`No button ${label ?? name}`);
 }
 
 const target = document.getElementById('views');
 if (!target) throw new Error('The views page has no #views element');
 mount(ViewGallery, { target, props: { view: component, props } });
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 // Steps 200 ms apart: a menu ignores a second click within 100 ms of opening.
-function runSteps(steps: (() => void)[]): void {
-  const [step, ...rest] = steps;
-  if (!step) {
-    setTimeout(() => (document.body.dataset['ready'] = 'true'), 300);
-    return;
+async function runSteps(steps: (() => void | Promise<void>)[]): Promise<void> {
+  await pause(300);
+  try {
+    for (const step of steps) {
+      await step();
+      await pause(200);
+    }
+  } catch (error) {
+    document.body.dataset['error'] = error instanceof Error ? error.message : String(error);
   }
-  step();
-  setTimeout(() => runSteps(rest), 200);
+  await pause(300);
+  document.body.dataset['ready'] = 'true';
 }
-setTimeout(() => runSteps(after), 300);
+void runSteps(after);

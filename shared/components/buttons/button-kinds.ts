@@ -49,7 +49,10 @@ const SIZES: Record<ButtonSize, { filled: string; outlined: string }> = {
   [ButtonSize.Small]: { filled: 'py-2 px-3 text-13', outlined: 'py-[calc(0.5rem-1px)] px-3 text-13' },
 };
 
-const DISABLED_FILLED = 'pointer-events-none bg-gray-200 text-gray-500 dark:bg-gray-700/10 dark:text-gray-700';
+// The fills alone stand barely apart from a pane (1.2:1 light, 1.1:1 dark): an inset grey ring keeps
+// the disabled button's shape readable at 3:1 without changing its size.
+const DISABLED_FILLED =
+  'pointer-events-none bg-gray-200 text-gray-500 ring-1 ring-gray-600 ring-inset dark:bg-gray-700/10 dark:text-gray-500 dark:ring-gray-500';
 const DISABLED_OUTLINED =
   'pointer-events-none border border-solid border-gray-300/50 bg-gray-50/50 text-gray-500 dark:bg-transparent dark:border-gray-700/50 dark:text-gray-500/50';
 

@@ -14,6 +14,9 @@ describe('image tables', () => {
     expect(foregroundOn('#C4D1E8')).toBe('#25395F');
     expect(foregroundOn('#00C7F4')).toBe('#25395F');
     expect(foregroundOn(undefined)).toBe('#FFFFFF');
+    // Mid-tone greens and cyans miss 4.5:1 with both white and dark grey: the darkest grey reads.
+    expect(foregroundOn('#229E53')).toBe('#15233B');
+    expect(foregroundOn('#00A8DD')).toBe('#15233B');
   });
 
   it('derives name colours from the sum of the characters', () => {
@@ -72,7 +75,7 @@ describe('image tables', () => {
     [
       'a token without unit, symbol or name',
       zrc30({}),
-      { kind: 'letters', letters: '', background: '#108CFF', foreground: '#25395F' },
+      { kind: 'letters', letters: '', background: '#108CFF', foreground: '#15233B' },
     ],
     [
       'a token with only a name',

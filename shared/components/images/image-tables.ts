@@ -92,16 +92,24 @@ const lowerName = (network: keyof typeof DEFAULT_BASE_TOKEN): string => DEFAULT_
 
 const DARK_FOREGROUND = '#25395F';
 const WHITE = '#FFFFFF';
+// gray-1000 of the theme.
+const DARKEST_FOREGROUND = '#15233B';
 
 /**
- * Dark grey on bright backgrounds, white on the rest; a background on which white letters would be
- * hard to read (under the 4.5 contrast of small text) takes the dark grey when that reads better.
+ * Dark grey on bright backgrounds, white on the rest; where that misses the 4.5 contrast of small text
+ * (mid-tone greens and cyans), whichever of white, dark grey and the darkest grey reads best.
  */
 export function foregroundOn(background: string | undefined): string {
   if (!background) return WHITE;
-  if (isBright(background)) return DARK_FOREGROUND;
-  const onWhite = contrastRatio(background, WHITE);
-  return onWhite < MIN_TEXT_CONTRAST && contrastRatio(background, DARK_FOREGROUND) > onWhite ? DARK_FOREGROUND : WHITE;
+  const order = isBright(background)
+    ? [DARK_FOREGROUND, WHITE, DARKEST_FOREGROUND]
+    : [WHITE, DARK_FOREGROUND, DARKEST_FOREGROUND];
+  return (
+    order.find((colour) => contrastRatio(background, colour) >= MIN_TEXT_CONTRAST) ??
+    order.reduce((best, colour) =>
+      contrastRatio(background, colour) > contrastRatio(background, best) ? colour : best,
+    )
+  );
 }
 
 const MIN_TEXT_CONTRAST = 4.5;

@@ -2,7 +2,7 @@ import { appSettings } from '@shared/lib/core/app/app-settings';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-svelte';
-import { useKitPage } from '../testing';
+import { themeRgb, useKitPage } from '../testing';
 import { takeDroppedFile } from './dropped-file';
 import DateInputButton from './DateInputButton.svelte';
 import Dropzone from './Dropzone.svelte';
@@ -129,7 +129,8 @@ describe('colour picker', () => {
     }
     expect(seen).toEqual(['#000000', '#000000', '#fff', '#fff', '#fff', '#fffabc']);
     const edit = screen.getByRole('button', { name: 'Custom colour' }).element().querySelector('svg') as SVGElement;
-    expect(edit.classList).toContain('text-gray-800');
+    // The mark on a pale custom colour is drawn dark, to read on it.
+    expect(getComputedStyle(edit).color).toBe(themeRgb('gray-800'));
     await userEvent.type(field, '{Backspace}{Backspace}z');
     await expect.element(field).toHaveValue('#fffa');
     await userEvent.click(document.querySelector('[data-label="colour"]') as HTMLElement);

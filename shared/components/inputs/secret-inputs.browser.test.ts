@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-svelte';
-import { themeRgb, useKitPage } from '../testing';
+import { setScheme, themeRgb, useKitPage } from '../testing';
 import PasswordFixture from './PasswordFixture.test.svelte';
 import PinFixture from './PinFixture.test.svelte';
 
@@ -108,8 +108,10 @@ describe('password input', () => {
     expect(bound()).toBe('secXret');
   });
 
+  // Lit bars stand 3:1 apart from unlit ones: in light mode the level colours darkened within their hue.
   it.each([
-    [2, 'orange-800', ['orange-500', 'yellow-600', 'gray-300', 'gray-300']],
+    [2, 'orange-800', ['orange-800', 'yellow-900', 'gray-300', 'gray-300']],
+    [4, 'green-900', ['orange-800', 'yellow-900', 'yellow-900', 'green-900']],
     [0, 'gray-700', ['gray-300', 'gray-300', 'gray-300', 'gray-300']],
     [undefined, 'gray-700', ['gray-300', 'gray-300', 'gray-300', 'gray-300']],
   ])('with strength %s the word is %s and the bars %o', async (strength, word, bars) => {
@@ -121,6 +123,19 @@ describe('password input', () => {
       (bar) => getComputedStyle(bar).backgroundColor,
     );
     expect(colours).toEqual(bars.map(themeRgb));
+  });
+
+  it('in dark mode lights the bars in the level colours and keeps the unlit ones dark', async () => {
+    await setScheme('dark');
+    try {
+      await render(PasswordFixture, { strength: 2 });
+      const colours = [...document.querySelectorAll('[data-label="strength-bar"]')].map(
+        (bar) => getComputedStyle(bar).backgroundColor,
+      );
+      expect(colours).toEqual(['orange-500', 'yellow-600', 'gray-800', 'gray-800'].map(themeRgb));
+    } finally {
+      await setScheme('light');
+    }
   });
 
   it('a disabled field has no reveal toggle', async () => {

@@ -1,5 +1,5 @@
 // The JSON-animation player behind `Animation`. The light builds run under a page policy without eval.
-import { AnimationRenderer } from '@shared/lib/core/theme/animation-name';
+import { AnimationName, AnimationRenderer } from '@shared/lib/core/theme/animation-name';
 import type { AnimationItem, AnimationSegment } from 'lottie-web';
 
 export type AnimationSegments = AnimationSegment | AnimationSegment[];
@@ -15,6 +15,8 @@ export interface PlayerOptions {
 export interface PlayerHandle {
   destroy(): void;
   playSegments(segments: AnimationSegments, forceFlag: boolean): void;
+  /** Stops on one frame: a number, or the last frame. */
+  showFrame(frame: number | 'last'): void;
   /** Calls back once the animation's elements are in place; answers the unsubscribe. */
   onDomLoaded(callback: () => void): () => void;
 }
@@ -53,6 +55,11 @@ function load(options: PlayerOptions): PlayerHandle {
     playSegments(segments, forceFlag) {
       void ready.then((item) => item.playSegments(segments, forceFlag)).catch(() => undefined);
     },
+    showFrame(frame) {
+      void ready
+        .then((item) => item.goToAndStop(frame === 'last' ? Math.max(item.totalFrames - 1, 0) : frame, true))
+        .catch(() => undefined);
+    },
     onDomLoaded(callback) {
       let item: AnimationItem | undefined;
       let cancelled = false;
@@ -78,3 +85,15 @@ function load(options: PlayerOptions): PlayerHandle {
 
 /** Replaceable in tests, which watch what is loaded and destroyed. */
 export const animationPlayer: { load: (options: PlayerOptions) => PlayerHandle } = { load };
+
+// The PIN scenes fill their dots one by one and empty them again: their finished look is the empty row.
+const STILL_AT_START = new Set<string>([AnimationName.PinDesktop, AnimationName.RepeatPinDesktop]);
+
+/** The frame an animation stands on under reduced motion: where its segments end, else its end. */
+export function stillFrame(animation: AnimationName | undefined, segments?: AnimationSegments): number | 'last' {
+  if (animation && STILL_AT_START.has(animation)) return 0;
+  const last = Array.isArray(segments?.[0])
+    ? (segments as AnimationSegment[]).at(-1)
+    : (segments as AnimationSegment | undefined);
+  return last ? Math.max(last[0], last[1]) : 'last';
+}

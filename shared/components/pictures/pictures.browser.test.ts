@@ -1,5 +1,6 @@
 import { AnimationName, AnimationRenderer } from '@shared/lib/core/theme/animation-name';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { commands } from 'vitest/browser';
 import { render } from 'vitest-browser-svelte';
 import { setScheme, useKitPage } from '../testing';
 import Animation from './Animation.svelte';
@@ -14,17 +15,25 @@ const realLoad = animationPlayer.load;
 describe('pictures follow the theme', () => {
   const loads: string[] = [];
   const destroyed: string[] = [];
+  const played: { path: string; loop: boolean; autoplay: boolean; frame?: number | 'last' }[] = [];
 
   beforeEach(async () => {
     await useKitPage();
     loads.length = 0;
     destroyed.length = 0;
+    played.length = 0;
     animationPlayer.load = (options: PlayerOptions): PlayerHandle => {
       loads.push(options.path);
+      const entry: (typeof played)[number] = { path: options.path, loop: options.loop, autoplay: options.autoplay };
+      played.push(entry);
       return {
         destroy: () => destroyed.push(options.path),
         playSegments: vi.fn(),
-        onDomLoaded: () => () => undefined,
+        showFrame: (frame) => (entry.frame = frame),
+        onDomLoaded: (callback) => {
+          callback();
+          return () => undefined;
+        },
       };
     };
   });
@@ -43,6 +52,29 @@ describe('pictures follow the theme', () => {
     await expect.poll(() => loads).toHaveLength(3);
     expect(loads[2]).toBe('assets/animations/balance-desktop-darkmode.json');
     expect(destroyed).toEqual(['assets/animations/balance-desktop.json']);
+  });
+
+  it('under reduced motion stands still on a finished frame: the end, or the empty row of PIN dots', async () => {
+    await commands.setReducedMotion(true);
+    try {
+      await render(Animation, { animation: AnimationName.SplashscreenDesktop, loop: false });
+      await render(Animation, { animation: AnimationName.PinDesktop });
+      await render(Animation, { animation: AnimationName.LoadingDesktop, segments: [10, 20] });
+      await expect.poll(() => played.length).toBe(3);
+      expect(played.map(({ loop, autoplay, frame }) => ({ loop, autoplay, frame }))).toEqual([
+        { loop: false, autoplay: false, frame: 'last' },
+        { loop: false, autoplay: false, frame: 0 },
+        { loop: false, autoplay: false, frame: 20 },
+      ]);
+    } finally {
+      await commands.setReducedMotion(false);
+    }
+    // Without the wish, a looping animation plays as before.
+    played.length = 0;
+    await render(Animation, { animation: AnimationName.PinDesktop });
+    await expect.poll(() => played.length).toBe(1);
+    expect(played[0]).toMatchObject({ loop: true, autoplay: true });
+    expect(played[0]?.frame).toBeUndefined();
   });
 
   it('illustrations and logos swap their files', async () => {

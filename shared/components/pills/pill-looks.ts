@@ -9,31 +9,37 @@ import {
 export interface PillColors {
   backgroundColor: string;
   darkBackgroundColor: string;
+  darkTextColor: string;
 }
+
+// On the dark page the pastel tints would glare: there the same hue as a deep tint with pale text.
+const tint = (light: string, dark: string, darkText: string): PillColors => ({
+  backgroundColor: light,
+  darkBackgroundColor: dark,
+  darkTextColor: darkText,
+});
 
 export function asyncStatusColors(status: ActivityAsyncStatus | string): PillColors {
   switch (status) {
     case ActivityAsyncStatus.Unclaimed:
-      return { backgroundColor: 'purple-200', darkBackgroundColor: 'purple-200' };
+      return tint('purple-200', 'purple-900', 'purple-100');
     case ActivityAsyncStatus.Claimed:
-      return { backgroundColor: 'blue-200', darkBackgroundColor: 'blue-300' };
-    case ActivityAsyncStatus.Expired:
-      return { backgroundColor: 'gray-200', darkBackgroundColor: 'gray-200' };
+      return tint('blue-200', 'blue-900', 'blue-100');
     default:
-      return { backgroundColor: 'gray-200', darkBackgroundColor: 'gray-300' };
+      return tint('gray-200', 'gray-700', 'white');
   }
 }
 
 export function inclusionStateColors(state: ActivityInclusionState | string): PillColors {
   switch (state) {
     case ActivityInclusionState.Pending:
-      return { backgroundColor: 'blue-100', darkBackgroundColor: 'blue-100' };
+      return tint('blue-100', 'blue-900', 'blue-100');
     case ActivityInclusionState.Confirmed:
-      return { backgroundColor: 'green-300', darkBackgroundColor: 'green-300' };
+      return tint('green-300', 'green-900', 'green-100');
     case ActivityInclusionState.Conflicting:
-      return { backgroundColor: 'red-200', darkBackgroundColor: 'red-200' };
+      return tint('red-200', 'red-900', 'red-100');
     default:
-      return { backgroundColor: 'gray-200', darkBackgroundColor: 'gray-300' };
+      return tint('gray-200', 'gray-700', 'white');
   }
 }
 

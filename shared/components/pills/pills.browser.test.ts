@@ -14,13 +14,14 @@ const pill = (): HTMLElement | null => document.querySelector('[data-label="pill
 describe('pills and badges', () => {
   afterEach(() => setScheme('light'));
 
-  it('a timelocked output is gray-200, gray-300 in dark mode; no status shows nothing', async () => {
+  it('a timelocked output is gray-200, a deep gray-700 with white text in dark mode; no status shows nothing', async () => {
     await useKitPage();
     const screen = await render(AsyncStatusPill, { asyncStatus: ActivityAsyncStatus.Timelocked });
     await expect.element(screen.getByText('Timelocked')).toBeVisible();
     expect(getComputedStyle(pill() as HTMLElement).backgroundColor).toBe(themeRgb('gray-200'));
     await setScheme('dark');
-    expect(getComputedStyle(pill() as HTMLElement).backgroundColor).toBe(themeRgb('gray-300'));
+    expect(getComputedStyle(pill() as HTMLElement).backgroundColor).toBe(themeRgb('gray-700'));
+    expect(getComputedStyle(pill() as HTMLElement).color).toBe(themeRgb('white'));
     await screen.rerender({ asyncStatus: undefined });
     expect(pill()).toBeNull();
   });

@@ -69,7 +69,7 @@ describe('TextHint and ErrorText', () => {
     expect(panel).not.toBeNull();
     expect(getComputedStyle(panel as HTMLElement).backgroundColor).toBe(themeRgb('yellow-50'));
     const icon = panel?.querySelector('[data-label="icon"]');
-    expect(icon && getComputedStyle(icon).color).toBe(themeRgb('yellow-700'));
+    expect(icon && getComputedStyle(icon).color).toBe(themeRgb('yellow-900'));
     const empty = await render(TextHint, { variant: TextHintVariant.Info, text: '' });
     expect(empty.container.querySelector('[data-label="text-hint"]')).toBeNull();
   });

@@ -8,8 +8,17 @@ import {
   ActivityType,
   SubjectType,
 } from '@shared/lib/core';
+import { FAKE_BECH32_HRP } from '@shared/lib/core/testing';
+import { Bech32Helper } from '@crypto/bech32';
 
 const HEX = '0123456789abcdef';
+
+// The other side of the fixture transfers: an Ed25519 address of the fake network, checksum and all.
+const COUNTERPARTY = Bech32Helper.toBech32(
+  0,
+  Uint8Array.from({ length: 32 }, (_, index) => (index * 37 + 11) % 256),
+  FAKE_BECH32_HRP,
+);
 
 export function fakeHexId(seed: number, length = 64): string {
   let text = '0x';
@@ -37,7 +46,7 @@ export function basicActivity(seed: number, overrides: Partial<BasicActivity> = 
     storageDeposit: 0,
     giftedStorageDeposit: 0,
     asyncData: null,
-    subject: { type: SubjectType.Address, address: 'cvn1qpszqzadsym6wpppd6z037dvlejmjuke7s24hm95s9fg9vpua7vluehe53e' },
+    subject: { type: SubjectType.Address, address: COUNTERPARTY },
     isInternal: false,
     destinationNetwork: '',
     parsedLayer2Metadata: null,
