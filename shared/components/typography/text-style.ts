@@ -95,7 +95,7 @@ const SIZE_STEPS: Partial<Record<TextType, { bigger: string; smaller: string }>>
 };
 
 const STATE_COLORS = [
-  ['error', 'red-700', 'red-500'],
+  ['error', 'red-700', 'red-400'],
   ['disabled', 'gray-400', 'gray-600'],
   ['highlighted', 'blue-600', 'blue-400'],
   ['secondary', 'gray-700', 'gray-500'],

@@ -24,7 +24,7 @@ describe('Text', () => {
     [{ fontSize: '18', smaller: true }, '12px', '400', '14.4px', 'gray-800', 'white'],
     [{ type: TextType.h3, fontSize: '18', smaller: true }, '18px', '700', '25.2px', 'gray-800', 'white'],
     [{ bold: true, fontWeight: FontWeight.light }, '13px', '700', '20.8px', 'gray-800', 'white'],
-    [{ error: true, disabled: true, secondary: true }, '13px', '400', '20.8px', 'red-700', 'red-500'],
+    [{ error: true, disabled: true, secondary: true }, '13px', '400', '20.8px', 'red-700', 'red-400'],
     [{ disabled: true, color: 'blue-500', darkColor: 'pink-500' }, '13px', '400', '20.8px', 'gray-400', 'gray-600'],
     [{ overrideColor: true, secondary: true }, '13px', '400', '20.8px', 'gray-700', 'gray-500'],
     [{ color: 'gray-600' }, '13px', '400', '20.8px', 'gray-600', 'white'],
