@@ -324,11 +324,6 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
     }
   }
 
-  /** The X client of the shell (tests read the hints through it). */
-  get x11Display(): Promise<X11Connection | undefined> {
-    return this.x11();
-  }
-
   /** The last scheme registration with the desktop: whether xdg-mime took it (tests). */
   schemeRegistration: Promise<boolean> | undefined;
 
