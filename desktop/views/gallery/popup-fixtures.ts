@@ -6,6 +6,7 @@ export const POPUP_FIXTURES: Partial<
   Record<PopupId, { props?: PopupProps; hideClose?: boolean; preventClose?: boolean }>
 > = {
   [PopupId.LegalUpdate]: { hideClose: true, preventClose: true },
+  [PopupId.ConnectLedger]: { hideClose: true },
   [PopupId.VerifyLedgerTransaction]: { hideClose: true, preventClose: true },
   [PopupId.EnableLedgerBlindSigning]: { hideClose: true, preventClose: true },
 };

@@ -24,11 +24,16 @@ import {
   type PopupProps,
 } from '@shared/lib/core';
 import { startFakeSession, type FakeBridge } from '@shared/lib/core/testing';
+import { handleVersionDetails } from '@shared/lib/core/app/app-update';
+import { registeredProposals } from '@shared/lib/core/governance/proposals';
+import { dashboardRoute } from '@shared/lib/core/router/router-stores';
+import { DashboardRoute } from '@shared/lib/core/router/routes';
 import { mount, tick } from 'svelte';
 import { registerDashboardPopups } from '../dashboard/register-dashboard-popups';
 import { POPUP_FIXTURES } from '../gallery/popup-fixtures';
 import { registerViewPopups } from '../popups/register-popups';
 import SessionGallery from './SessionGallery.svelte';
+import { seedGovernance } from './governance-data';
 import { HUGE_AMOUNT, NFT_IDS, PROFILE_NAME, seedSession, TOKENS } from './session-data';
 import type { SessionGalleryScene } from './session-gallery-pages';
 
@@ -150,13 +155,28 @@ function popupProps(id: PopupId, activities: Activity[], bridge: FakeBridge): Po
     case PopupId.SendForm:
       resetNewTokenTransactionDetails();
       return null;
+    case PopupId.VoteForProposal:
+      return { selectedAnswerValues: [1, 0] };
+    case PopupId.VerifyLedgerTransaction:
+      return { toAddress: bridge.control.foreignAddress('ledger'), toAmount: '1,250.5 CVN' };
+    case PopupId.DeepLinkError:
+      return { error: { message: "The wallet cannot do 'teleport' from a link" } };
+    case PopupId.AddProposal:
+    case PopupId.ManageVotingPower:
+      // Their fields' menus draw past the card.
+      return null;
     default:
       return null;
   }
 }
 
 // Popups whose content grows with their data draw past the card (menus, the asset list).
-const OVERFLOWING = new Set<PopupId>([PopupId.SendForm, PopupId.SendConfirmation, PopupId.TokenInformation]);
+const OVERFLOWING = new Set<PopupId>([
+  PopupId.SendForm,
+  PopupId.SendConfirmation,
+  PopupId.TokenInformation,
+  PopupId.AddProposal,
+]);
 
 async function sendForm(bridge: FakeBridge, valid: boolean): Promise<void> {
   resetNewTokenTransactionDetails();
@@ -166,6 +186,23 @@ async function sendForm(bridge: FakeBridge, valid: boolean): Promise<void> {
   await click('Tag');
   await fill('Tag', 'Rent for March — the flat on Harbour Street');
   if (!valid) await click('Next');
+}
+
+async function governance(): Promise<void> {
+  dashboardRoute.set(DashboardRoute.Governance);
+  await find('[data-label="governance-dashboard"]');
+  await wait(200);
+}
+
+async function openProposal(title: string): Promise<void> {
+  await governance();
+  await find('[data-label="proposal-card"]');
+  const card = [...document.querySelectorAll<HTMLElement>('[data-label="proposal-card"]')].find((entry) =>
+    entry.textContent?.includes(title),
+  );
+  card?.click();
+  await find('[data-label="proposal-question"]');
+  await wait(300);
 }
 
 async function showScene(name: SessionGalleryScene, activities: Activity[], bridge: FakeBridge): Promise<void> {
@@ -229,6 +266,36 @@ async function showScene(name: SessionGalleryScene, activities: Activity[], brid
         recipient: { type: SubjectType.Address, address: bridge.control.foreignAddress('nft') },
       } as never);
       return open(PopupId.SendConfirmation, null, true);
+    case 'governance':
+      return governance();
+    case 'governance-filters':
+      await governance();
+      return click('Filters', await find('[data-label="proposals-container"]'));
+    case 'governance-empty':
+      registeredProposals.set({});
+      return governance();
+    case 'proposal-details':
+      return openProposal('Community grants');
+    case 'proposal-details-answers':
+      await openProposal('Community grants');
+      await click(/Should the treasury fund/);
+      return click(/^2\s*Yes, with half/);
+    case 'proposal-details-upcoming':
+      await openProposal('Protocol upgrade');
+      return click(/Should the treasury fund/);
+    case 'proposal-status-timeline':
+      await governance();
+      (await find('[data-label="proposal-status"]')).dispatchEvent(new PointerEvent('pointerenter'));
+      return;
+    case 'app-update-available':
+      handleVersionDetails({
+        upToDate: false,
+        currentVersion: '1.0.0',
+        newVersion: '1.1.0',
+        newVersionReleaseDate: new Date(Date.UTC(2027, 0, 12, 9, 30)),
+        changelog: '',
+      });
+      return open(PopupId.CheckForUpdates);
     case 'balance-finder-searched':
       open(PopupId.BalanceFinder, popupProps(PopupId.BalanceFinder, activities, bridge));
       await click('Search', await find('[data-label="popup-card"]'));
@@ -257,6 +324,7 @@ const MENU = ['Vantrel Corvain', 'Edit', 'View', 'Help'].map((label, index) => (
 }));
 Object.assign(globalThis, { hostApi: { ...bridge.hostApi, getMenuModel: async () => MENU } });
 const activities = await seedSession(bridge, profileId);
+seedGovernance();
 closePopup(true);
 
 const target = document.getElementById('session');

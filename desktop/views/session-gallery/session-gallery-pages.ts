@@ -24,6 +24,14 @@ export const SESSION_GALLERY_SCENES = [
   'send-confirmation-native-token',
   'send-confirmation-nft',
   'balance-finder-searched',
+  'governance',
+  'governance-filters',
+  'governance-empty',
+  'proposal-details',
+  'proposal-details-answers',
+  'proposal-details-upcoming',
+  'proposal-status-timeline',
+  'app-update-available',
 ] as const;
 
 export type SessionGalleryScene = (typeof SESSION_GALLERY_SCENES)[number];
