@@ -144,6 +144,9 @@ export function prepareDecreaseVotingPower(engine: TransactionEngine, amountValu
 }
 
 export function prepareVote(context: ParticipationContext, eventIdValue: unknown, answersValue: unknown) {
+  // Neither given: a revote, the same votes again, counted from now with the present voting power.
+  if (eventIdValue === undefined && answersValue === undefined)
+    return changeVotes(context.engine, (current) => current);
   const eventId = eventIdOf(eventIdValue);
   if (!Array.isArray(answersValue)) throw invalidParameter('answers', 'expected a list of answer values');
   const answers = answersValue as number[];

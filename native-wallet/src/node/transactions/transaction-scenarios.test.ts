@@ -518,6 +518,16 @@ describe('participation', () => {
     expect(answers).toEqual(expect.arrayContaining([[1], [2]]));
     const status = await call<{ status: string }>(alice, 'getParticipationEventStatus', { eventId });
     expect(['commencing', 'holding']).toContain(status.status);
+    // A revote names no event: the current votes are cast again and the last one is kept.
+    await confirm(alice, await call(alice, 'prepareVote', {}));
+    const renewed = await call<{ participations: Record<string, Record<string, { answers: number[] }>> }>(
+      alice,
+      'getParticipationOverview',
+      { eventIds: [eventId] },
+    );
+    const renewedAnswers = Object.values(renewed.participations[eventId] ?? {}).map((p) => p.answers);
+    expect(renewedAnswers).toHaveLength(answers.length + 1);
+    expect(renewedAnswers).toEqual(expect.arrayContaining([[2], [2]]));
 
     await confirm(alice, await call(alice, 'prepareStopParticipating', { eventId }));
     const stopped = await call(alice, 'prepareStopParticipating', { eventId }).catch((e: unknown) => e);
