@@ -96,7 +96,7 @@ try {
     const again = mkdtempSync(join(tmpdir(), 'screenshots-repeat-'));
     try {
       const before = written;
-      await shootAll(browser, repeated, again);
+      await shootAll(browser, [...repeated], again);
       written = before;
       for (const job of repeated) {
         const file = `${job.name}.png`;

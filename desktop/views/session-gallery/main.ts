@@ -15,6 +15,7 @@ import {
   platform,
   PopupId,
   resetNewTokenTransactionDetails,
+  selectedAccountAssets,
   setAccountActivities,
   setNewTransactionDetails,
   setSelectedAccount,
@@ -29,6 +30,7 @@ import { registeredProposals } from '@shared/lib/core/governance/proposals';
 import { dashboardRoute } from '@shared/lib/core/router/router-stores';
 import { DashboardRoute } from '@shared/lib/core/router/routes';
 import { mount, tick } from 'svelte';
+import { get } from 'svelte/store';
 import { registerDashboardPopups } from '../dashboard/register-dashboard-popups';
 import { POPUP_FIXTURES } from '../gallery/popup-fixtures';
 import { registerViewPopups } from '../popups/register-popups';
@@ -145,8 +147,10 @@ function popupProps(id: PopupId, activities: Activity[], bridge: FakeBridge): Po
       setSelectedAccount(3);
       return null;
     case PopupId.SendConfirmation:
+      // The base coin, as the send form hands it on: the amount shows in its unit.
       setNewTransactionDetails({
         type: NewTransactionType.TokenTransfer,
+        asset: Object.values(get(selectedAccountAssets))[0]?.baseCoin,
         rawAmount: '250500000',
         recipient: { type: SubjectType.Address, address: bridge.control.foreignAddress('a') },
         tag: 'Rent for March',

@@ -20,6 +20,7 @@ export const VIEW_GALLERY_VIEWS = [
   'select-profile',
   'enter-pin-locked',
   'enter-pin-actions',
+  'enter-pin-seed',
   'load-profile',
   'update-bastion',
   'update-bastion-change-password',

@@ -185,10 +185,13 @@ switch (view) {
     component = EnterPinView as never;
     break;
   case 'enter-pin-actions':
+  case 'enter-pin-seed':
     onboardingProfile.set(null);
     loadPersistedProfileIntoActiveProfile('p0');
     component = EnterPinView as never;
     after.push(() => clickButton('', 'More options'));
+    // Choosing the seed closes the menu and asks for the PIN again, for the seed.
+    if (view === 'enter-pin-seed') after.push(() => clickButton('Backup seed'));
     break;
   case 'load-profile':
     loginProgress.set({ stepCount: 5, stepMessage: 'loadAssets' });
