@@ -6,7 +6,9 @@ import { PopupId } from '@shared/lib/core/popup/popup-id';
 import { closePopup, openPopup, popupState } from '@shared/lib/core/popup/popup-state';
 import { NetworkId } from '@shared/lib/core/network/types';
 import { activeProfile } from '@shared/lib/core/profile/active-profile';
-import { startFakeSession } from '@shared/lib/core/testing';
+import { lockBastion } from '@shared/lib/core/auth/bastion-lock';
+import { FAKE_PASSWORD, startFakeSession } from '@shared/lib/core/testing';
+import { registerViewPopups } from '../popups/register-popups';
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
@@ -83,6 +85,43 @@ describe('address history popup', () => {
       await page.screenshot({ path: `../../../screenshots/views/${scheme}/address-history.png` });
     }
     await expect.element(screen.getByRole('button', { name: localize('actions.search') })).toBeEnabled();
+  });
+});
+
+describe('address history search behind a locked Bastion', () => {
+  afterEach(() => closePopup(true));
+
+  it('shows what the search after the unlock found in the popup on screen, and the next search goes on', async () => {
+    await useKitPage();
+    const { bridge } = await startFakeSession();
+    registerBalancePopups();
+    registerViewPopups();
+    activeProfile.update((profile) =>
+      profile.network ? { ...profile, network: { ...profile.network, id: NetworkId.Zemo } } : profile,
+    );
+    // The indexer has seen the first address it is asked about, and none after it.
+    let asked = 0;
+    globalThis.fetch = (async () => new Response(JSON.stringify({ items: asked++ === 0 ? [{}] : [] }))) as typeof fetch;
+    await lockBastion();
+    openPopup({ id: PopupId.AddressHistory });
+    const screen = await render(PopupSlotFixture);
+    const list = () => document.querySelectorAll('[data-label="address-history-list"] [role="listitem"]').length;
+    await expect.poll(list).toBe(1);
+    await screen.getByRole('button', { name: localize('actions.search') }).click();
+    await page.getByPlaceholder(localize('general.password')).fill(FAKE_PASSWORD);
+    await page.getByRole('button', { name: localize('actions.unlock') }).click();
+    await expect.poll(() => get(popupState).id).toBe(PopupId.AddressHistory);
+    await expect.poll(list).toBe(2);
+    expect(get(selectedAccount)?.knownAddresses?.map((entry) => entry.keyIndex)).toEqual([0, 1]);
+
+    const generated = () =>
+      bridge.control.calls.filter((call) => call.method === 'generateEd25519Address').map((call) => call.args[1]);
+    const firstSearch = generated();
+    expect(firstSearch[0]).toBe(0);
+    await expect.element(screen.getByRole('button', { name: localize('actions.search') })).toBeEnabled();
+    await screen.getByRole('button', { name: localize('actions.search') }).click();
+    await expect.poll(() => generated().length).toBeGreaterThan(firstSearch.length);
+    expect(generated()[firstSearch.length]).toBe((firstSearch.at(-1) as number) + 1);
   });
 });
 

@@ -432,6 +432,11 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
           stored.mnemonic = mnemonic;
         }),
       setBastionPassword: (password: string) => run('setBastionPassword', [], () => unlock(password)),
+      // The account's external address at the index, as its records name them.
+      generateEd25519Address: (accountIndex: number, addressIndex: number) =>
+        run('generateEd25519Address', [accountIndex, addressIndex], () =>
+          bech32Of(addressOf(storagePath, accountIndex, addressIndex, false)),
+        ),
       setBastionPasswordClearInterval: (intervalInMilliseconds?: number) =>
         run('setBastionPasswordClearInterval', [intervalInMilliseconds], () => undefined),
       setClientOptions: (clientOptions: unknown) => run('setClientOptions', [clientOptions], () => undefined),
