@@ -41,7 +41,9 @@ export interface ViewHostApi {
     /** The host's count of wrong PINs and the end of its lock (ms since the epoch, 0 when none). */
     getAttempts?(profileId: string): Promise<{ attempts: number; lockedUntil: number }>;
   };
-  DeepLinkManager?: { clearDeepLinkRequest(): void };
+  DeepLinkManager?: { clearDeepLinkRequest(): void; checkDeepLinkRequestExists?(): void };
+  getDiagnostics?(): Promise<{ label: string; value: string }[]>;
+  deleteFile?(path: string): Promise<void>;
 }
 
 export function host(): ViewHostApi {

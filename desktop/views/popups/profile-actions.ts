@@ -3,7 +3,9 @@ import { corvainClaimingTransactions } from '@shared/lib/core/activity/hidden-ac
 import { logout } from '@shared/lib/core/login/logout';
 import { activeProfile, updateActiveProfile } from '@shared/lib/core/profile/active-profile';
 import { profiles, removeProfile } from '@shared/lib/core/profile/profiles';
-import { removeProfileFolder } from '@shared/lib/core/profile/storage-directory';
+import { getStorageDirectoryOfProfile } from '@shared/lib/core/profile/storage-directory';
+import { localize } from '@shared/lib/core/i18n/localizer';
+import { showAppNotification } from '@shared/lib/core/notification/display-notifications';
 import { profileManager } from '@shared/lib/core/profile-manager/profile-manager';
 import { routerManager } from '@shared/lib/core/router/router-manager';
 import { get } from 'svelte/store';
@@ -44,8 +46,12 @@ export async function exportBastionBackup(password: string, callback: ExportCall
   }
 }
 
-/** Logs the profile out and removes every trace of it; never rejects. */
-export async function deleteActiveProfile(): Promise<void> {
+/**
+ * Logs the profile out and removes every trace of it; never rejects. With the profile's PIN its
+ * keychain entry goes too. A failure is shown: a folder left behind is removed at the next start,
+ * which prunes the folders of profiles no longer listed.
+ */
+export async function deleteActiveProfile(pin?: string): Promise<void> {
   const profile = get(activeProfile);
   if (!profile.id) return;
   const id = profile.id;
@@ -53,11 +59,16 @@ export async function deleteActiveProfile(): Promise<void> {
     await logout(true, true);
     removeProfile(id);
     corvainClaimingTransactions.update((all) => Object.fromEntries(Object.entries(all).filter(([key]) => key !== id)));
-    await removeProfileFolder(id);
     if (get(profiles).length === 0) {
       (get(routerManager)?.goToAppContext as ((context: AppContext) => void) | undefined)?.(AppContext.Onboarding);
     }
+    await host().removeProfileFolder(await getStorageDirectoryOfProfile(id));
+    if (pin !== undefined) await host().PincodeManager?.remove(id, pin);
   } catch (error) {
     console.error(error);
+    showAppNotification({
+      type: 'error',
+      message: localize('error.profile.deleteFailed', { values: { error: errorText(error) } }),
+    });
   }
 }

@@ -27,8 +27,9 @@ import {
 import { startFakeSession, type FakeBridge } from '@shared/lib/core/testing';
 import { handleVersionDetails } from '@shared/lib/core/app/app-update';
 import { registeredProposals } from '@shared/lib/core/governance/proposals';
-import { dashboardRoute } from '@shared/lib/core/router/router-stores';
-import { DashboardRoute } from '@shared/lib/core/router/routes';
+import { dashboardRoute, dashboardRouter, settingsRoute } from '@shared/lib/core/router/router-stores';
+import { DashboardRoute, SettingsRoute } from '@shared/lib/core/router/routes';
+import { get } from 'svelte/store';
 import { mount, tick } from 'svelte';
 import { get } from 'svelte/store';
 import { registerDashboardPopups } from '../dashboard/register-dashboard-popups';
@@ -209,6 +210,13 @@ async function openProposal(title: string): Promise<void> {
   await wait(300);
 }
 
+async function showSettings(category: SettingsRoute): Promise<void> {
+  get(dashboardRouter)?.goTo(DashboardRoute.Settings);
+  await find('[data-label="settings-viewer"]');
+  settingsRoute.set(category);
+  await tick();
+}
+
 async function showScene(name: SessionGalleryScene, activities: Activity[], bridge: FakeBridge): Promise<void> {
   // A pending transfer holds the send forms back; only their own scene shows that.
   if (name.startsWith('send-') && name !== 'send-form-transferring') setAccountActivities(0, activities.slice(1));
@@ -300,6 +308,24 @@ async function showScene(name: SessionGalleryScene, activities: Activity[], brid
         changelog: '',
       });
       return open(PopupId.CheckForUpdates);
+    case 'settings-general':
+      return showSettings(SettingsRoute.General);
+    case 'settings-profile':
+      return showSettings(SettingsRoute.Profile);
+    case 'settings-security':
+      return showSettings(SettingsRoute.Security);
+    case 'settings-security-change-pin':
+      await showSettings(SettingsRoute.Security);
+      document.getElementById('changePincode')?.scrollIntoView();
+      return;
+    case 'settings-security-change-password':
+      await showSettings(SettingsRoute.Security);
+      await fill('Current password', 'current password');
+      await fill('New password', 'password1');
+      await fill('Confirm new password', 'password1');
+      await click('Change password', await find('#changePassword'));
+      document.getElementById('changePassword')?.scrollIntoView();
+      return;
     case 'balance-finder-searched':
       open(PopupId.BalanceFinder, popupProps(PopupId.BalanceFinder, activities, bridge));
       await click('Search', await find('[data-label="popup-card"]'));

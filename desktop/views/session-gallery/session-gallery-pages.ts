@@ -32,6 +32,11 @@ export const SESSION_GALLERY_SCENES = [
   'proposal-details-upcoming',
   'proposal-status-timeline',
   'app-update-available',
+  'settings-general',
+  'settings-profile',
+  'settings-security',
+  'settings-security-change-pin',
+  'settings-security-change-password',
 ] as const;
 
 export type SessionGalleryScene = (typeof SESSION_GALLERY_SCENES)[number];

@@ -1,0 +1,53 @@
+// The sections of each settings category, in the order they are shown and listed.
+import {
+  GeneralSettingsRoute,
+  ProfileSettingsRoute,
+  SecuritySettingsRoute,
+  SettingsRoute,
+} from '@shared/lib/core/router/routes';
+import CrashReportingSetting from './general/CrashReportingSetting.svelte';
+import DeepLinksSetting from './general/DeepLinksSetting.svelte';
+import LanguageSetting from './general/LanguageSetting.svelte';
+import NotificationsSetting from './general/NotificationsSetting.svelte';
+import ThemeSetting from './general/ThemeSetting.svelte';
+import ChangeProfileNameSetting from './profile/ChangeProfileNameSetting.svelte';
+import CurrencySetting from './profile/CurrencySetting.svelte';
+import DeleteProfileSetting from './profile/DeleteProfileSetting.svelte';
+import AppLockSetting from './security/AppLockSetting.svelte';
+import BastionPasswordTimeoutSetting from './security/BastionPasswordTimeoutSetting.svelte';
+import ChangePasswordSetting from './security/ChangePasswordSetting.svelte';
+import ChangePincodeSetting from './security/ChangePincodeSetting.svelte';
+import ExportBastionSetting from './security/ExportBastionSetting.svelte';
+import type { SettingsRouteEntry } from './settings-visibility';
+
+export const generalSettingsRoutes: readonly SettingsRouteEntry[] = [
+  { component: ThemeSetting, childRoute: GeneralSettingsRoute.Theme },
+  { component: LanguageSetting, childRoute: GeneralSettingsRoute.Language },
+  { component: NotificationsSetting, childRoute: GeneralSettingsRoute.Notifications },
+  { component: DeepLinksSetting, childRoute: GeneralSettingsRoute.DeepLinks },
+  { component: CrashReportingSetting, childRoute: GeneralSettingsRoute.CrashReporting },
+];
+
+export const profileSettingsRoutes: readonly SettingsRouteEntry[] = [
+  { component: ChangeProfileNameSetting, childRoute: ProfileSettingsRoute.ChangeProfileName },
+  { component: CurrencySetting, childRoute: ProfileSettingsRoute.Currency },
+  { component: DeleteProfileSetting, childRoute: ProfileSettingsRoute.DeleteProfile },
+];
+
+export const securitySettingsRoutes: readonly SettingsRouteEntry[] = [
+  { component: AppLockSetting, childRoute: SecuritySettingsRoute.AppLock },
+  {
+    component: BastionPasswordTimeoutSetting,
+    childRoute: SecuritySettingsRoute.BastionPasswordTimeout,
+    requiresSoftwareProfile: true,
+  },
+  { component: ChangePincodeSetting, childRoute: SecuritySettingsRoute.ChangePincode },
+  { component: ChangePasswordSetting, childRoute: SecuritySettingsRoute.ChangePassword, requiresSoftwareProfile: true },
+  { component: ExportBastionSetting, childRoute: SecuritySettingsRoute.ExportBastion, requiresSoftwareProfile: true },
+];
+
+export const settingsRoutesByCategory: Readonly<Partial<Record<SettingsRoute, readonly SettingsRouteEntry[]>>> = {
+  [SettingsRoute.General]: generalSettingsRoutes,
+  [SettingsRoute.Profile]: profileSettingsRoutes,
+  [SettingsRoute.Security]: securitySettingsRoutes,
+};
