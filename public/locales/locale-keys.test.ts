@@ -26,6 +26,16 @@ import { AppStage } from '@shared/lib/core/app/app-stage';
 import { LedgerConnectionState } from '@shared/lib/core/ledger-device/ledger-device-state';
 import { LOGIN_STEPS } from '@shared/lib/core/login/login-progress';
 import { NetworkId } from '@shared/lib/core/network/types';
+import {
+  AdvancedSettingsRoute,
+  CollectiblesSettingsRoute,
+  GeneralSettingsRoute,
+  HelpAndInfoRoute,
+  NetworkSettingsRoute,
+  ProfileSettingsRoute,
+  SecuritySettingsRoute,
+  SettingsRoute,
+} from '@shared/lib/core/router/routes';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const FOLDERS = ['desktop/views', 'shared'];
@@ -152,7 +162,37 @@ const BUILT_GROUPS: Record<string, string[]> = {
 };
 
 /** Each built key as the source writes it, with every key it can stand for. */
+const SETTINGS_SECTIONS: string[] = [
+  GeneralSettingsRoute,
+  ProfileSettingsRoute,
+  NetworkSettingsRoute,
+  CollectiblesSettingsRoute,
+  SecuritySettingsRoute,
+  AdvancedSettingsRoute,
+  HelpAndInfoRoute,
+].flatMap((routes) => Object.values(routes));
+// These sections show no description, or write their own under another key.
+const SETTINGS_WITHOUT_DESCRIPTION = new Set([
+  'theme',
+  'language',
+  'deepLinks',
+  'crashReporting',
+  'networkInformation',
+]);
+const settingsTitles = each(SETTINGS_SECTIONS, (route) => `views.settings.${route}.title`);
+const settingsDescriptions = each(
+  SETTINGS_SECTIONS.filter((route) => !SETTINGS_WITHOUT_DESCRIPTION.has(route)),
+  (route) => `views.settings.${route}.description`,
+);
+
 const BUILT_KEYS: Record<string, string[]> = {
+  'views.settings.${setting}.title': settingsTitles,
+  'views.settings.${setting}.description': settingsDescriptions,
+  'views.settings.${category}.title': each(
+    Object.values(SettingsRoute),
+    (category) => `views.settings.${category}.title`,
+  ),
+  'views.settings.${section.childRoute}.title': settingsTitles,
   'pills.${localizationKey}.${inclusionState}': PILL_KEYS.flatMap((key) => each(states, (s) => `pills.${key}.${s}`)),
   'governance.{activity.governanceAction}': Object.values(GovernanceAction).flatMap((action) =>
     each(states, (s) => `pills.governance.${action}.${s}`),

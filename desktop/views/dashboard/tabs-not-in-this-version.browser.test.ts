@@ -12,17 +12,14 @@ afterEach(() => {
 });
 
 describe('a dashboard tab this version does not hold', () => {
-  it.each([DashboardRoute.Collectibles])(
-    '%s says so instead of showing an empty page',
-    async (route) => {
-      await useKitPage();
-      await startFakeSession();
-      await render(DashboardFixture);
-      dashboardRoute.set(route);
-      await expect.element(page.getByRole('heading', { name: 'Not available yet' })).toBeVisible();
-      await expect.element(page.getByText('This part of the app is not available in this version yet.')).toBeVisible();
-    },
-  );
+  it.each([DashboardRoute.Collectibles])('%s says so instead of showing an empty page', async (route) => {
+    await useKitPage();
+    await startFakeSession();
+    await render(DashboardFixture);
+    dashboardRoute.set(route);
+    await expect.element(page.getByRole('heading', { name: 'Not available yet' })).toBeVisible();
+    await expect.element(page.getByText('This part of the app is not available in this version yet.')).toBeVisible();
+  });
 });
 
 describe('the dashboard route', () => {
