@@ -62,17 +62,22 @@ describe('balance breakdown popup', () => {
   });
 });
 
+/** A session on a network with an address indexer (the fake node is a testnet one, which has none). */
+async function startIndexedSession() {
+  await useKitPage();
+  const session = await startFakeSession();
+  registerBalancePopups();
+  activeProfile.update((profile) =>
+    profile.network ? { ...profile, network: { ...profile.network, id: NetworkId.Zemo } } : profile,
+  );
+  return session;
+}
+
 describe('address history popup', () => {
   afterEach(() => closePopup(true));
 
   it('lists the known addresses by index, copies them all, and searches on', async () => {
-    await useKitPage();
-    await startFakeSession();
-    registerBalancePopups();
-    // The history is offered on the networks with an address indexer; the fake node is a testnet one.
-    activeProfile.update((profile) =>
-      profile.network ? { ...profile, network: { ...profile.network, id: NetworkId.Zemo } } : profile,
-    );
+    await startIndexedSession();
     openPopup({ id: PopupId.AddressHistory });
     const screen = await render(PopupSlotFixture);
     const deposit = get(selectedAccount)?.depositAddress ?? '';
@@ -92,13 +97,8 @@ describe('address history search behind a locked Bastion', () => {
   afterEach(() => closePopup(true));
 
   it('shows what the search after the unlock found in the popup on screen, and the next search goes on', async () => {
-    await useKitPage();
-    const { bridge } = await startFakeSession();
-    registerBalancePopups();
+    const { bridge } = await startIndexedSession();
     registerViewPopups();
-    activeProfile.update((profile) =>
-      profile.network ? { ...profile, network: { ...profile.network, id: NetworkId.Zemo } } : profile,
-    );
     // The indexer has seen the first address it is asked about, and none after it.
     let asked = 0;
     globalThis.fetch = (async () => new Response(JSON.stringify({ items: asked++ === 0 ? [{}] : [] }))) as typeof fetch;
