@@ -29,7 +29,6 @@ import { handleVersionDetails } from '@shared/lib/core/app/app-update';
 import { registeredProposals } from '@shared/lib/core/governance/proposals';
 import { dashboardRoute, dashboardRouter, settingsRoute } from '@shared/lib/core/router/router-stores';
 import { DashboardRoute, SettingsRoute } from '@shared/lib/core/router/routes';
-import { get } from 'svelte/store';
 import { mount, tick } from 'svelte';
 import { get } from 'svelte/store';
 import { registerDashboardPopups } from '../dashboard/register-dashboard-popups';
