@@ -22,6 +22,7 @@ import {
 import { startFakeSession } from '@shared/lib/core/testing';
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-svelte';
 import { shouldOpenBalanceOverviewPopup } from '../app/session-stores';
 import DashboardFixture from './testing/DashboardFixture.test.svelte';
@@ -63,6 +64,23 @@ describe('profile menu of a hardware profile', () => {
     expect(screen.getByText('Hardware device').query()).not.toBeNull();
     expect(screen.getByText('Bastion', { exact: true }).query()).toBeNull();
     expect(screen.getByText('Back up your Bastion').query()).toBeNull();
+  });
+});
+
+describe('Escape on a menu outside popups', () => {
+  it.each([
+    { menu: 'the profile menu', open: 'Soft', shown: 'Log out' },
+    { menu: 'the account actions', open: 'More options', shown: 'View balance breakdown' },
+  ])('closes $menu and gives the focus back to its button', async ({ open, shown }) => {
+    await useKitPage();
+    await startFakeSession({ name: 'Soft' });
+    const screen = await render(DashboardFixture);
+    const button = screen.getByRole('button', { name: open }).first();
+    await button.click();
+    await expect.element(screen.getByText(shown)).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.element(screen.getByText(shown)).not.toBeInTheDocument();
+    await expect.element(button).toHaveFocus();
   });
 });
 
