@@ -31,6 +31,8 @@ describe('CopyableBox', () => {
     const onCopy = (): void => void (copied = window.getSelection()?.toString() || readSelectedField());
     document.addEventListener('copy', onCopy);
     const screen = await render(AddressBox, { address: ADDRESS, isCopyable: true });
+    // The box shows that a click copies before it is clicked.
+    expect(screen.container.querySelector('[data-label="copy-mark"] svg')).not.toBeNull();
     await screen.getByRole('button', { name: ADDRESS }).click();
     document.removeEventListener('copy', onCopy);
     await expect.element(screen.getByRole('tooltip')).toHaveTextContent('Copied to clipboard');
@@ -64,6 +66,7 @@ describe('CopyableBox', () => {
     const copyCommand = vi.spyOn(document, 'execCommand');
     const clipboardWrite = vi.spyOn(navigator.clipboard, 'writeText');
     const screen = await render(AddressBox, { address: ADDRESS });
+    expect(screen.container.querySelector('[data-label="copy-mark"]')).toBeNull();
     await screen.getByRole('button', { name: ADDRESS }).click();
     expect(screen.container.querySelector('[role="tooltip"]')).toBeNull();
     expect(copyCommand).not.toHaveBeenCalledWith('copy');

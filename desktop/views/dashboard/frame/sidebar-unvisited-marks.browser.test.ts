@@ -36,6 +36,22 @@ describe('the sidebar marks of sections not visited yet', () => {
   });
 });
 
+describe('the open section', () => {
+  it('is marked beyond its colour, and the mark moves with it', async () => {
+    await render(DashboardFixture);
+    const tab = (name: string) => page.getByRole('navigation').getByRole('button', { name });
+    const markedOpen = () =>
+      [...document.querySelectorAll('[data-label="active-tab-mark"]')].map((mark) =>
+        mark.closest('button')?.getAttribute('aria-label'),
+      );
+    await expect.element(tab('Wallet')).toHaveAttribute('aria-current', 'page');
+    expect(markedOpen()).toEqual(['Wallet']);
+    await tab('Collectibles').click();
+    await expect.element(tab('Collectibles')).toHaveAttribute('aria-current', 'page');
+    expect(markedOpen()).toEqual(['Collectibles']);
+  });
+});
+
 describe('the visited sections', () => {
   it('are kept for the next start', () => {
     visitedDashboardTabs.set([DashboardRoute.Collectibles]);
