@@ -102,9 +102,13 @@ describe('send form and confirmation', () => {
   it('shows every failing input at once and keeps the form filled', async () => {
     const screen = await openSendForm();
     await fill(screen, '10.1', 'nvc1short');
+    const cardTop = () => document.querySelector('[data-label="popup-card"]')?.getBoundingClientRect().top ?? NaN;
+    const before = cardTop();
     await screen.getByRole('button', { name: localize('actions.next') }).click();
     await expect.element(screen.getByText(localize('error.send.amountTooHigh'))).toBeVisible();
     await expect.element(screen.getByText(localize('error.send.wrongAddressFormat'), { exact: false })).toBeVisible();
+    // The error lines push the buttons down, not the card's top up: Next stays under the pointer's row.
+    expect(Math.abs(cardTop() - before)).toBeLessThan(1);
     expect(get(popupState).id).toBe(PopupId.SendForm);
     expect(get(newTransactionDetails)?.rawAmount).toBe('10100000');
   });
