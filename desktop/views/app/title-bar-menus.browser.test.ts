@@ -83,3 +83,30 @@ it('opens each menu of the title bar over the dashboard, and the wallet switcher
   await switcher.click();
   await expect.element(switcher).toHaveAttribute('aria-expanded', 'true');
 });
+
+it('reaches the menus by keyboard: F10 or Alt opens the first, arrows move through them, Escape leaves', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  const { bridge } = await startAppPage({ acceptedTerms: true, hostOverrides: { getMenuModel: async () => MENU } });
+  platform.set(Platform.Linux);
+  await vi.advanceTimersByTimeAsync(3000);
+  vi.useRealTimers();
+  await userEvent.keyboard('{Escape}');
+  await expect.element(page.getByRole('button', { name: 'Help', exact: true })).toBeVisible();
+
+  await userEvent.keyboard('{F10}');
+  await expect.element(page.getByRole('menuitem', { name: 'About Vantrel Corvain' })).toHaveFocus();
+  await userEvent.keyboard('{ArrowRight}');
+  await expect.element(page.getByRole('menuitem', { name: 'Undo' })).toHaveFocus();
+  await userEvent.keyboard('{ArrowDown}{Enter}');
+  await expect
+    .poll(() => bridge.control.calls.filter((call) => call.method === 'clickMenuItem').at(-1)?.args)
+    .toEqual(['application', [1, 1]]);
+
+  await userEvent.keyboard('{Alt}');
+  await expect.element(page.getByRole('menu', { name: 'Vantrel Corvain' })).toBeVisible();
+  await userEvent.keyboard('{ArrowLeft}');
+  await expect.element(page.getByRole('menuitem', { name: 'FAQ' })).toHaveFocus();
+  await userEvent.keyboard('{Escape}');
+  await expect.element(page.getByRole('menu')).not.toBeInTheDocument();
+  await expect.element(page.getByRole('button', { name: 'Help', exact: true })).toHaveFocus();
+});
