@@ -3,6 +3,7 @@
 import { PRODUCT_NAME } from '@app-config';
 import { APP_ORIGIN } from '@desktop/shell/chromium/app-files';
 import type { ChromiumShell } from '@desktop/shell/chromium';
+import { startDevnet } from '@devnet/index';
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -12,7 +13,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { PAGE_FOLDER, pageFiles } from '../vite.build.config.js';
 import { buildPage, closeNotice, freeDevnetPort, startBuiltHost, TIMEOUT } from './app-fixtures/built-app';
 
@@ -118,6 +119,9 @@ describe('the built app', () => {
   });
 
   it('saves the recovery kit from the onboarding button, and shows why a save failed', async () => {
+    // The network step asks the chosen network's node before it goes on.
+    const devnet = await startDevnet({ port: devnetPort, milestoneIntervalMs: 200 });
+    onTestFinished(() => devnet.stop());
     await closeNotice(page);
     await page.getByRole('checkbox').click();
     await page.getByRole('button', { name: 'Continue', exact: true }).click();

@@ -28,7 +28,6 @@ let page: Page;
 beforeAll(async () => {
   session = await startCoreFeatureHost('core-backup', {
     prepare: async (folder) => {
-      // The host copies only files the user chose or files inside the profiles folder.
       backups = path.join(folder, '__storage__', 'backups');
       mkdirSync(backups, { recursive: true });
       writeFileSync(path.join(backups, 'v2.bastion'), legacySnapshotBytes(SEED, IDENTITY, PASSWORD));
@@ -36,7 +35,23 @@ beforeAll(async () => {
     },
   });
   ({ userData, devnet, page } = session);
+  await chooseFiles([path.join(backups, 'v2.bastion'), path.join(backups, 'v3.bastion')]);
 }, 120_000);
+
+/** Picks the files in a file input of the page, as the user does: the host copies only files chosen so. */
+async function chooseFiles(files: string[]): Promise<void> {
+  const chosen = new Promise<void>((resolve) => session.app.window.on('files-chosen', () => resolve()));
+  const input = await page.evaluateHandle(() => {
+    const field = document.createElement('input');
+    field.type = 'file';
+    field.multiple = true;
+    document.body.append(field);
+    return field;
+  });
+  await input.setInputFiles(files);
+  await chosen;
+  await input.evaluate((field) => field.remove());
+}
 
 afterAll(() => session.stop());
 
