@@ -128,7 +128,7 @@ describe('the built app on a first run', { timeout: 240_000 }, () => {
     const seen = await watchAlerts();
     await closeNotice(page);
     await page.getByRole('button', { name: new RegExp(`^${NAME}`) }).click();
-    await typePin(page, 'Enter your PIN', PIN);
+    await typePin(page, 'PIN', PIN);
     await expect.poll(seen, { timeout: 60_000 }).toEqual(expect.arrayContaining([expect.stringMatching(NODE_TEXT)]));
     expect((await seen()).join('\n')).not.toContain('"payload"');
   });

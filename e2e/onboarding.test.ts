@@ -86,9 +86,9 @@ describe('a new user', { timeout: 120_000 }, () => {
     const page = await startApp();
     await closeNotice(page);
     await page.getByRole('button', { name: new RegExp(`^${NAME}`) }).click();
-    await typePin(page, 'Enter your PIN', '111111');
+    await typePin(page, 'PIN', '111111');
     await page.getByText('1 incorrect attempt', { exact: true }).waitFor(TIMEOUT);
-    await typePin(page, 'Enter your PIN', PIN);
+    await typePin(page, 'PIN', PIN);
     await page
       .locator('[data-label="dashboard-wrapper"]')
       .getByText(NAME, { exact: true })
