@@ -1,5 +1,6 @@
 // The kit gallery: every component in its states, one page per section (?section=) or popup (?popup=),
 // in the theme given by ?theme=light|dark (the style sheet follows the browser's colour scheme).
+import '../testing/fixed-randomness';
 import '@public/styles/app.css';
 import en from '@public/locales/en.json';
 import { appSettings } from '@shared/lib/core/app/app-settings';

@@ -1,6 +1,7 @@
 // The page behind public/session-gallery.html: the dashboard of a logged-in profile on the fake
 // bridge, in the theme given by ?theme=light|dark, showing one scene (?scene=) or one popup (?popup=)
 // with every view popup registered. It sets body[data-ready] once the scene stands.
+import '../testing/fixed-randomness';
 import '@public/styles/app.css';
 import en from '@public/locales/en.json';
 import {

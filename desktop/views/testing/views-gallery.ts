@@ -1,5 +1,6 @@
 // The page behind public/views.html: one onboarding or login view (?view=) in the theme given by
 // ?theme=light|dark, on the fake bridge, with the state that view shows in use.
+import './fixed-randomness';
 import '@public/styles/app.css';
 import en from '@public/locales/en.json';
 import { appSettings } from '@shared/lib/core/app/app-settings';
