@@ -21,6 +21,7 @@ import { syncAccountBalance } from '@shared/lib/core/account/account-actions';
 import { FAKE_PASSWORD, startFakeSession, type FakeBridge } from '@shared/lib/core/testing';
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-svelte';
 import PopupSlotFixture from './PopupSlotFixture.test.svelte';
 import { registerSendPopups } from './send-popups';
@@ -100,11 +101,15 @@ describe('send form and confirmation', () => {
   });
 
   it('shows every failing input at once and keeps the form filled', async () => {
+    // The window of the app's smallest size, with room below the form for its error lines.
+    await page.viewport(1280, 720);
     const screen = await openSendForm();
     await fill(screen, '10.1', 'nvc1short');
     const cardTop = () => document.querySelector('[data-label="popup-card"]')?.getBoundingClientRect().top ?? NaN;
+    const next = screen.getByRole('button', { name: localize('actions.next') });
+    await next.hover();
     const before = cardTop();
-    await screen.getByRole('button', { name: localize('actions.next') }).click();
+    await next.click();
     await expect.element(screen.getByText(localize('error.send.amountTooHigh'))).toBeVisible();
     await expect.element(screen.getByText(localize('error.send.wrongAddressFormat'), { exact: false })).toBeVisible();
     // The error lines push the buttons down, not the card's top up: Next stays under the pointer's row.
