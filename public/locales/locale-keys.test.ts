@@ -36,6 +36,8 @@ import {
   SecuritySettingsRoute,
   SettingsRoute,
 } from '@shared/lib/core/router/routes';
+import { DownloadErrorType, DownloadWarningType } from '@shared/lib/core/nft/nft-types';
+import { NFT_DETAIL_LINE_NAMES } from '../../desktop/views/collectibles/nft-details';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const FOLDERS = ['desktop/views', 'shared'];
@@ -311,6 +313,11 @@ const BUILT_KEYS: Record<string, string[]> = {
     ['aliasId', 'governorAddress', 'stateControllerAddress', ...nftMetadataKeys],
     (key) => `general.${key}`,
   ),
+  'error.nft.${problem.type}.${length}': [
+    ...new Set([...Object.values(DownloadErrorType), ...Object.values(DownloadWarningType)]),
+  ].flatMap((type) => [`error.nft.${type}.short`, `error.nft.${type}.long`]),
+  // The lines of the NFT details view.
+  'general.${name}': each(NFT_DETAIL_LINE_NAMES, (key) => `general.${key}`),
   'tooltips.transactionDetails.nftMetadata.${key}': each(
     nftMetadataKeys,
     (key) => `tooltips.transactionDetails.nftMetadata.${key}`,

@@ -29,11 +29,26 @@ export function getParentMimeType(mimeType: unknown): string | undefined {
   return typeof mimeType === 'string' && mimeType ? mimeType.split('/')[0] : undefined;
 }
 
+const LARGE_ICONS: Record<ParentMimeType, IconName> = {
+  [ParentMimeType.Image]: IconName.CollectiblesImageLarge,
+  [ParentMimeType.Video]: IconName.CollectiblesVideoLarge,
+  [ParentMimeType.Audio]: IconName.CollectiblesAudioLarge,
+  [ParentMimeType.Text]: IconName.CollectiblesTextLarge,
+  [ParentMimeType.Application]: IconName.CollectiblesApplicationLarge,
+  [ParentMimeType.Model]: IconName.CollectiblesModelLarge,
+  [ParentMimeType.Font]: IconName.CollectiblesFontLarge,
+};
+
 export function getSmallNftIcon(mimeType: unknown): IconName {
+  return getNftPlaceholderIcon(mimeType, true);
+}
+
+/** The icon standing for a kind of media: the small variant for thumbnails, the large one for cards. */
+export function getNftPlaceholderIcon(mimeType: unknown, iconOnly: boolean): IconName {
   const parent = getParentMimeType(mimeType);
-  return parent && Object.hasOwn(SMALL_ICONS, parent)
-    ? SMALL_ICONS[parent as ParentMimeType]
-    : IconName.CollectiblesUnknownSmall;
+  const known = parent !== undefined && Object.hasOwn(SMALL_ICONS, parent);
+  if (iconOnly) return known ? SMALL_ICONS[parent as ParentMimeType] : IconName.CollectiblesUnknownSmall;
+  return known ? LARGE_ICONS[parent as ParentMimeType] : IconName.CollectiblesUnknownLarge;
 }
 
 /** The MIME type the NFT's parsed metadata names, if any. */

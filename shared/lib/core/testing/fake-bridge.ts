@@ -270,6 +270,15 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
           return spend(storagePath, stored, outputs);
         }),
       claimOutputs: (outputIds: string[]) => run('claimOutputs', [outputIds], () => spend(storagePath, stored, [])),
+      // A burn spends an input and keeps its value as change; the call records what was burnt.
+      prepareBurn: async (burn: unknown, transactionOptions?: unknown) => {
+        await run('prepareBurn', [burn, transactionOptions], () => null);
+        return { send: () => run('send', [burn], () => spend(storagePath, stored, [])) };
+      },
+      prepareBurnNft: (nftId: string, transactionOptions?: unknown) =>
+        account.prepareBurn({ nfts: [nftId] }, transactionOptions),
+      prepareBurnNativeToken: (tokenId: string, amount: bigint | string, transactionOptions?: unknown) =>
+        account.prepareBurn({ nativeTokens: { [tokenId]: String(amount) } }, transactionOptions),
       setAlias: (alias: string) =>
         run('setAlias', [alias], () => {
           stored.alias = alias;
