@@ -26,6 +26,8 @@ import { AppStage } from '@shared/lib/core/app/app-stage';
 import { LedgerConnectionState } from '@shared/lib/core/ledger-device/ledger-device-state';
 import { LOGIN_STEPS } from '@shared/lib/core/login/login-progress';
 import { NetworkId } from '@shared/lib/core/network/types';
+import { NetworkHealth } from '@shared/lib/core/network/node-info';
+import { NodeInfoTab } from '../../desktop/views/settings/network/node-info-fields';
 import {
   AdvancedSettingsRoute,
   CollectiblesSettingsRoute,
@@ -195,6 +197,11 @@ const BUILT_KEYS: Record<string, string[]> = {
     (category) => `views.settings.${category}.title`,
   ),
   'views.settings.${section.childRoute}.title': settingsTitles,
+  'views.dashboard.network.${health}': each(
+    Object.values(NetworkHealth),
+    (health) => `views.dashboard.network.${health}`,
+  ),
+  'popups.node.info.${tab}.tab': each(Object.values(NodeInfoTab), (tab) => `popups.node.info.${tab}.tab`),
   'pills.${localizationKey}.${inclusionState}': PILL_KEYS.flatMap((key) => each(states, (s) => `pills.${key}.${s}`)),
   'governance.{activity.governanceAction}': Object.values(GovernanceAction).flatMap((action) =>
     each(states, (s) => `pills.governance.${action}.${s}`),

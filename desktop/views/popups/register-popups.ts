@@ -14,6 +14,7 @@ import { registerDeepLinkPopups } from '../deep-link/deep-link-popups';
 import { registerGovernancePopups } from '../governance/governance-popups';
 import { registerLedgerPopups } from '../ledger/ledger-popups';
 import { registerSendPopups } from '../send/send-popups';
+import { registerSettingsPopups } from '../settings/settings-popups';
 
 /** Puts the popups these views build in the places of their stand-ins. */
 export function registerViewPopups(): void {
@@ -30,5 +31,6 @@ export function registerViewPopups(): void {
   registerDeepLinkPopups();
   registerBalancePopups();
   registerLedgerPopups();
+  registerSettingsPopups();
   registerGovernancePopups();
 }

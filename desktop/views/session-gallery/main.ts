@@ -312,6 +312,13 @@ async function showScene(name: SessionGalleryScene, activities: Activity[], brid
       return showSettings(SettingsRoute.General);
     case 'settings-profile':
       return showSettings(SettingsRoute.Profile);
+    case 'settings-network':
+      return showSettings(SettingsRoute.Network);
+    case 'settings-network-node-menu':
+      await showSettings(SettingsRoute.Network);
+      (await find('[data-label="node-actions-button"] button')).click();
+      await wait(150);
+      return;
     case 'settings-security':
       return showSettings(SettingsRoute.Security);
     case 'settings-security-change-pin':

@@ -34,6 +34,8 @@ export const SESSION_GALLERY_SCENES = [
   'app-update-available',
   'settings-general',
   'settings-profile',
+  'settings-network',
+  'settings-network-node-menu',
   'settings-security',
   'settings-security-change-pin',
   'settings-security-change-password',

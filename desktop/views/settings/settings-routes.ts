@@ -1,6 +1,7 @@
 // The sections of each settings category, in the order they are shown and listed.
 import {
   GeneralSettingsRoute,
+  NetworkSettingsRoute,
   ProfileSettingsRoute,
   SecuritySettingsRoute,
   SettingsRoute,
@@ -18,6 +19,9 @@ import BastionPasswordTimeoutSetting from './security/BastionPasswordTimeoutSett
 import ChangePasswordSetting from './security/ChangePasswordSetting.svelte';
 import ChangePincodeSetting from './security/ChangePincodeSetting.svelte';
 import ExportBastionSetting from './security/ExportBastionSetting.svelte';
+import ConfigureNodeListSetting from './network/ConfigureNodeListSetting.svelte';
+import LocalProofOfWorkSetting from './network/LocalProofOfWorkSetting.svelte';
+import NetworkInformationSetting from './network/NetworkInformationSetting.svelte';
 import type { SettingsRouteEntry } from './settings-visibility';
 
 export const generalSettingsRoutes: readonly SettingsRouteEntry[] = [
@@ -32,6 +36,12 @@ export const profileSettingsRoutes: readonly SettingsRouteEntry[] = [
   { component: ChangeProfileNameSetting, childRoute: ProfileSettingsRoute.ChangeProfileName },
   { component: CurrencySetting, childRoute: ProfileSettingsRoute.Currency },
   { component: DeleteProfileSetting, childRoute: ProfileSettingsRoute.DeleteProfile },
+];
+
+export const networkSettingsRoutes: readonly SettingsRouteEntry[] = [
+  { component: NetworkInformationSetting, childRoute: NetworkSettingsRoute.NetworkInformation },
+  { component: ConfigureNodeListSetting, childRoute: NetworkSettingsRoute.ConfigureNodeList },
+  { component: LocalProofOfWorkSetting, childRoute: NetworkSettingsRoute.LocalProofOfWork },
 ];
 
 export const securitySettingsRoutes: readonly SettingsRouteEntry[] = [
@@ -49,5 +59,6 @@ export const securitySettingsRoutes: readonly SettingsRouteEntry[] = [
 export const settingsRoutesByCategory: Readonly<Partial<Record<SettingsRoute, readonly SettingsRouteEntry[]>>> = {
   [SettingsRoute.General]: generalSettingsRoutes,
   [SettingsRoute.Profile]: profileSettingsRoutes,
+  [SettingsRoute.Network]: networkSettingsRoutes,
   [SettingsRoute.Security]: securitySettingsRoutes,
 };

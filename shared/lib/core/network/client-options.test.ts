@@ -7,7 +7,10 @@ import { profiles, saveProfile } from '../profile/profiles';
 import { getPersistedProfileFromActiveProfile } from '../profile/active-profile';
 import { createDefaultPersistedProfile } from '../profile/persisted-profile';
 import {
+  addNodeToClientOptions,
   addOfficialNodesToClientOptions,
+  editNodeInClientOptions,
+  removeNodeFromClientOptions,
   toggleDisabledNodeInClientOptions,
   toggleLocalPowInClientOptions,
   togglePrimaryNodeInClientOptions,
@@ -191,5 +194,43 @@ describe('node credentials', () => {
     setClientOptions.mockRejectedValueOnce(new Error('refused'));
     await expect(updateClientOptions({ nodes: [{ ...B, auth: secret }] })).rejects.toThrow('refused');
     expect(keychain.size).toBe(0);
+  });
+});
+
+describe('adding, editing and removing a node', () => {
+  const C: Node = { url: 'https://c.example', disabled: true };
+
+  it('appends a node to a missing list as to an empty one', async () => {
+    startProfile({ primaryNode: A });
+    await addNodeToClientOptions({ url: B.url, auth: {} });
+    expect(clientOptions()?.nodes).toEqual([{ url: B.url }]);
+  });
+
+  it('edits the stored node of the old address in place, keeping it excluded and primary', async () => {
+    startProfile({ nodes: [A, C], primaryNode: C });
+    await editNodeInClientOptions(C, { url: 'https://d.example', auth: {} });
+    expect(clientOptions()).toEqual({
+      nodes: [A, { url: 'https://d.example', disabled: true }],
+      primaryNode: { url: 'https://d.example', disabled: true },
+    });
+  });
+
+  it('refuses an edit to the address of another stored node and changes nothing', async () => {
+    startProfile({ nodes: [A, B] });
+    await expect(editNodeInClientOptions(B, { url: A.url, auth: {} })).rejects.toMatchObject({
+      error: 'error.node.duplicateNodes',
+    });
+    expect(clientOptions()).toEqual({ nodes: [A, B] });
+    expect(setClientOptions).not.toHaveBeenCalled();
+    await editNodeInClientOptions(B, { url: B.url, auth: {} });
+    expect(clientOptions()?.nodes).toEqual([A, B]);
+  });
+
+  it('removes a node and clears it as primary, but never the last one', async () => {
+    startProfile({ nodes: [A, B], primaryNode: B });
+    await removeNodeFromClientOptions(B);
+    expect(clientOptions()).toEqual({ nodes: [A], primaryNode: null });
+    await expect(removeNodeFromClientOptions(A)).rejects.toThrow('Cannot remove last node');
+    expect(clientOptions()?.nodes).toEqual([A]);
   });
 });

@@ -91,3 +91,53 @@ export function addOfficialNodesToClientOptions(): void {
     return { nodes: [...nodes, ...missing] };
   }).catch((error: unknown) => console.error(error));
 }
+
+/** Appends the node to the list (none counts as an empty list). */
+export function addNodeToClientOptions(node: Node): Promise<void> {
+  return enqueue((current) => ({ nodes: [...(current.nodes ?? []), node] }));
+}
+
+export class DuplicateNodeError extends Error {
+  readonly error = 'error.node.duplicateNodes';
+  constructor(readonly url: string) {
+    super(`A node with the address ${url} is in the list already`);
+    this.name = 'DuplicateNodeError';
+  }
+}
+
+/**
+ * Gives the stored node of the original's address the entered address and credentials (its other
+ * fields stay), and the primary node too when it is that node. An address that another stored node
+ * has is refused: nodes are told apart by their address.
+ */
+export function editNodeInClientOptions(original: Node, entered: Node): Promise<void> {
+  return enqueue((current) => {
+    const nodes = current.nodes ?? [];
+    const index = nodes.findIndex((node) => node.url === original.url);
+    if (index < 0) return {};
+    if (nodes.some((node, other) => other !== index && node.url === entered.url)) {
+      throw new DuplicateNodeError(entered.url);
+    }
+    const edited = (node: Node): Node => {
+      const { auth: _auth, authReference: _reference, ...rest } = node;
+      return { ...rest, url: entered.url, auth: entered.auth ?? {} };
+    };
+    const primary = current.primaryNode;
+    return {
+      nodes: nodes.map((node, position) => (position === index ? edited(node) : node)),
+      primaryNode: primary && primary.url === original.url ? edited(primary) : (primary ?? null),
+    };
+  });
+}
+
+/** Drops the node of that address; the last stored node is never removed. */
+export function removeNodeFromClientOptions(node: Node): Promise<void> {
+  return enqueue((current) => {
+    const nodes = current.nodes ?? [];
+    if (nodes.length < 2) throw new Error('Cannot remove last node');
+    return {
+      nodes: nodes.filter((entry) => entry.url !== node.url),
+      primaryNode: current.primaryNode?.url === node.url ? null : (current.primaryNode ?? null),
+    };
+  });
+}
