@@ -13,6 +13,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { galleryPages } from '../desktop/views/gallery/gallery-pages';
 import { sessionGalleryPages } from '../desktop/views/session-gallery/session-gallery-pages';
 import { viewGalleryPages } from '../desktop/views/testing/view-gallery-pages';
+import { NFT_MEDIA_ORIGIN } from '../app-config/app-identity';
+import { answerMedia } from './screenshot-media';
 import { startGalleryServer } from './screenshots-server';
 
 const OUT = new URL('../screenshots/', import.meta.url).pathname;
@@ -138,6 +140,7 @@ async function shootAll(browser: Browser, queue: Job[], out: string): Promise<vo
       const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: scheme, reducedMotion: 'reduce' });
       // tsx keeps function names with a helper the page does not have.
       await context.addInitScript('globalThis.__name ??= (target) => target;');
+      await context.route(`${NFT_MEDIA_ORIGIN}/**`, answerMedia);
       await context.clock.setFixedTime(FIXED_NOW);
       return context;
     }),

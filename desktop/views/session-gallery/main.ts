@@ -36,6 +36,7 @@ import { registerDashboardPopups } from '../dashboard/register-dashboard-popups'
 import { POPUP_FIXTURES } from '../gallery/popup-fixtures';
 import { registerViewPopups } from '../popups/register-popups';
 import SessionGallery from './SessionGallery.svelte';
+import { COLLECTIBLES_SCENES, showCollectiblesScene, type CollectiblesScene } from './collectibles-scenes';
 import { seedGovernance } from './governance-data';
 import { HUGE_AMOUNT, NFT_IDS, PROFILE_NAME, seedSession, TOKENS } from './session-data';
 import type { SessionGalleryScene } from './session-gallery-pages';
@@ -217,10 +218,14 @@ async function showSettings(category: SettingsRoute): Promise<void> {
   await tick();
 }
 
+const isCollectiblesScene = (name: string): name is CollectiblesScene =>
+  (COLLECTIBLES_SCENES as readonly string[]).includes(name);
+
 async function showScene(name: SessionGalleryScene, activities: Activity[], bridge: FakeBridge): Promise<void> {
   // A pending transfer holds the send forms back; only their own scene shows that.
   if (name.startsWith('send-') && name !== 'send-form-transferring') setAccountActivities(0, activities.slice(1));
   const details = (index: number) => open(PopupId.ActivityDetails, { activityId: activities[index]?.id });
+  if (isCollectiblesScene(name)) return showCollectiblesScene(name);
   switch (name) {
     case 'wallet':
       return;

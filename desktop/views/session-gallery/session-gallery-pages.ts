@@ -1,6 +1,7 @@
 // The logged-in views and every popup, each as a page of its own for `npm run screenshots`
 // (public/session-gallery.html?scene=<name> or ?popup=<id>), on the fake bridge with a seeded session.
 import { PopupId } from '@shared/lib/core/popup/popup-id';
+import { COLLECTIBLES_SCENES } from './collectibles-scenes';
 
 export const SESSION_GALLERY_SCENES = [
   'wallet',
@@ -41,11 +42,14 @@ export const SESSION_GALLERY_SCENES = [
   'settings-security-change-password',
 ] as const;
 
-export type SessionGalleryScene = (typeof SESSION_GALLERY_SCENES)[number];
+export type SessionGalleryScene = (typeof SESSION_GALLERY_SCENES)[number] | (typeof COLLECTIBLES_SCENES)[number];
 
 export function sessionGalleryPages(): { name: string; query: string }[] {
   return [
-    ...SESSION_GALLERY_SCENES.map((scene) => ({ name: `session-${scene}`, query: `?scene=${scene}` })),
+    ...[...SESSION_GALLERY_SCENES, ...COLLECTIBLES_SCENES].map((scene) => ({
+      name: `session-${scene}`,
+      query: `?scene=${scene}`,
+    })),
     ...Object.values(PopupId).map((id) => ({ name: `popup-${id}`, query: `?popup=${encodeURIComponent(id)}` })),
   ];
 }
