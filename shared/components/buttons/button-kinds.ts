@@ -34,13 +34,15 @@ const FILLED: Record<ButtonVariant, string> = {
     'bg-red-700 text-white hover:bg-red-800 active:bg-red-900 focus-visible:bg-red-900 active:ring-4 focus-visible:ring-4 ring-red-400/20',
 };
 
+// Outlined caution and warning buttons would stand white on the dark page: there they take the
+// outlined primary's dark ground with text in their own hue.
 const OUTLINED: Record<ButtonVariant, string> = {
   [ButtonVariant.Primary]:
     'border border-solid bg-white text-blue-600 border-gray-300 hover:bg-blue-50 hover:border-blue-200 active:bg-blue-100 active:border-blue-400 active:text-blue-700 focus-visible:bg-blue-100 focus-visible:border-blue-400 focus-visible:text-blue-700 dark:bg-gray-700/20 dark:text-gray-400 dark:border-gray-600/40 dark:hover:bg-gray-700/20 dark:hover:text-white dark:active:bg-gray-700/20 dark:active:text-white dark:active:border-blue-400 dark:focus-visible:bg-gray-700/20 dark:focus-visible:text-white dark:focus-visible:border-blue-400',
   [ButtonVariant.Caution]:
-    'border border-solid bg-white text-yellow-900 border-gray-300 hover:bg-yellow-50 hover:border-yellow-200 active:bg-yellow-100 active:border-yellow-400 active:text-yellow-900 focus-visible:bg-yellow-100 focus-visible:border-yellow-400 focus-visible:text-yellow-900',
+    'border border-solid bg-white text-yellow-900 border-gray-300 hover:bg-yellow-50 hover:border-yellow-200 active:bg-yellow-100 active:border-yellow-400 active:text-yellow-900 focus-visible:bg-yellow-100 focus-visible:border-yellow-400 focus-visible:text-yellow-900 dark:bg-gray-700/20 dark:text-yellow-500 dark:border-yellow-500/40 dark:hover:bg-yellow-900/40 dark:active:bg-yellow-900/60 dark:active:text-yellow-400 dark:focus-visible:bg-yellow-900/60 dark:focus-visible:text-yellow-400',
   [ButtonVariant.Warning]:
-    'border border-solid bg-white text-red-700 border-gray-300 hover:bg-red-50 hover:border-red-200 active:bg-red-100 active:border-red-400 active:text-red-800 focus-visible:bg-red-100 focus-visible:border-red-400 focus-visible:text-red-800',
+    'border border-solid bg-white text-red-700 border-gray-300 hover:bg-red-50 hover:border-red-200 active:bg-red-100 active:border-red-400 active:text-red-800 focus-visible:bg-red-100 focus-visible:border-red-400 focus-visible:text-red-800 dark:bg-gray-700/20 dark:text-red-400 dark:border-red-400/40 dark:hover:bg-red-900/40 dark:active:bg-red-900/60 dark:active:text-red-300 dark:focus-visible:bg-red-900/60 dark:focus-visible:text-red-300',
 };
 
 const SIZES: Record<ButtonSize, { filled: string; outlined: string }> = {
