@@ -108,7 +108,16 @@ function nftMetadataLines(nft: NftRecord | undefined): DetailLine[] {
     if (typeof raw !== 'string' || raw === '') return [];
     const text = hexToUtf8Text(raw);
     const value = bounded(text === undefined ? raw : withoutInvisibleCharacters(text));
-    return [{ key: 'metadata', label: localize('general.metadata'), value, isCopyable: true, isPreText: true }];
+    return [
+      {
+        key: 'metadata',
+        label: localize('general.metadata'),
+        value,
+        isCopyable: true,
+        isPreText: true,
+        maxHeight: '72',
+      },
+    ];
   }
   return Object.entries(parsed)
     .filter(([, value]) => value !== undefined && value !== null && value !== '')
