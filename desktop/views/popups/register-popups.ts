@@ -10,6 +10,7 @@ import LegalUpdatePopup from './LegalUpdatePopup.svelte';
 import MetricSystemInfoPopup from './MetricSystemInfoPopup.svelte';
 import UnlockBastionPopup from './UnlockBastionPopup.svelte';
 import { registerBalancePopups } from '../balance/balance-popups';
+import { registerBurnPopups } from '../burn/burn-popups';
 import { registerDeepLinkPopups } from '../deep-link/deep-link-popups';
 import { registerGovernancePopups } from '../governance/governance-popups';
 import { registerLedgerPopups } from '../ledger/ledger-popups';
@@ -30,6 +31,7 @@ export function registerViewPopups(): void {
   registerSendPopups();
   registerDeepLinkPopups();
   registerBalancePopups();
+  registerBurnPopups();
   registerLedgerPopups();
   registerSettingsPopups();
   registerGovernancePopups();

@@ -66,7 +66,8 @@ export function checkAmount({
   if (isEmpty || !metadata) throw new Error(localize('error.send.amountInvalidFormat'));
   const wholeOnly =
     isSubunit(metadata, unit) || (metadata.decimals === 0 && unit === getUnitFromTokenMetadata(metadata));
-  if (wholeOnly && String(parseInt(amount, 10)) !== amount) throw new Error(localize('error.send.amountNoFloat'));
+  // Read as text: a whole number past 2^53 is still whole.
+  if (wholeOnly && !/^-?(0|[1-9]\d*)$/.test(amount)) throw new Error(localize('error.send.amountNoFloat'));
   const raw = toRaw(parsed, metadata, unit);
   const spendable = new Big(String(available));
   if (raw.gt(spendable)) throw new Error(localize('error.send.amountTooHigh'));

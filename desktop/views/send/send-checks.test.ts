@@ -106,6 +106,11 @@ describe('amount', () => {
     ['a whole subunit amount', { amount: '1500', unit: 'glow' }, '1500'],
     ['a 0-decimal token with a fraction', { amount: '1.5', metadata: TOKEN0, unit: 'WHL' }, 'error.send.amountNoFloat'],
     [
+      'a 0-decimal token past 2^53, every digit kept',
+      { amount: '1152921504606846977', metadata: TOKEN0, unit: 'WHL', available: 2n ** 61n },
+      '1152921504606846977',
+    ],
+    [
       'a native token never leaves dust',
       { amount: '9.99', metadata: TOKEN18, unit: 'FIN', available: '9999999999999999999' },
       '9990000000000000000',

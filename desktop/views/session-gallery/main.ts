@@ -128,6 +128,10 @@ function popupProps(id: PopupId, activities: Activity[], bridge: FakeBridge): Po
       return { activityId: activities[0]?.id };
     case PopupId.TokenInformation:
       return { asset: tokenAsset(TOKENS.harbour, 25_500_000) };
+    case PopupId.BurnNativeTokens:
+      return { asset: tokenAsset(TOKENS.harbour, 25_500_000), rawAmount: '0' };
+    case PopupId.BurnNativeTokensConfirmation:
+      return { asset: tokenAsset(TOKENS.harbour, 25_500_000), rawAmount: '1250000' };
     case PopupId.BalanceFinder:
       return {
         title: localize('popups.balanceFinder.title'),
