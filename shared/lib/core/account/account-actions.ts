@@ -164,8 +164,12 @@ export function setSelectedAccount(index: number): void {
 export async function syncAccountBalance(index: number): Promise<void> {
   const balances = (await fetchAccountBalance(index)) as AccountBalance | undefined;
   if (!balances) return;
-  if (index === get(selectedAccountIndex)) updateSelectedAccount({ balances });
-  else updateActiveAccount(index, { balances });
+  // The voting power is part of the balance: a change the inclusion event came too early to see
+  // shows with the next sync.
+  const votingPower = balances.baseCoin?.votingPower;
+  const changes = typeof votingPower === 'string' ? { balances, votingPower } : { balances };
+  if (index === get(selectedAccountIndex)) updateSelectedAccount(changes);
+  else updateActiveAccount(index, changes);
 }
 
 export function selectNewAccountIfHidden(): void {
