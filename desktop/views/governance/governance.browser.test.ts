@@ -1,4 +1,4 @@
-import { useKitPage } from '@shared/components/testing';
+import { setScheme, useKitPage } from '@shared/components/testing';
 import { activeAccounts, selectedAccount, updateSelectedAccount } from '@shared/lib/core/account/account-stores';
 import type { AccountState } from '@shared/lib/core/account/account-state';
 import {
@@ -343,4 +343,64 @@ describe('adding a proposal', () => {
     expect(register).not.toHaveBeenCalled();
     expect(get(popupState).id).toBe(PopupId.AddProposal);
   });
+});
+
+describe('accessibility', () => {
+  const POPUPS: [PopupId, Record<string, unknown>][] = [
+    [PopupId.AddProposal, {}],
+    [PopupId.RemoveProposal, {}],
+    [PopupId.VoteForProposal, { selectedAnswerValues: [1, 0] }],
+    [PopupId.StopVoting, {}],
+    [PopupId.Revote, {}],
+    [PopupId.ManageVotingPower, {}],
+    [PopupId.VotingPowerToZero, {}],
+    [PopupId.ConnectLedger, {}],
+    [PopupId.VerifyLedgerTransaction, { toAddress: 'nvc1qexample', toAmount: '1 CVN' }],
+    [PopupId.LedgerAppGuide, {}],
+    [PopupId.LedgerConnection, {}],
+    [PopupId.LegalUpdate, {}],
+    [PopupId.CheckForUpdates, {}],
+    [PopupId.DeepLinkError, { error: { message: 'Invalid proposal ID' } }],
+  ];
+
+  it(
+    'finds nothing serious in the governance views and this issue’s popups, light or dark',
+    { timeout: 120_000 },
+    async () => {
+      const screen = await openGovernance();
+      const findings: Record<string, string[]> = {};
+      // Polled: buttons and popups fade into their colours.
+      const inspect = async (name: string): Promise<void> => {
+        await expect
+          .poll(() => viewAxeViolations(document.body), { timeout: 3000 })
+          .toEqual([])
+          .catch(async () => {
+            findings[name] = await viewAxeViolations(document.body);
+          });
+      };
+      for (const scheme of ['light', 'dark'] as const) {
+        await setScheme(scheme);
+        dashboardRoute.set(DashboardRoute.Governance);
+        await expect.element(screen.getByRole('heading', { name: 'Proposals' })).toBeVisible();
+        await inspect(`${scheme}/dashboard`);
+        await screen.getByRole('button', { name: /Budget/ }).click();
+        await expect.element(screen.getByText('Fund the grants?')).toBeVisible();
+        await inspect(`${scheme}/details`);
+        for (const [id, props] of POPUPS) {
+          openPopup({ id, props }, true);
+          await expect
+            .poll(() =>
+              document.querySelector(
+                '[data-label="popup-card"] h3, [data-label="popup-card"] h4, [data-label="popup-card"] h5',
+              ),
+            )
+            .not.toBeNull();
+          await inspect(`${scheme}/${id}`);
+          closePopup(true);
+        }
+        await screen.getByRole('button', { name: 'Back' }).click();
+      }
+      expect(findings).toEqual({});
+    },
+  );
 });
