@@ -57,13 +57,14 @@ describe.skipIf(!hasWindowManager)('the desktop window', { timeout: 240_000 }, (
 
   it('reaches its loopback services with nothing to ask when the user returns to the wallet view', async () => {
     const sidebar = (name: string) => page.getByRole('button', { name, exact: true });
-    const elsewhere = page.getByText('This part of the app is not available in this version yet.');
+    // The open view is the sidebar tab marked as the current page.
+    const opened = (name: string) => sidebar(name).and(page.locator('[aria-current="page"]')).waitFor(TIMEOUT);
     await sidebar('Collectibles').click();
-    await elsewhere.waitFor(TIMEOUT);
+    await opened('Collectibles');
     await sidebar('Wallet').click();
     await page.getByText('Account 1', { exact: true }).waitFor(TIMEOUT);
     shell.menus.click(['Vantrel Corvain', 'Settings']);
-    await elsewhere.waitFor(TIMEOUT);
+    await page.getByRole('region', { name: 'Settings', exact: true }).waitFor(TIMEOUT);
     await sidebar('Wallet').click();
     await page.getByText('Account 1', { exact: true }).waitFor(TIMEOUT);
     // A browser prompt leaves the request waiting on the user; "granted" means none can be asked.
