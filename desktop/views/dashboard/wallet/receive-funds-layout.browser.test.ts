@@ -12,11 +12,17 @@ beforeEach(async () => {
 });
 afterEach(() => closePopup(true));
 
-/** How many line boxes an element's text takes. */
+/** How many line boxes an element's text takes (its text only: the copy mark beside it sits higher). */
 function lineCount(element: Element): number {
-  const range = document.createRange();
-  range.selectNodeContents(element);
-  return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  const tops = new Set<number>();
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!node.textContent?.trim()) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    for (const rect of range.getClientRects()) tops.add(Math.round(rect.top));
+  }
+  return tops.size;
 }
 
 describe('the receive box at the smallest window', () => {
