@@ -19,6 +19,16 @@ import { render } from 'vitest-browser-svelte';
 import PopupSlotFixture from '../send/PopupSlotFixture.test.svelte';
 import { viewAxeViolations } from '../send/view-axe';
 import { registerLedgerPopups } from './ledger-popups';
+import { registerViewPopups } from '../popups/register-popups';
+import { registerFeatureIntegrations } from '@shared/lib/core/feature-integrations/register-feature-integrations';
+import { selectedAccount } from '@shared/lib/core/account/account-stores';
+import { ledgerNanoStatus } from '@shared/lib/core/ledger-device/ledger-device-state';
+import {
+  handleLedgerTransactionProgress,
+  LedgerTransactionProgressType,
+} from '@shared/lib/core/ledger-device/ledger-transaction-progress';
+import { displayNotifications } from '@shared/lib/core/notification/display-notifications';
+import { resetNewTokenTransactionDetails } from '@shared/lib/core/send';
 
 type Screen = Awaited<ReturnType<typeof render>>;
 
@@ -234,5 +244,66 @@ describe('ledger guides', () => {
       if (text.startsWith('Search')) expect(illustration(screen)).toContain('search-corvain-apps');
     }
     expect(screen.container.querySelector('[data-label="illustration"] + div')).not.toBeNull();
+  });
+});
+
+describe('a send on the device', () => {
+  let device: FakeBridge;
+
+  beforeEach(async () => {
+    await useKitPage();
+    registerFeatureIntegrations();
+    let profileId: string;
+    ({ bridge: device, profileId } = await startFakeSession({ ledger: true, name: 'Device' }));
+    registerViewPopups();
+    device.control.setLedgerNanoStatus({ connected: true, app: { name: 'Corvain', version: '1.0.0' } });
+    stopPollingLedgerNanoStatus();
+    pollLedgerNanoStatus({ pollInterval: 50 });
+    await expect.poll(() => get(ledgerNanoStatus).app?.name).toBe('Corvain');
+    device.control.receive(profileId, 0, 10_000_000n);
+    await expect.poll(() => BigInt(get(selectedAccount)?.balances.baseCoin.available ?? 0)).toBe(10_000_000n);
+  });
+  afterEach(stopPollingLedgerNanoStatus);
+
+  it.each([
+    ['approved', undefined, []],
+    ['denied', { type: 'client', error: 'ledger: denied by user' }, ['warning']],
+  ] as const)('shows what to compare on the device while it signs; %s', async (_case, failure, toasts) => {
+    const recipient = device.control.foreignAddress();
+    // The library reports the prepared transaction while the device is asked, before the send ends.
+    const { calls } = device.control;
+    const push = calls.push.bind(calls);
+    calls.push = (...entries) => {
+      if (entries.some((entry) => entry.method === 'sendOutputs')) {
+        handleLedgerTransactionProgress({ type: LedgerTransactionProgressType.PreparedTransaction });
+      }
+      return push(...entries);
+    };
+    // The prompt lasts as long as the device signs: what it said is taken as it is drawn.
+    const shown: string[] = [];
+    const observer = new MutationObserver(() => {
+      const prompt = document.querySelector('[data-label="verify-ledger-transaction-popup"]');
+      if (prompt?.textContent && !shown.includes(prompt.textContent)) shown.push(prompt.textContent);
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    if (failure) device.control.failNext('sendOutputs', failure);
+    resetNewTokenTransactionDetails();
+    openPopup({ id: PopupId.SendForm, overflow: true });
+    const screen = await render(PopupSlotFixture);
+    await screen.getByRole('textbox', { name: 'Amount' }).fill('1');
+    await screen.getByRole('textbox', { name: 'Recipient' }).fill(recipient);
+    await screen.getByRole('button', { name: 'Next' }).click();
+    const send = screen.getByRole('button', { name: 'Send' });
+    await expect.element(send).toBeEnabled();
+    await send.click();
+    await expect.poll(() => shown.at(-1) ?? '').toMatch(/Verify transaction.*Send to.*Amount/s);
+    observer.disconnect();
+    expect(shown.at(-1)).toContain(recipient);
+    expect(shown.at(-1)).toContain('1 CVN');
+    if (failure) {
+      // The refusal closes the prompt and says the send was cancelled.
+      await expect.poll(() => get(popupState).active).toBe(false);
+      await expect.poll(() => get(displayNotifications).map((toast) => toast.type)).toEqual(toasts);
+    }
   });
 });
