@@ -201,6 +201,10 @@ const BUILT_KEYS: Record<string, string[]> = {
     Object.values(NetworkHealth),
     (health) => `views.dashboard.network.${health}`,
   ),
+  'actions.${actionLocale}': each(
+    ['readDocumentation', 'visitFaq', 'visitDiscord', 'reportAnIssue'],
+    (action) => `actions.${action}`,
+  ),
   'popups.node.info.${tab}.tab': each(Object.values(NodeInfoTab), (tab) => `popups.node.info.${tab}.tab`),
   'pills.${localizationKey}.${inclusionState}': PILL_KEYS.flatMap((key) => each(states, (s) => `pills.${key}.${s}`)),
   'governance.{activity.governanceAction}': Object.values(GovernanceAction).flatMap((action) =>

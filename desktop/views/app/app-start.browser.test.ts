@@ -86,7 +86,7 @@ describe('page start-up', () => {
     bridge.control.emitHostEvent('menu-error-log');
     await expect
       .poll(() => document.querySelector('[role="dialog"]')?.textContent ?? '')
-      .toMatch(/errorLog|Not built yet/);
+      .toMatch(/Error log/);
   });
 
   it('opens the settings over the step shown while logged out, and closing them returns to it', async () => {

@@ -330,6 +330,12 @@ async function showScene(name: SessionGalleryScene, activities: Activity[], brid
       return;
     case 'settings-security':
       return showSettings(SettingsRoute.Security);
+    case 'settings-collectibles':
+      return showSettings(SettingsRoute.Collectibles);
+    case 'settings-advanced':
+      return showSettings(SettingsRoute.Advanced);
+    case 'settings-help':
+      return showSettings(SettingsRoute.HelpAndInfo);
     case 'settings-security-change-pin':
       await showSettings(SettingsRoute.Security);
       document.getElementById('changePincode')?.scrollIntoView();

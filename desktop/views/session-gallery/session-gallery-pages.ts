@@ -38,6 +38,9 @@ export const SESSION_GALLERY_SCENES = [
   'settings-network',
   'settings-network-node-menu',
   'settings-security',
+  'settings-collectibles',
+  'settings-advanced',
+  'settings-help',
   'settings-security-change-pin',
   'settings-security-change-password',
 ] as const;

@@ -1,6 +1,10 @@
 // The sections of each settings category, in the order they are shown and listed.
+import { HELP_LINKS } from '@app-config/menu-state';
 import {
+  AdvancedSettingsRoute,
+  CollectiblesSettingsRoute,
   GeneralSettingsRoute,
+  HelpAndInfoRoute,
   NetworkSettingsRoute,
   ProfileSettingsRoute,
   SecuritySettingsRoute,
@@ -22,6 +26,15 @@ import ExportBastionSetting from './security/ExportBastionSetting.svelte';
 import ConfigureNodeListSetting from './network/ConfigureNodeListSetting.svelte';
 import LocalProofOfWorkSetting from './network/LocalProofOfWorkSetting.svelte';
 import NetworkInformationSetting from './network/NetworkInformationSetting.svelte';
+import BalanceFinderSetting from './advanced/BalanceFinderSetting.svelte';
+import DeveloperToggleSetting from './advanced/DeveloperToggleSetting.svelte';
+import HiddenAccountsSetting from './advanced/HiddenAccountsSetting.svelte';
+import MaxMediaDownloadTimeSetting from './collectibles/MaxMediaDownloadTimeSetting.svelte';
+import MaxMediaSizeSetting from './collectibles/MaxMediaSizeSetting.svelte';
+import RefreshNftMediaSetting from './collectibles/RefreshNftMediaSetting.svelte';
+import DiagnosticsSetting from './help/DiagnosticsSetting.svelte';
+import ErrorLogSetting from './help/ErrorLogSetting.svelte';
+import HelpLinkSetting from './help/HelpLinkSetting.svelte';
 import type { SettingsRouteEntry } from './settings-visibility';
 
 export const generalSettingsRoutes: readonly SettingsRouteEntry[] = [
@@ -56,9 +69,39 @@ export const securitySettingsRoutes: readonly SettingsRouteEntry[] = [
   { component: ExportBastionSetting, childRoute: SecuritySettingsRoute.ExportBastion, requiresSoftwareProfile: true },
 ];
 
+export const collectiblesSettingsRoutes: readonly SettingsRouteEntry[] = [
+  { component: MaxMediaDownloadTimeSetting, childRoute: CollectiblesSettingsRoute.MaxMediaDownloadTime },
+  { component: MaxMediaSizeSetting, childRoute: CollectiblesSettingsRoute.MaxMediaSize },
+  { component: RefreshNftMediaSetting, childRoute: CollectiblesSettingsRoute.RefreshNftMedia },
+];
+
+export const advancedSettingsRoutes: readonly SettingsRouteEntry[] = [
+  { component: BalanceFinderSetting, childRoute: AdvancedSettingsRoute.BalanceFinder, requiresLogin: true },
+  { component: HiddenAccountsSetting, childRoute: AdvancedSettingsRoute.HiddenAccounts, requiresLogin: true },
+  { component: DeveloperToggleSetting, childRoute: AdvancedSettingsRoute.DeveloperToggle, requiresLogin: true },
+];
+
+const helpLink = (childRoute: HelpAndInfoRoute, url: string, actionLocale: string): SettingsRouteEntry => ({
+  component: HelpLinkSetting,
+  childRoute,
+  props: { url, actionLocale },
+});
+
+export const helpAndInfoSettingsRoutes: readonly SettingsRouteEntry[] = [
+  { component: DiagnosticsSetting, childRoute: HelpAndInfoRoute.Diagnostics },
+  { component: ErrorLogSetting, childRoute: HelpAndInfoRoute.ErrorLog },
+  helpLink(HelpAndInfoRoute.Documentation, HELP_LINKS.documentation, 'readDocumentation'),
+  helpLink(HelpAndInfoRoute.Faq, HELP_LINKS.faq, 'visitFaq'),
+  helpLink(HelpAndInfoRoute.Discord, HELP_LINKS.discord, 'visitDiscord'),
+  helpLink(HelpAndInfoRoute.ReportAnIssue, HELP_LINKS.reportAnIssue, 'reportAnIssue'),
+];
+
 export const settingsRoutesByCategory: Readonly<Partial<Record<SettingsRoute, readonly SettingsRouteEntry[]>>> = {
   [SettingsRoute.General]: generalSettingsRoutes,
   [SettingsRoute.Profile]: profileSettingsRoutes,
   [SettingsRoute.Network]: networkSettingsRoutes,
+  [SettingsRoute.Collectibles]: collectiblesSettingsRoutes,
   [SettingsRoute.Security]: securitySettingsRoutes,
+  [SettingsRoute.Advanced]: advancedSettingsRoutes,
+  [SettingsRoute.HelpAndInfo]: helpAndInfoSettingsRoutes,
 };

@@ -21,7 +21,18 @@ export function setClipboard(text: string, notify = true): boolean {
       } else {
         field.select();
       }
-      if (!document.execCommand('copy')) throw new Error('The copy command was refused');
+      // A text field turns CR LF into LF: the copy hands over the text exactly as given.
+      const exact = (event: ClipboardEvent): void => {
+        if (!event.clipboardData) return;
+        event.clipboardData.setData('text/plain', text);
+        event.preventDefault();
+      };
+      document.addEventListener('copy', exact);
+      try {
+        if (!document.execCommand('copy')) throw new Error('The copy command was refused');
+      } finally {
+        document.removeEventListener('copy', exact);
+      }
     } finally {
       document.body.removeChild(field);
     }
