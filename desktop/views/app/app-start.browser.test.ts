@@ -84,9 +84,7 @@ describe('page start-up', () => {
     await passSplash();
     await expect.poll(() => get(platform)).toBe(Platform.Linux);
     bridge.control.emitHostEvent('menu-error-log');
-    await expect
-      .poll(() => document.querySelector('[role="dialog"]')?.textContent ?? '')
-      .toMatch(/Error log/);
+    await expect.poll(() => document.querySelector('[role="dialog"]')?.textContent ?? '').toMatch(/Error log/);
   });
 
   it('opens the settings over the step shown while logged out, and closing them returns to it', async () => {
