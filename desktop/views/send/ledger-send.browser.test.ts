@@ -100,6 +100,14 @@ describe('send of a hardware profile with blind signing off', () => {
 
     bridge.control.setLedgerNanoStatus({ blindSigningEnabled: true });
     await expect.poll(() => sentOutputs().length).toBe(2);
+    // More status polls with blind signing on send nothing more: the pending output goes once.
+    const polls = bridge.control.callNames().filter((name) => name === 'getLedgerNanoStatus').length;
+    await expect
+      .poll(() => bridge.control.callNames().filter((name) => name === 'getLedgerNanoStatus').length, {
+        timeout: 5000,
+      })
+      .toBeGreaterThan(polls + 2);
+    expect(sentOutputs()).toHaveLength(2);
     expect(sentOutputs()[1]).toEqual(sentOutputs()[0]);
     await expect.poll(() => get(pendingLedgerBlindSigningOutput)).toBeNull();
     await expect.poll(() => get(popupState).active).toBe(false);
