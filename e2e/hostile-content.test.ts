@@ -4,16 +4,15 @@
 // victim. The victim's page shows each fake token marked unverified with its id, never as the real balance;
 // the NFT's name without the hidden characters; and no script of the media ever runs.
 import { bech32ToAddress, computeNftId, computeOutputId } from '@native-wallet/core';
-import type { PreparedTransactionData, TransactionRecord } from '@native-wallet/node/transactions/engine-views';
+import type { PreparedTransactionData } from '@native-wallet/node/transactions/engine-views';
 import { DevnetHarness, type TestAccount } from '@native-wallet/node/transactions/testing/devnet-harness';
-import { callTransactionMethod } from '@native-wallet/node/transactions/transaction-methods';
-import type { MemoryTransactionStore } from '@native-wallet/node/transactions/transaction-store';
 import { NFT_MEDIA_ORIGIN } from '@app-config';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { onboardSoftwareProfile, prepareBuiltApp, type BuiltApp } from './app-fixtures/built-app';
+import { callAs, confirmAs, hexOfText } from './app-fixtures/devnet-wallet';
 
 const SLOW = { timeout: 120_000 };
 const CVN = 1_000_000n;
@@ -30,25 +29,9 @@ let victimAddress: string;
 const fakeTokenIds: string[] = [];
 let nftId = '';
 
-const hex = (text: string) => `0x${Buffer.from(text, 'utf8').toString('hex')}`;
-
-async function call<T>(who: TestAccount, name: string, data: Record<string, unknown>): Promise<T> {
-  const answer = await callTransactionMethod(
-    { engine: who.engine, store: who.store as MemoryTransactionStore },
-    name,
-    data,
-  );
-  return JSON.parse(JSON.stringify(answer.payload)) as T;
-}
-
-/** Signs, submits and waits for the devnet's milestones to confirm it; answers the transaction id. */
-async function confirm(prepared: PreparedTransactionData): Promise<string> {
-  const record = await call<TransactionRecord>(attacker, 'signAndSubmitTransaction', {
-    preparedTransactionData: prepared,
-  });
-  expect(await attacker.events.inclusionOf(record.transactionId)).toBe('Confirmed');
-  return record.transactionId;
-}
+const hex = hexOfText;
+const call = <T>(who: TestAccount, name: string, data: Record<string, unknown>) => callAs<T>(who, name, data);
+const confirm = (prepared: PreparedTransactionData) => confirmAs(attacker, prepared);
 
 async function mintFakeToken(name: string, symbol: string): Promise<string> {
   const metadata = JSON.stringify({ standard: 'ZRC30', name, symbol, decimals: 0 });

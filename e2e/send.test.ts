@@ -5,7 +5,8 @@
 // over the balance is refused with the field's message and nothing is lost.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { onboardSoftwareProfile, PASSWORD, prepareBuiltApp, TIMEOUT, type BuiltApp } from './app-fixtures/built-app';
+import { onboardSoftwareProfile, prepareBuiltApp, TIMEOUT, type BuiltApp } from './app-fixtures/built-app';
+import { selectWallet as chooseWallet, unlockIfAsked as unlockWhenAsked } from './app-fixtures/wallet-steps';
 
 const FIRST = 'Account 1';
 const SECOND = 'Savings box';
@@ -30,31 +31,8 @@ function receiveAddress(text: string | null): string {
   return /[a-z]+1[0-9a-z]{59}/.exec(text ?? '')?.[0] ?? '';
 }
 
-/** Answers the Bastion password popup when the operation asks for it, until `done` settles. */
-async function unlockIfAsked(done: () => Promise<unknown>): Promise<void> {
-  const password = page.getByPlaceholder('Password');
-  const finished = done();
-  const asked = password.waitFor(SLOW).then(async () => {
-    await password.fill(PASSWORD);
-    await page.keyboard.press('Enter');
-  });
-  await Promise.race([finished, asked.catch(() => undefined)]);
-  await finished;
-}
-
-async function selectWallet(name: string): Promise<void> {
-  // The menu may still be open from the last choice: it ignores a close that follows its opening at once.
-  const toggle = page.getByRole('button', { name: /^Wallet: / });
-  const item = page.getByRole('button', { name: new RegExp(`^${name}`) });
-  await expect
-    .poll(async () => {
-      if (!(await item.isVisible())) await toggle.click();
-      return item.isVisible();
-    }, TIMEOUT)
-    .toBe(true);
-  await item.click();
-  await page.getByRole('button', { name: `Wallet: ${name}` }).waitFor(TIMEOUT);
-}
+const unlockIfAsked = (done: () => Promise<unknown>) => unlockWhenAsked(page, done);
+const selectWallet = (name: string) => chooseWallet(page, name);
 
 async function openSendForm(amount: string, recipient: string): Promise<void> {
   await page.getByRole('button', { name: /^Send assets/ }).click(TIMEOUT);
