@@ -6,6 +6,7 @@ import { nodeInfo } from '../network/node-info';
 import type { NodeInfo } from '../network/types';
 import { popupState, openPopup, closePopup } from '../popup/popup-state';
 import { PopupId } from '../popup/popup-id';
+import { displayNotifications } from '../notification/display-notifications';
 import {
   registerProposalsForAccounts,
   setVotingPower,
@@ -271,4 +272,23 @@ describe('governance per account', () => {
     expect(prepareIncreaseVotingPower).not.toHaveBeenCalled();
     closePopup(true);
   });
+
+  it.each(['1.5', '-3', '1e3', ''])(
+    'refuses the voting power %j with its reason and changes nothing',
+    async (amount) => {
+      const prepareIncreaseVotingPower = vi.fn();
+      const prepareDecreaseVotingPower = vi.fn();
+      activeAccounts.set([account(0, { votingPower: '500', prepareIncreaseVotingPower, prepareDecreaseVotingPower })]);
+      selectedAccountIndex.set(0);
+      const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await expect(setVotingPower(amount)).resolves.toBeUndefined();
+      consoleError.mockRestore();
+      expect(get(displayNotifications).map((toast) => toast.message)).toContain('error.send.amountNoFloat');
+      expect([prepareIncreaseVotingPower, prepareDecreaseVotingPower].map((spy) => spy.mock.calls.length)).toEqual([
+        0, 0,
+      ]);
+      expect(get(activeAccounts)[0]?.hasVotingPowerTransactionInProgress).toBeFalsy();
+      displayNotifications.set([]);
+    },
+  );
 });
