@@ -31,7 +31,8 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-svelte';
 import { basicActivity } from '../dashboard/testing/activity-records';
 import { registerBalancePopups } from '../balance/balance-popups';
-import NftMedia from './NftMedia.svelte';
+import ProfilePicture from '@shared/components/images/ProfilePicture.svelte';
+import { NftMedia } from '@shared/components/nft';
 import NftImageOrIconBox from './NftImageOrIconBox.svelte';
 import CollectiblesFixture from './testing/CollectiblesFixture.test.svelte';
 import { DETAIL_NFTS, fixtureNft } from './testing/nft-fixtures';
@@ -235,6 +236,15 @@ describe('NFT media', () => {
       element === 'img' ? display.getAttribute('src') : display.querySelector('source')?.getAttribute('src');
     expect(source).toBe(src);
     if (element === 'img') expect(display.getAttribute('alt')).toBe(`Media display for ${nft.name}`);
+  });
+
+  it('draws a profile picture set to an NFT as the NFT, and its type icon while the media is not cached', async () => {
+    const screen = await render(ProfilePicture, { profile: { name: 'Main', pfp: image } });
+    expect(screen.container.querySelector('img')?.getAttribute('src')).toBe(cached(image));
+    const waiting = await render(ProfilePicture, {
+      profile: { name: 'Main', pfp: { ...image, downloadMetadata: { isLoaded: false } } },
+    });
+    expect(waiting.container.querySelector('[data-label="nft-media-placeholder"]')).not.toBeNull();
   });
 
   it('pulses while its NFT is in the download queue and stops when the item leaves', async () => {

@@ -1,5 +1,5 @@
-// The small NFT thumbnail: its size and the icon that stands for the NFT's kind of media.
-import { IconName } from '@shared/components/icons';
+// The NFT thumbnail's sizes, and the icon that stands for an NFT's kind of media.
+import { IconName } from '../icons/icon-svg-data';
 import { ParentMimeType } from '@shared/lib/core/nft/nft-types';
 
 export enum NftImageOrIconBoxSize {

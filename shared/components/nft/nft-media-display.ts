@@ -1,7 +1,7 @@
 // What an NFT's media area shows: the cached file through the host's media origin, the remote URL, or a
 // placeholder. Only image and video elements are ever drawn, so no media file can run script here.
 import { isFeatureFlagEnabled, NFT_MEDIA_ORIGIN } from '@app-config';
-import type { NftDownloadQueueItem } from '@shared/lib/core';
+import type { NftDownloadQueueItem } from '@shared/lib/core/nft/nft-types';
 import { NFT_MEDIA_FILE_NAME } from '@shared/lib/core/nft/nft-types';
 import { getNftMimeType, getParentMimeType } from './nft-box';
 
