@@ -1,0 +1,109 @@
+// The settings on the real host, bridge, wallet library and devnet, through what the page shows: the
+// theme reaches the window and a language choice stands, the PIN is changed and the next login takes
+// the new one, the Bastion password is changed and only the new one unlocks, and the profile is
+// deleted, which only the new password allows.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  onboardSoftwareProfile as onboard,
+  NAME,
+  PASSWORD,
+  PIN,
+  prepareBuiltApp,
+  TIMEOUT,
+  typePin,
+  type BuiltApp,
+} from './app-fixtures/built-app';
+
+const NEW_PIN = '730518';
+const NEW_PASSWORD = 'Velvet-Harbour-Quill-93!';
+
+let app: BuiltApp;
+let page: Page;
+
+beforeAll(async () => {
+  app = await prepareBuiltApp('settings-e2e');
+  page = await app.start();
+  await onboard(page);
+}, 240_000);
+
+afterAll(() => app?.stop());
+
+async function openProfileMenu(): Promise<void> {
+  await page.locator('[data-label="sidebar"] > div:last-child button').first().click();
+}
+
+async function openSettings(category: string): Promise<void> {
+  if (!(await page.locator('[data-label="settings-view"]:visible').count())) {
+    await openProfileMenu();
+    await page.getByText('All settings', { exact: true }).click();
+    // After a login the profile menu may open again by itself (a backup reminder); it goes first.
+    const menu = page.getByText('All settings', { exact: true });
+    if (await menu.isVisible()) await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'hidden', ...TIMEOUT });
+  }
+  await page.getByRole('button', { name: category, exact: true }).locator('visible=true').first().click();
+}
+
+const darkScheme = () => page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+
+describe('the settings', { timeout: 180_000 }, () => {
+  it('switch the window to the dark theme and back, and keep a chosen language', async () => {
+    await openSettings('General');
+    await page.getByRole('radio', { name: 'Dark' }).click();
+    await expect.poll(darkScheme, TIMEOUT).toBe(true);
+    await page.getByRole('radio', { name: 'Light' }).click();
+    await expect.poll(darkScheme, TIMEOUT).toBe(false);
+    await page.getByRole('button', { name: /^Language: / }).click();
+    await page
+      .getByRole('option', { name: 'Deutsch' })
+      .or(page.getByRole('option', { name: 'German' }))
+      .click();
+    // The page is built again in the chosen language (its texts fall back to English here).
+    await page.getByRole('button', { name: 'Language: German' }).waitFor(TIMEOUT);
+    await page.getByRole('button', { name: /^Language: / }).click();
+    await page.getByRole('option', { name: 'English' }).click();
+    await page.getByRole('button', { name: 'Language: English' }).waitFor(TIMEOUT);
+  });
+
+  it('change the PIN, and the next login takes only the new one', async () => {
+    await openSettings('Security');
+    await typePin(page, 'Current PIN', PIN);
+    await typePin(page, 'New PIN', NEW_PIN);
+    await typePin(page, 'Confirm new PIN', NEW_PIN);
+    await page.getByRole('button', { name: 'Change PIN' }).last().click();
+    await page.getByText('The PIN has been changed', { exact: true }).waitFor(TIMEOUT);
+
+    await openProfileMenu();
+    await page.getByText('Log out', { exact: true }).click();
+    await page.getByRole('button', { name: new RegExp(`^${NAME}`) }).click();
+    await typePin(page, 'PIN', PIN);
+    await page.getByText('1 incorrect attempt', { exact: true }).waitFor(TIMEOUT);
+    await typePin(page, 'PIN', NEW_PIN);
+    await page.getByText('Account 1', { exact: true }).waitFor({ timeout: 60_000 });
+  });
+
+  it('change the Bastion password; the old one no longer unlocks, the new one deletes the profile', async () => {
+    await openSettings('Security');
+    await page.getByLabel('Current password', { exact: true }).fill(PASSWORD);
+    await page.getByLabel('New password', { exact: true }).fill(NEW_PASSWORD);
+    await page.getByLabel('Confirm new password', { exact: true }).fill(NEW_PASSWORD);
+    await page.getByRole('button', { name: 'Change password' }).last().click();
+    await page.getByText('Updating the password', { exact: true }).waitFor(TIMEOUT);
+    await page.getByText('Updating the password', { exact: true }).waitFor({ state: 'detached', ...TIMEOUT });
+    expect(await page.getByLabel('Current password', { exact: true }).inputValue()).toBe('');
+
+    await openSettings('Profile');
+    await page.getByRole('button', { name: 'Delete profile' }).last().click();
+    const password = page.getByLabel('Password', { exact: true });
+    await password.fill(PASSWORD);
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await page.getByText('The password is incorrect', { exact: true }).waitFor(TIMEOUT);
+    await password.fill(NEW_PASSWORD);
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    // The only profile is gone: the app starts over with onboarding.
+    await page
+      .getByRole('heading', { name: 'Send, Receive & Manage your Corvain tokens' })
+      .waitFor({ timeout: 60_000 });
+  });
+});
