@@ -21,7 +21,7 @@ import { syncAccountBalance } from '@shared/lib/core/account/account-actions';
 import { FAKE_PASSWORD, startFakeSession, type FakeBridge } from '@shared/lib/core/testing';
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { commands, page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-svelte';
 import PopupSlotFixture from './PopupSlotFixture.test.svelte';
 import { registerSendPopups } from './send-popups';
@@ -116,6 +116,25 @@ describe('send form and confirmation', () => {
     expect(Math.abs(cardTop() - before)).toBeLessThan(1);
     expect(get(popupState).id).toBe(PopupId.SendForm);
     expect(get(newTransactionDetails)?.rawAmount).toBe('10100000');
+  });
+
+  it('the recipient shows a pasted address whole in monospace, without its line break, and Enter goes on', async () => {
+    await commands.setClipboardPermission(true);
+    const screen = await openSendForm();
+    await screen.getByRole('textbox', { name: localize('general.amount') }).fill('1.5');
+    const field = screen.getByRole('textbox', { name: localize('general.recipient') });
+    const recipient = bridge.control.foreignAddress('pasted');
+    await navigator.clipboard.writeText(`${recipient}\n`);
+    await field.click();
+    await userEvent.keyboard('{Control>}v{/Control}');
+    await expect.element(field).toHaveValue(recipient);
+    const element = field.element() as HTMLElement;
+    expect(getComputedStyle(element).fontFamily).toContain('Fira Mono');
+    expect(element.scrollWidth).toBeLessThanOrEqual(element.clientWidth);
+    expect(element.scrollHeight).toBeLessThanOrEqual(element.clientHeight);
+    await userEvent.keyboard('{Enter}');
+    await expect.element(screen.getByRole('button', { name: localize('actions.send') })).toBeEnabled();
+    expect(get(newTransactionDetails)?.recipient).toEqual({ type: SubjectType.Address, address: recipient });
   });
 
   it('with the node down says so in a toast, in words, and leaves the amount without an error', async () => {

@@ -105,25 +105,28 @@ describe('selector input', () => {
     await expect.element(input).not.toHaveFocus();
   });
 
-  it('takes the keyboard: Down into the suggestions, arrows through them, Enter picks, Up leaves them', async () => {
-    const screen = await render(SelectorFixture, { options: OPTIONS });
-    const input = screen.getByRole('textbox', { name: 'Account' });
-    await input.click();
-    await expect.poll(() => screen.getByRole('option').elements().length).toBe(3);
-    await userEvent.keyboard('{ArrowDown}');
-    await expect.element(screen.getByRole('option', { name: /Treasury/ })).toHaveFocus();
-    await userEvent.keyboard('{ArrowUp}');
-    await expect.element(input).toHaveFocus();
-    await userEvent.keyboard('{ArrowDown}{ArrowDown}');
-    await expect.element(screen.getByRole('option', { name: /Savings/ })).toHaveFocus();
-    await userEvent.keyboard('{Enter}');
-    await expect.element(input).toHaveValue('Savings');
-    expect(JSON.parse(bound()?.split('|')[0] ?? '')).toEqual(OPTIONS[1]);
-    // The field keeps the keyboard, and the list stays shut until Down asks for it again.
-    await expect.element(input).toHaveFocus();
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(screen.getByRole('listbox').query()).toBeNull();
-  });
+  it.each([false, true])(
+    'takes the keyboard (wrapping field: %s): Down into the suggestions, arrows through them, Enter picks, Up leaves them',
+    async (multiline) => {
+      const screen = await render(SelectorFixture, { options: OPTIONS, multiline });
+      const input = screen.getByRole('textbox', { name: 'Account' });
+      await input.click();
+      await expect.poll(() => screen.getByRole('option').elements().length).toBe(3);
+      await userEvent.keyboard('{ArrowDown}');
+      await expect.element(screen.getByRole('option', { name: /Treasury/ })).toHaveFocus();
+      await userEvent.keyboard('{ArrowUp}');
+      await expect.element(input).toHaveFocus();
+      await userEvent.keyboard('{ArrowDown}{ArrowDown}');
+      await expect.element(screen.getByRole('option', { name: /Savings/ })).toHaveFocus();
+      await userEvent.keyboard('{Enter}');
+      await expect.element(input).toHaveValue('Savings');
+      expect(JSON.parse(bound()?.split('|')[0] ?? '')).toEqual(OPTIONS[1]);
+      // The field keeps the keyboard, and the list stays shut until Down asks for it again.
+      await expect.element(input).toHaveFocus();
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      expect(screen.getByRole('listbox').query()).toBeNull();
+    },
+  );
 
   it('typing what no option holds removes the picker; resetValue brings back an option', async () => {
     const screen = await render(SelectorFixture, { options: OPTIONS });

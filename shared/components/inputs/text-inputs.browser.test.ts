@@ -19,7 +19,7 @@ function useLanguage(language: string): void {
   appSettings.update((settings) => ({ ...settings, language }));
 }
 
-async function paste(input: HTMLInputElement, text: string): Promise<void> {
+async function paste(input: HTMLInputElement | HTMLTextAreaElement, text: string): Promise<void> {
   await navigator.clipboard.writeText(text);
   input.focus();
   input.select();
@@ -145,6 +145,24 @@ describe('text inputs', () => {
     await userEvent.type(input, '12.5{Enter}');
     await expect.element(input).toHaveValue('125');
     expect(submitHandler).toHaveBeenCalledTimes(1);
+  });
+
+  it('a wrapping field holds one line: a long text wraps, Enter submits instead of breaking it, a pasted line break goes', async () => {
+    const submitHandler = vi.fn();
+    const screen = await render(TextInputFixture, { value: '', multiline: true, submitHandler, classes: 'w-40' });
+    const field = screen.getByRole('textbox', { name: 'Amount field' });
+    const element = field.element() as HTMLTextAreaElement;
+    const oneLine = element.getBoundingClientRect().height;
+    await userEvent.type(field, 'ab{Enter}cd');
+    await expect.element(field).toHaveValue('abcd');
+    expect(submitHandler).toHaveBeenCalledTimes(1);
+    const long = 'nvc1' + 'q'.repeat(60);
+    await paste(element, `${long}\r\n`);
+    await expect.poll(bound).toBe(long);
+    // Grown to show every line, nothing scrolled out of sight.
+    expect(element.getBoundingClientRect().height).toBeGreaterThan(oneLine * 1.5);
+    expect(element.scrollHeight).toBeLessThanOrEqual(element.clientHeight);
+    expect(element.scrollWidth).toBeLessThanOrEqual(element.clientWidth);
   });
 
   it('a click on the frame puts the focus into the field; the floating label shows once there is text', async () => {
