@@ -12,7 +12,7 @@ afterEach(() => {
 });
 
 describe('a dashboard tab this version does not hold', () => {
-  it.each([DashboardRoute.Developer])('%s says so instead of showing an empty page', async (route) => {
+  it.each([DashboardRoute.Vesting])('%s says so instead of showing an empty page', async (route) => {
     await useKitPage();
     await startFakeSession();
     await render(DashboardFixture);

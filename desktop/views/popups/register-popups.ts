@@ -11,6 +11,7 @@ import MetricSystemInfoPopup from './MetricSystemInfoPopup.svelte';
 import UnlockBastionPopup from './UnlockBastionPopup.svelte';
 import { registerBalancePopups } from '../balance/balance-popups';
 import { registerBurnPopups } from '../burn/burn-popups';
+import { registerDeveloperPopups } from '../developer/developer-popups';
 import { registerDeepLinkPopups } from '../deep-link/deep-link-popups';
 import { registerGovernancePopups } from '../governance/governance-popups';
 import { registerLedgerPopups } from '../ledger/ledger-popups';
@@ -32,6 +33,7 @@ export function registerViewPopups(): void {
   registerDeepLinkPopups();
   registerBalancePopups();
   registerBurnPopups();
+  registerDeveloperPopups();
   registerLedgerPopups();
   registerSettingsPopups();
   registerGovernancePopups();

@@ -37,6 +37,7 @@ import { POPUP_FIXTURES } from '../gallery/popup-fixtures';
 import { registerViewPopups } from '../popups/register-popups';
 import SessionGallery from './SessionGallery.svelte';
 import { COLLECTIBLES_SCENES, showCollectiblesScene, type CollectiblesScene } from './collectibles-scenes';
+import { isDeveloperScene, showDeveloperScene } from './developer-scenes';
 import { seedGovernance } from './governance-data';
 import { HUGE_AMOUNT, NFT_IDS, PROFILE_NAME, seedSession, TOKENS } from './session-data';
 import type { SessionGalleryScene } from './session-gallery-pages';
@@ -230,6 +231,7 @@ async function showScene(name: SessionGalleryScene, activities: Activity[], brid
   if (name.startsWith('send-') && name !== 'send-form-transferring') setAccountActivities(0, activities.slice(1));
   const details = (index: number) => open(PopupId.ActivityDetails, { activityId: activities[index]?.id });
   if (isCollectiblesScene(name)) return showCollectiblesScene(name);
+  if (isDeveloperScene(name)) return showDeveloperScene();
   switch (name) {
     case 'wallet':
       return;

@@ -2,6 +2,7 @@
 // (public/session-gallery.html?scene=<name> or ?popup=<id>), on the fake bridge with a seeded session.
 import { PopupId } from '@shared/lib/core/popup/popup-id';
 import { COLLECTIBLES_SCENES } from './collectibles-scenes';
+import { DEVELOPER_SCENES } from './developer-scenes';
 
 export const SESSION_GALLERY_SCENES = [
   'wallet',
@@ -45,11 +46,12 @@ export const SESSION_GALLERY_SCENES = [
   'settings-security-change-password',
 ] as const;
 
-export type SessionGalleryScene = (typeof SESSION_GALLERY_SCENES)[number] | (typeof COLLECTIBLES_SCENES)[number];
+export type SessionGalleryScene =
+  (typeof SESSION_GALLERY_SCENES)[number] | (typeof COLLECTIBLES_SCENES)[number] | (typeof DEVELOPER_SCENES)[number];
 
 export function sessionGalleryPages(): { name: string; query: string }[] {
   return [
-    ...[...SESSION_GALLERY_SCENES, ...COLLECTIBLES_SCENES].map((scene) => ({
+    ...[...SESSION_GALLERY_SCENES, ...COLLECTIBLES_SCENES, ...DEVELOPER_SCENES].map((scene) => ({
       name: `session-${scene}`,
       query: `?scene=${scene}`,
     })),

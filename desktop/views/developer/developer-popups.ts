@@ -1,0 +1,8 @@
+// The developer tools' popups take the places of their stand-ins.
+import { registerPopupComponent, type PopupComponent } from '@shared/components/popups';
+import { PopupId } from '@shared/lib/core/popup/popup-id';
+import FaucetRequestPopup from './FaucetRequestPopup.svelte';
+
+export function registerDeveloperPopups(): void {
+  registerPopupComponent(PopupId.FaucetRequest, FaucetRequestPopup as PopupComponent);
+}

@@ -1,0 +1,124 @@
+import { useKitPage } from '@shared/components/testing';
+import {
+  activeProfile,
+  closePopup,
+  FAUCET_URLS,
+  localize,
+  nodeInfo,
+  openPopup,
+  popupState,
+  PopupId,
+  selectedAccount,
+  type NetworkId,
+} from '@shared/lib/core';
+import { displayNotifications } from '@shared/lib/core/notification/display-notifications';
+import { startFakeSession } from '@shared/lib/core/testing';
+import { get } from 'svelte/store';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-svelte';
+import { registerBalancePopups } from '../balance/balance-popups';
+import PopupSlotFixture from '../send/PopupSlotFixture.test.svelte';
+import DeveloperView from './DeveloperView.svelte';
+import { registerDeveloperPopups } from './developer-popups';
+import { FAUCET_REQUEST_TIMEOUT_SECONDS, requestFaucetTokens } from './faucet-request';
+
+type Requested = { url: string; init: RequestInit | undefined };
+let requests: Requested[] = [];
+
+function answerFaucet(answer: (init: RequestInit | undefined) => Promise<Response>): void {
+  globalThis.fetch = (async (url: string, init?: RequestInit) => {
+    requests.push({ url: String(url), init });
+    return answer(init);
+  }) as typeof fetch;
+}
+
+const faucetTile = () =>
+  [...document.querySelectorAll('button')].find((b) => /^Get .* tokens/.test(b.textContent?.trim() ?? ''));
+const errors = () =>
+  get(displayNotifications)
+    .filter((n) => n.type === 'error')
+    .map((n) => n.message);
+
+beforeEach(async () => {
+  await useKitPage();
+  await startFakeSession();
+  registerBalancePopups();
+  registerDeveloperPopups();
+  requests = [];
+});
+afterEach(() => {
+  closePopup(true);
+  vi.useRealTimers();
+});
+
+describe('the developer tools', () => {
+  it('offer the faucet only on a network that has one, once the node has answered', async () => {
+    const networkId = get(activeProfile).network?.id as NetworkId;
+    expect(FAUCET_URLS[networkId]).toBeTruthy();
+    const screen = await render(DeveloperView);
+    await expect.poll(() => faucetTile()).toBeDefined();
+    const info = get(nodeInfo);
+    nodeInfo.set(undefined);
+    await expect.poll(() => faucetTile()).toBeUndefined();
+    nodeInfo.set(info);
+    await expect.poll(() => faucetTile()).toBeDefined();
+    screen.unmount();
+  });
+
+  it('send an account without an alias to create one before minting a token', async () => {
+    const screen = await render(DeveloperView);
+    await screen.getByRole('button', { name: /^Mint native token/ }).click();
+    await expect.poll(() => get(popupState).id).toBe(PopupId.Confirmation);
+    expect(get(popupState).props?.['title']).toBe(localize('popups.noAlias.title'));
+    await render(PopupSlotFixture);
+    await screen
+      .getByRole('button', { name: localize('actions.createAlias'), exact: true })
+      .last()
+      .click();
+    await expect.poll(() => get(popupState).id).toBe(PopupId.AliasConfirmation);
+  });
+
+  it.each([
+    { status: 202, closes: true, error: undefined },
+    { status: 400, closes: false, error: 'Request already being processed for your address' },
+    { status: 500, closes: false, error: 'Request failed, please try again' },
+  ])('ask the faucet; a $status answer closes the popup: $closes', async ({ status, closes, error }) => {
+    answerFaucet(async () => new Response(null, { status }));
+    const screen = await render(PopupSlotFixture);
+    openPopup({ id: PopupId.FaucetRequest });
+    await screen.getByRole('button', { name: localize('actions.confirm') }).click();
+    await expect.poll(() => requests.length).toBe(1);
+    const [request] = requests;
+    const networkId = get(activeProfile).network?.id as NetworkId;
+    expect(request?.url).toBe(FAUCET_URLS[networkId]);
+    expect(request?.init?.method).toBe('POST');
+    expect(new Headers(request?.init?.headers).get('Content-Type')).toBe('application/json');
+    expect(JSON.parse(String(request?.init?.body))).toEqual({ address: get(selectedAccount)?.depositAddress });
+    await expect.poll(() => get(popupState).active).toBe(!closes);
+    if (error) {
+      await expect.poll(errors).toContain(error);
+      await expect.element(screen.getByRole('button', { name: localize('actions.confirm') })).toBeEnabled();
+    } else {
+      expect(get(displayNotifications).map((n) => n.message)).toContain(
+        localize('notifications.faucetRequest.success'),
+      );
+    }
+  });
+
+  it('give up on a faucet that never answers, so the popup does not stay busy', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    answerFaucet(
+      (init) =>
+        new Promise((_, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
+    );
+    const pending = requestFaucetTokens();
+    const outcome = pending.then(
+      () => 'answered',
+      (error: unknown) => (error instanceof Error ? error.message : String(error)),
+    );
+    await vi.advanceTimersByTimeAsync(FAUCET_REQUEST_TIMEOUT_SECONDS * 1000);
+    expect(await outcome).toBe('The user aborted a request.');
+  });
+});
