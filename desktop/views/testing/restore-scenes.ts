@@ -31,6 +31,9 @@ export interface Scene {
   after?: (() => void)[];
 }
 
+// The field checks 500 ms after the last input: the steps after the typing wait that out.
+const waitForCheck = [() => undefined, () => undefined, () => undefined, () => undefined];
+
 function typeInto(text: string): () => void {
   return () => {
     const area = document.querySelector('textarea');
@@ -67,10 +70,13 @@ export function restoreScene(view: RestoreScene): Scene {
       return { component: ChooseRestoreProfileFlowView as never };
     case 'input-mnemonic':
       restore(RestoreProfileType.Mnemonic);
-      return { component: InputMnemonicView as never, after: [typeInto(PHRASE)] };
+      return { component: InputMnemonicView as never, after: [typeInto(PHRASE), ...waitForCheck] };
     case 'input-mnemonic-error':
       restore(RestoreProfileType.Mnemonic);
-      return { component: InputMnemonicView as never, after: [typeInto(PHRASE.replace('orbit', 'Orbit'))] };
+      return {
+        component: InputMnemonicView as never,
+        after: [typeInto(PHRASE.replace('orbit', 'Orbit')), ...waitForCheck],
+      };
     case 'import-bastion':
       restore(RestoreProfileType.Bastion);
       return { component: ImportBastionView as never };
