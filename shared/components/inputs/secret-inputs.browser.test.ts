@@ -83,6 +83,18 @@ describe('PIN input', () => {
     expect(boxes().every((box) => box.value === '')).toBe(true);
   });
 
+  it('a click between the boxes while a box has the focus keeps taking digits', async () => {
+    const screen = await render(PinFixture, {});
+    await screen.getByRole('group', { name: 'Your PIN' }).click();
+    await userEvent.keyboard('12');
+    // The middle of the row of boxes is the gap between the third and fourth.
+    const row = boxes()[0]?.parentElement?.parentElement;
+    if (!row) throw new Error('no row of boxes');
+    await userEvent.click(row);
+    await userEvent.keyboard('34');
+    expect(bound()).toBe('1234');
+  });
+
   it('Tab leaves the PIN input for the next element', async () => {
     const screen = await render(PinFixture, {});
     await screen.getByRole('group', { name: 'Your PIN' }).click();
