@@ -121,4 +121,33 @@ describe('the developer tools', () => {
     await vi.advanceTimersByTimeAsync(FAUCET_REQUEST_TIMEOUT_SECONDS * 1000);
     expect(await outcome).toBe('The user aborted a request.');
   });
+
+  it('create an alias governed and controlled by the deposit address, previewing its deposit', async () => {
+    const { bridge } = await startFakeSession();
+    registerDeveloperPopups();
+    const screen = await render(PopupSlotFixture);
+    openPopup({ id: PopupId.AliasConfirmation });
+    const address = get(selectedAccount)?.depositAddress ?? '';
+    await expect.poll(() => screen.getByText(address).all().length).toBe(2);
+    const built = () => bridge.control.calls.find((call) => call.method === 'buildAliasOutput')?.args[0];
+    await expect.poll(built).toMatchObject({
+      aliasId: `0x${'0'.repeat(64)}`,
+      unlockConditions: [
+        { type: 5, address: { type: 0 } },
+        { type: 4, address: { type: 0 } },
+      ],
+    });
+    await expect.element(screen.getByText(/^85,?200 /)).toBeVisible();
+
+    bridge.control.failNext('prepareCreateAliasOutput', { type: 'client', error: 'node refused the block' });
+    const before = errors().length;
+    await screen.getByRole('button', { name: localize('actions.confirm') }).click();
+    await expect.poll(() => errors().length).toBe(before + 1);
+    expect(get(popupState)).toMatchObject({ active: true, id: PopupId.AliasConfirmation });
+
+    await screen.getByRole('button', { name: localize('actions.confirm') }).click();
+    await expect.poll(() => get(popupState).active).toBe(false);
+    expect(bridge.control.calls.filter((call) => call.method === 'prepareCreateAliasOutput')).toHaveLength(2);
+    expect(get(selectedAccount)?.isTransferring).toBe(false);
+  });
 });

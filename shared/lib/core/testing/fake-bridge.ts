@@ -275,6 +275,10 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
         await run('prepareBurn', [burn, transactionOptions], () => null);
         return { send: () => run('send', [burn], () => spend(storagePath, stored, [])) };
       },
+      prepareCreateAliasOutput: async (params?: unknown, transactionOptions?: unknown) => {
+        await run('prepareCreateAliasOutput', [params, transactionOptions], () => null);
+        return { send: () => run('send', [params], () => spend(storagePath, stored, [])) };
+      },
       prepareBurnNft: (nftId: string, transactionOptions?: unknown) =>
         account.prepareBurn({ nfts: [nftId] }, transactionOptions),
       prepareBurnNativeToken: (tokenId: string, amount: bigint | string, transactionOptions?: unknown) =>
@@ -595,6 +599,10 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
           features: [],
           nativeTokens: [],
         }),
+        buildAliasOutput: async (params: { aliasId: string; unlockConditions: unknown[] }) => {
+          enter('client', 'buildAliasOutput', [params]);
+          return { type: 4, amount: String(vByteCost * FAKE_OUTPUT_VBYTES * 2), ...params };
+        },
       };
     },
     async migrateBastionSnapshotV2ToV3(
