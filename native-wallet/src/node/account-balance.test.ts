@@ -90,9 +90,11 @@ describe('base coin', () => {
     expect(balance.requiredStorageDeposit.basic).not.toBe('0');
   });
 
-  it('counts the participation output as voting power', () => {
+  it('counts the participation output as voting power, locked out of what is available', () => {
     const vote = basic(2_000_000, [], { features: [{ type: 3, tag: '0x5041525449434950415445' }] });
-    expect(balanceOf([vote, basic(1)]).baseCoin.votingPower).toBe('2000000');
+    expect(balanceOf([vote, basic(1)]).baseCoin).toEqual({ total: '2000001', available: '1', votingPower: '2000000' });
+    // Pending as well, it is taken off once.
+    expect(balanceOf([vote, basic(1)], [0]).baseCoin.available).toBe('1');
   });
 });
 

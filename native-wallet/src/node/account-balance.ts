@@ -168,7 +168,11 @@ export function computeBalance(outputs: readonly BalanceOutput[], context: Balan
     switch (output.type) {
       case OutputType.Basic:
         deposits.basic += deposit;
-        if (isParticipation(output)) votingPower += amount;
+        // Voting power is locked: it is spendable again only once the voting power is decreased.
+        if (isParticipation(output)) {
+          votingPower += amount;
+          if (!isLocked) lockedAmount += amount;
+        }
         break;
       case OutputType.Alias:
         deposits.alias += deposit;
@@ -185,7 +189,7 @@ export function computeBalance(outputs: readonly BalanceOutput[], context: Balan
         break;
     }
     // The deposit of an output that holds more than base coins moves with what it holds.
-    const bound = output.type !== OutputType.Basic || nativeTokens.length > 0;
+    const bound = output.type !== OutputType.Basic || (nativeTokens.length > 0 && !isParticipation(output));
     if (!isLocked && bound) lockedAmount += deposit < amount ? deposit : amount;
     for (const token of nativeTokens) {
       const entry = tokens.get(token.id) ?? { total: 0n, available: 0n };
