@@ -148,8 +148,15 @@ describe('text inputs', () => {
   });
 
   it('a wrapping field holds one line: a long text wraps, Enter submits instead of breaking it, a pasted line break goes', async () => {
+    const frameHeight = () =>
+      document.querySelector('[data-label="input-container"]')?.getBoundingClientRect().height ?? NaN;
+    const plain = await render(TextInputFixture, { value: '', classes: 'w-40' });
+    const plainHeight = frameHeight();
+    plain.unmount();
     const submitHandler = vi.fn();
     const screen = await render(TextInputFixture, { value: '', multiline: true, submitHandler, classes: 'w-40' });
+    // Empty, it stands as tall as a one-line field beside it.
+    expect(frameHeight()).toBeCloseTo(plainHeight, 0);
     const field = screen.getByRole('textbox', { name: 'Amount field' });
     const element = field.element() as HTMLTextAreaElement;
     const oneLine = element.getBoundingClientRect().height;
