@@ -10,6 +10,7 @@ import {
   getDefaultPersistedNetwork,
   getNetworkIdFromNetworkName,
 } from '@shared/lib/core/network/network-builders';
+import { hasNodeCredentials, hasUrlUserInfo } from '@shared/lib/core/network/node-credentials';
 import { getNodeUrlProblem } from '@shared/lib/core/network/node-url-rules';
 import {
   NetworkId,
@@ -45,7 +46,10 @@ export function toNode({ url, username, password, jwt }: CustomNode): Node {
   return { url: url.trim(), ...(Object.keys(auth).length > 0 ? { auth } : {}), disabled: false };
 }
 
-/** What the form refuses before anything is sent: plain http only for a developer profile. */
+/**
+ * What the form refuses before anything is sent: credentials in the address, and plain http except
+ * for a developer profile's node without credentials (they would travel in clear).
+ */
 export function validateCustomNetwork(
   networkId: NetworkId,
   coinType: string,
@@ -55,7 +59,10 @@ export function validateCustomNetwork(
   if (networkId === NetworkId.Custom && !/^\d+$/.test(coinType.trim())) {
     throw new CustomNetworkError('error.node.noCoinType', true);
   }
-  const problem = getNodeUrlProblem(node.url.trim(), isDeveloperProfile);
+  const url = node.url.trim();
+  if (hasUrlUserInfo(url)) throw new CustomNetworkError('error.node.invalid', true);
+  const allowPlainHttp = isDeveloperProfile && !hasNodeCredentials(toNode(node).auth);
+  const problem = getNodeUrlProblem(url, allowPlainHttp);
   if (problem) throw new CustomNetworkError(problem, true);
 }
 

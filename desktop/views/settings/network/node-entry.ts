@@ -1,6 +1,6 @@
 // The node a user enters: the record the form builds and the checks it runs, in a fixed order.
 import { localize } from '@shared/lib/core/i18n/localizer';
-import { hasNodeCredentials } from '@shared/lib/core/network/node-credentials';
+import { hasNodeCredentials, hasUrlUserInfo } from '@shared/lib/core/network/node-credentials';
 import { nodeInfo } from '@shared/lib/core/network/node-info';
 import { getNodeUrlProblem } from '@shared/lib/core/network/node-url-rules';
 import { NetworkId, type Node, type NodeAuth } from '@shared/lib/core/network/types';
@@ -55,15 +55,6 @@ function refuse(key: string): never {
   throw { type: 'validationError', error: localize(key) } satisfies NodeValidationError;
 }
 
-function hasUserInfo(url: string): boolean {
-  try {
-    const parsed = new URL(url);
-    return parsed.username !== '' || parsed.password !== '';
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Resolves when the entry may be used, else rejects with the first failure. Plain http is allowed
  * to a developer profile only for a node without credentials, which would otherwise travel in clear;
@@ -72,7 +63,7 @@ function hasUserInfo(url: string): boolean {
 export async function validateNodeEntry(entry: NodeEntry, options: NodeValidationOptions = {}): Promise<void> {
   const { node } = entry;
   if (entry.networkId === NetworkId.Custom && !entry.coinType) refuse('error.node.noCoinType');
-  if (hasUserInfo(node.url)) refuse('error.node.invalid');
+  if (hasUrlUserInfo(node.url)) refuse('error.node.invalid');
   const allowPlainHttp = entry.isDeveloperProfile === true && !hasNodeCredentials(node.auth);
   const problem = getNodeUrlProblem(node.url, allowPlainHttp);
   if (problem) refuse(problem);

@@ -20,6 +20,16 @@ export function hasNodeCredentials(auth: NodeAuth | undefined): auth is NodeAuth
   return !!auth && (!!auth.jwt || !!auth.basicAuthNamePwd?.some((part) => part !== ''));
 }
 
+/** Whether an address carries a user name or password: credentials belong in their fields, never in the address. */
+export function hasUrlUserInfo(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return parsed.username !== '' || parsed.password !== '';
+  } catch {
+    return false;
+  }
+}
+
 export async function storeNodeAuth(reference: string, auth: NodeAuth): Promise<void> {
   const store = keychain();
   if (store) await store.set(reference, auth);
