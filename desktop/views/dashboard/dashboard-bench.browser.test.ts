@@ -7,6 +7,7 @@ import { get } from 'svelte/store';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-svelte';
 import { manyActivities } from './testing/activity-records';
+import { droppedFrames, idleFrames, nextFrame, percentile, scrollFrames } from '../testing/frame-timing';
 import DashboardFixture from './testing/DashboardFixture.test.svelte';
 import PlainActivityList from './testing/PlainActivityList.test.svelte';
 
@@ -16,10 +17,6 @@ const KINDS = String(import.meta.env['VITE_DASHBOARD_BENCH_KINDS'] ?? 'virtual,p
   'virtual' | 'plain'
 )[];
 
-function nextFrame(): Promise<number> {
-  return new Promise((resolve) => requestAnimationFrame(resolve));
-}
-
 /** Time from the data being set until the first tile is drawn and painted. */
 async function timeToVisible(selector: string): Promise<number> {
   const start = performance.now();
@@ -28,44 +25,6 @@ async function timeToVisible(selector: string): Promise<number> {
   while (!document.querySelector(`${selector} [data-label="activity-tile"]`)) await nextFrame();
   await nextFrame();
   return performance.now() - start;
-}
-
-/** Scrolls the element towards the bottom, a step a frame; answers the frame times. */
-async function scrollFrames(element: HTMLElement, maxFrames = Infinity): Promise<number[]> {
-  const frames: number[] = [];
-  element.scrollTop = 0;
-  let last = await nextFrame();
-  // Half a screen a frame: a fast, steady scroll through the whole list.
-  const step = Math.ceil(element.clientHeight / 2);
-  while (element.scrollTop + element.clientHeight < element.scrollHeight - 1 && frames.length < maxFrames) {
-    element.scrollTop += step;
-    const now = await nextFrame();
-    frames.push(now - last);
-    last = now;
-  }
-  return frames;
-}
-
-/** The same frame times on a page that does nothing: the floor this machine's frame clock allows. */
-async function idleFrames(count: number): Promise<number[]> {
-  const frames: number[] = [];
-  let last = await nextFrame();
-  while (frames.length < count) {
-    const now = await nextFrame();
-    frames.push(now - last);
-    last = now;
-  }
-  return frames;
-}
-
-/** Frames that took longer than one and a half display intervals: the display showed one frame twice. */
-function droppedFrames(frames: number[]): number {
-  return frames.filter((frame) => frame > 25).length;
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 }
 
 describe.runIf(enabled)('dashboard benchmark', () => {
