@@ -27,12 +27,13 @@ import { displayNotifications } from '@shared/lib/core/notification/display-noti
 import { startFakeSession } from '@shared/lib/core/testing';
 import { get } from 'svelte/store';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-svelte';
 import { basicActivity } from '../dashboard/testing/activity-records';
 import { registerBalancePopups } from '../balance/balance-popups';
 import ProfilePicture from '@shared/components/images/ProfilePicture.svelte';
 import { NftMedia } from '@shared/components/nft';
+import NftInput from '../send/NftInput.svelte';
 import NftImageOrIconBox from './NftImageOrIconBox.svelte';
 import CollectiblesFixture from './testing/CollectiblesFixture.test.svelte';
 import { DETAIL_NFTS, fixtureNft } from './testing/nft-fixtures';
@@ -421,5 +422,31 @@ describe('the NFT details', () => {
     await expect.poll(() => get(displayNotifications).some((n) => n.type === 'error')).toBe(true);
     expect(get(popupState)).toMatchObject({ active: true, id: PopupId.Confirmation });
     expect(get(collectiblesRoute)).toBe(CollectiblesRoute.Details);
+  });
+});
+
+describe("the send form's NFT choice", () => {
+  it('offers neither a locked NFT nor one whose send waits for confirmation, and names each', async () => {
+    const [free, pending, locked] = [
+      fixtureNft(1),
+      fixtureNft(2),
+      fixtureNft(3, { timelockTime: Date.now() + 60_000 }),
+    ];
+    allAccountNfts.set({ 0: [free, pending, locked] });
+    setAccountActivities(0, [
+      {
+        ...basicActivity(1),
+        type: ActivityType.Nft,
+        nftId: pending.id,
+        direction: ActivityDirection.Outgoing,
+        inclusionState: ActivityInclusionState.Pending,
+      } as Activity,
+    ]);
+    const screen = await render(NftInput, {});
+    const field = screen.getByRole('textbox');
+    await field.click();
+    await userEvent.keyboard('{ArrowDown}');
+    await expect.poll(() => document.querySelectorAll('[role="option"]').length).toBe(1);
+    expect(document.querySelector('[role="option"]')?.textContent).toContain(free.name);
   });
 });
