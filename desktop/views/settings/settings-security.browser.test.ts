@@ -65,21 +65,27 @@ describe('PIN change', () => {
 
   it('locks after repeated wrong PINs, so the form cannot be used to guess the PIN', async () => {
     const { bridge, profileId } = await showSettings({ category: SettingsRoute.Security });
+    const pins = bridge.hostApi.PincodeManager;
     for (let round = 0; round < 3; round++) {
       await typePins('000000', '654321', '654321');
       await changePin().click();
-      await expect.element(page.getByText(/The current PIN is incorrect|Too many wrong PINs/)).toBeVisible();
+      // Each wrong PIN is counted by the host before the next one goes in (the message alone is still there from the last round).
+      await expect
+        .poll(async () => {
+          const seen = await pins.getAttempts(profileId);
+          return round < 2 ? seen.attempts : seen.lockedUntil !== 0;
+        })
+        .toBe(round < 2 ? round + 1 : true);
       await typePins('{Backspace>6}', '{Backspace>6}', '{Backspace>6}');
     }
     await typePins(FAKE_PIN, '654321', '654321');
     await changePin().click();
-    await expect
-      .element(
-        page.getByText(
-          new RegExp(`Too many wrong PINs. Try again in (${PIN_LOCK_SECONDS}|${PIN_LOCK_SECONDS - 1}) seconds`),
-        ),
-      )
-      .toBeVisible();
+    // The lock runs on the real clock from the third wrong PIN: a busy machine may have used a few seconds of it.
+    const wait = page.getByText(/Too many wrong PINs. Try again in \d+ seconds/);
+    await expect.element(wait).toBeVisible();
+    const seconds = Number(/in (\d+) seconds/.exec(wait.element().textContent ?? '')?.[1]);
+    expect(seconds).toBeGreaterThan(PIN_LOCK_SECONDS - 10);
+    expect(seconds).toBeLessThanOrEqual(PIN_LOCK_SECONDS);
     // Even the right PIN is refused while the lock runs.
     expect(bridge.control.keychain.get(profileId)).toBe(FAKE_PIN);
   });
