@@ -345,6 +345,40 @@ describe('adding a proposal', () => {
   });
 });
 
+describe('adding every proposal of a node', () => {
+  const EVENT = `0x${'c'.repeat(64)}`;
+  const event = {
+    id: EVENT,
+    nodes: [{ url: 'http://127.0.0.1:14265' }],
+    data: {
+      name: 'Treasury review',
+      payload: { questions: QUESTIONS },
+      milestoneIndexCommence: 1,
+      milestoneIndexStart: 2,
+      milestoneIndexEnd: 3,
+    },
+  };
+  it.each([
+    {
+      why: 'a node with one proposal',
+      answer: { [EVENT]: event },
+      toast: 'Proposals successfully added',
+      type: 'success',
+    },
+    { why: 'a node without proposals', answer: {}, toast: 'This node has no proposals to add', type: 'warning' },
+  ])('says what $why gave', async ({ answer, toast, type }) => {
+    withParticipation({ registerParticipationEvents: async () => answer });
+    const screen = await openGovernance();
+    await screen.getByRole('button', { name: 'Add proposal' }).click();
+    await screen.getByRole('textbox', { name: 'Node address' }).fill('http://127.0.0.1:14265');
+    (screen.getByRole('checkbox', { name: 'Add all proposals on this node' }).element() as HTMLElement).click();
+    await screen.getByRole('button', { name: 'Confirm' }).click();
+    await expect
+      .poll(() => get(displayNotifications).map((shown) => [shown.type, shown.message]))
+      .toContainEqual([type, toast]);
+  });
+});
+
 describe('accessibility', () => {
   const POPUPS: [PopupId, Record<string, unknown>][] = [
     [PopupId.AddProposal, {}],

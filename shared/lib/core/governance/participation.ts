@@ -82,19 +82,26 @@ function eventsOf(answer: unknown): ParticipationEventWithNodes[] {
   return [];
 }
 
+/** Registers the node's events (or the listed ones) for each account; answers how many events were registered. */
 export async function registerProposalsForAccounts(
   options: RegistrationOptions,
   accounts: readonly AccountState[],
-): Promise<void> {
+): Promise<number> {
+  const registered = new Set<string>();
   await Promise.all(
     accounts.map(async (state) => {
       const account = asParticipationAccount(state) as ParticipationAccount;
       const removed = account.removedProposalIds ?? [];
       const accountOptions = removed.length > 0 ? { ...options, eventsToIgnore: [...removed] } : options;
       const events = eventsOf(await account.registerParticipationEvents(accountOptions));
-      for (const event of events) addOrUpdateRegisteredProposal(createProposalFromEvent(event), account.index);
+      for (const event of events) {
+        const proposal = createProposalFromEvent(event);
+        registered.add(proposal.id);
+        addOrUpdateRegisteredProposal(proposal, account.index);
+      }
     }),
   );
+  return registered.size;
 }
 
 export async function registerProposalsFromNodes(
