@@ -7,7 +7,7 @@ import { legacySnapshotBytes } from '@native-wallet/node/testing/legacy-fixtures
 import { writeSnapshot } from '@native-wallet/node/bastion-snapshot';
 import { ed25519AddressHashes } from '@native-wallet/node/wallet-keys';
 import { hexToBech32 } from '@native-wallet/core/bech32-address';
-import { mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -17,44 +17,29 @@ import {
   onboardSoftwareProfile,
   PASSWORD,
   PIN,
-  prepareBuiltApp,
   TIMEOUT,
   typePin,
   type BuiltApp,
 } from './app-fixtures/built-app';
+import { prepareSimulatedLedgerApp, type SimulatedLedgerApp } from './app-fixtures/simulated-ledger';
 
-const CONTROL_VARIABLE = 'VANTREL_LEDGER_SIMULATOR_CONTROL';
 const BACKUP_PASSWORD = 'a backup password of some length';
 const SEED = Buffer.alloc(64, 7);
 // The Corvain Testnet: coin type 1, the devnet's prefix.
 const IDENTITY = { coinType: 1, bech32Hrp: 'nvc', accounts: [] };
 const HRP = 'nvc';
 
+let simulated: SimulatedLedgerApp;
 let app: BuiltApp;
 let files: string;
-let controlFile: string;
-let writes = 0;
 let page: Page;
 
-/** Replaces the device's control file in one step. */
-function scriptDevice(state: Record<string, unknown>): void {
-  const next = path.join(files, `control-${++writes}.json`);
-  writeFileSync(next, JSON.stringify({ state }));
-  renameSync(next, controlFile);
-}
+const scriptDevice = (state: Record<string, unknown>) => simulated.scriptDevice({ state });
 
 beforeAll(async () => {
   files = mkdtempSync(path.join(tmpdir(), 'restore-e2e-files-'));
-  controlFile = path.join(files, 'control.json');
-  scriptDevice({ connected: false });
-  process.env[CONTROL_VARIABLE] = controlFile;
-  // This page asks the wallet library for its simulated device, as tests script it.
-  process.env['VITE_LEDGER_SIMULATOR'] = 'true';
-  try {
-    app = await prepareBuiltApp('restore-e2e');
-  } finally {
-    delete process.env['VITE_LEDGER_SIMULATOR'];
-  }
+  simulated = await prepareSimulatedLedgerApp('restore-e2e', files, { state: { connected: false } });
+  app = simulated.app;
   writeFileSync(path.join(files, 'old.bastion'), legacySnapshotBytes(SEED, IDENTITY, BACKUP_PASSWORD));
   await writeSnapshot(
     path.join(files, 'current.bastion'),
@@ -64,8 +49,7 @@ beforeAll(async () => {
 }, 180_000);
 
 afterAll(async () => {
-  await app?.stop();
-  Reflect.deleteProperty(process.env, CONTROL_VARIABLE);
+  await simulated?.stop();
   rmSync(files, { recursive: true, force: true });
 });
 
