@@ -323,6 +323,21 @@ describe('voting power', () => {
     await expect.poll(() => prepared).toEqual([call]);
     await expect.element(screen.getByRole('button', { name: 'Confirm' })).toBeDisabled();
   });
+
+  it('offers a slider up to the available balance plus the voting power, which sets the amount', async () => {
+    const screen = await openGovernance();
+    openPopup({ id: PopupId.ManageVotingPower });
+    const slider = screen.getByRole('slider', { name: 'Amount' });
+    await expect.element(slider).toBeVisible();
+    const labels = screen.container.querySelector('[data-label="slider-labels"]')?.textContent ?? '';
+    expect(labels.replace(/\s+/gu, ' ').trim()).toMatch(/^0 CVN 12(\.0+)? CVN$/);
+    // A press past the track's right end takes the maximum.
+    const wrapper = screen.container.querySelector('[data-label="range-wrapper"]') as HTMLElement;
+    await userEvent.click(wrapper, { position: { x: wrapper.clientWidth - 1, y: wrapper.clientHeight / 2 } });
+    await expect.element(screen.getByRole('textbox', { name: 'Amount' })).toHaveValue('12');
+    await screen.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => prepared).toEqual([['increase', '10000000']]);
+  });
 });
 
 describe('adding a proposal', () => {
