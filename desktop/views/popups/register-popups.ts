@@ -14,6 +14,7 @@ import { registerBurnPopups } from '../burn/burn-popups';
 import { registerDeveloperPopups } from '../developer/developer-popups';
 import { registerDeepLinkPopups } from '../deep-link/deep-link-popups';
 import { registerGovernancePopups } from '../governance/governance-popups';
+import { registerLayer2Popups } from '../layer2/layer2-popups';
 import { registerLedgerPopups } from '../ledger/ledger-popups';
 import { registerSendPopups } from '../send/send-popups';
 import { registerSettingsPopups } from '../settings/settings-popups';
@@ -34,6 +35,7 @@ export function registerViewPopups(): void {
   registerBalancePopups();
   registerBurnPopups();
   registerDeveloperPopups();
+  registerLayer2Popups();
   registerLedgerPopups();
   registerSettingsPopups();
   registerGovernancePopups();

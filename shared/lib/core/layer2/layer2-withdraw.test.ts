@@ -8,8 +8,10 @@ import {
   buildSignedLayer2WithdrawRequest,
   getActiveLayer2Chain,
   getLayer2AccountBalance,
+  Layer2MissingNonceError,
   Layer2RequestError,
   withdrawFromLayer2,
+  withdrawLayer2Balance,
   type Ed25519Signer,
 } from './layer2-withdraw';
 
@@ -29,18 +31,27 @@ vi.mock('../network/network-tables', async (importOriginal) => {
 });
 
 // A fixed key, signed with Node's own Ed25519: the bytes below are what any correct signer gives.
-const SEED = Buffer.alloc(32, 7);
-const PKCS8_PREFIX = Buffer.from('302e020100300506032b657004220420', 'hex');
-const privateKey = createPrivateKey({ key: Buffer.concat([PKCS8_PREFIX, SEED]), format: 'der', type: 'pkcs8' });
-const publicKey = Buffer.from((privateKey.export({ format: 'jwk' }) as { x: string }).x, 'base64url');
-const fixedSigner: Ed25519Signer = {
-  signEd25519: async (message) => ({
-    publicKey: `0x${publicKey.toString('hex')}`,
-    signature: `0x${sign(null, Buffer.from(message.slice(2), 'hex'), privateKey).toString('hex')}`,
-  }),
-};
+function keyOf(seedByte: number): { signer: Ed25519Signer; publicKey: Buffer; address: string } {
+  const PKCS8_PREFIX = Buffer.from('302e020100300506032b657004220420', 'hex');
+  const key = createPrivateKey({
+    key: Buffer.concat([PKCS8_PREFIX, Buffer.alloc(32, seedByte)]),
+    format: 'der',
+    type: 'pkcs8',
+  });
+  const pub = Buffer.from((key.export({ format: 'jwk' }) as { x: string }).x, 'base64url');
+  return {
+    publicKey: pub,
+    address: Bech32.encode('cvn', Uint8Array.of(0, ...Blake2b.sum256(pub))),
+    signer: {
+      signEd25519: async (message) => ({
+        publicKey: `0x${pub.toString('hex')}`,
+        signature: `0x${sign(null, Buffer.from(message.slice(2), 'hex'), key).toString('hex')}`,
+      }),
+    },
+  };
+}
+const { signer: fixedSigner, publicKey, address: OWN_ADDRESS } = keyOf(7);
 const CHAIN = { coinType: 4219, account: 0, change: 0, addressIndex: 0 };
-const OWN_ADDRESS = Bech32.encode('cvn', Uint8Array.of(0, ...Blake2b.sum256(publicKey)));
 
 const FIXED_REQUEST =
   '0x010000000000000000000000000000000000000000000000000000000000000001025e4b3c410fcc9d0003a08d0680c0843d' +
@@ -142,5 +153,177 @@ describe('against the chain stand-in', () => {
   it('reports what the chain refuses', async () => {
     await control('/test/v1/layer2/balance', { address: OWN_ADDRESS, baseTokens: '10' });
     await expect(withdrawFromLayer2(1_000_000n, OWN_ADDRESS, CHAIN, fixedSigner)).rejects.toThrow('not enough funds');
+  });
+
+  describe('the withdrawal of the whole balance', () => {
+    interface Sent {
+      path: string;
+      body: Record<string, string> | undefined;
+    }
+    let sent: Sent[];
+    /** Answers in place of the chain for the path's last step, once each. */
+    let scripted: Map<string, Response>;
+    const realFetch = globalThis.fetch;
+
+    beforeEach(() => {
+      sent = [];
+      scripted = new Map();
+      globalThis.fetch = async (input, init) => {
+        const url = new URL(String(input));
+        const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as Record<string, string>) : undefined;
+        sent.push({ path: `${url.pathname}${url.search}`, body });
+        const step = [...scripted.keys()].find((key) => url.pathname.includes(key));
+        if (step) {
+          const answer = scripted.get(step);
+          scripted.delete(step);
+          return answer as Response;
+        }
+        return realFetch(input, init);
+      };
+    });
+    afterAll(() => {
+      globalThis.fetch = realFetch;
+    });
+
+    const json = (body: unknown, status = 200) =>
+      new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+    const requests = (path: string) =>
+      sent
+        .filter((entry) => entry.path.endsWith(path))
+        .map((entry) => entry.body?.['requestBytes'] ?? entry.body?.['request']);
+    const decoded = (path: string) => requests(path).map((hex) => decodeWithdrawRequest(bytes(hex ?? '')));
+    const minimum = (amount: bigint) => async () => amount;
+    const fund = (amount: bigint) =>
+      control('/test/v1/layer2/balance', { address: OWN_ADDRESS, baseTokens: String(amount) });
+
+    it('withdraws from a fresh account (nonce 0), signing the same request again with the fee and gas taken off', async () => {
+      const fresh = keyOf(8);
+      await control('/test/v1/layer2/balance', { address: fresh.address, baseTokens: '5000000' });
+      const outcome = await withdrawLayer2Balance(5_000_000n, fresh.address, CHAIN, minimum(50_000n), fresh.signer);
+      expect(outcome.status).toBe('withdrawn');
+      const [estimated] = decoded('/estimategas-offledger');
+      const [submitted] = decoded('/requests/offledger');
+      // The stand-in burns 10000 gas and charges a fee of 1000.
+      expect(estimated).toMatchObject({ nonce: 0n, gasBudget: 100_000n, amount: 4_999_000n, signatureValid: true });
+      expect(submitted).toMatchObject({ nonce: 0n, gasBudget: 10_001n, amount: 4_999_000n, signatureValid: true });
+      expect(submitted?.chainIdHex).toBe(estimated?.chainIdHex);
+      const wait = sent.find((entry) => entry.path.includes('/wait?'));
+      expect(wait?.path).toContain(
+        `/requests/${submitted?.requestId}/wait?timeoutSeconds=5&waitForL1Confirmation=true`,
+      );
+      expect(submitted?.requestId).toMatch(/^0x[0-9a-f]{68}$/);
+      expect(await getLayer2AccountBalance(fresh.address)).toBe(0n);
+    });
+
+    // The stand-in's estimate: 10000 gas burned, so the budget B is 10001, and a fee of 1000.
+    it.each([
+      {
+        what: 'below the minimum and the margin: estimated whole',
+        w: 100_500n,
+        m: 100_000n,
+        estimated: 100_500n,
+        status: 'notEnoughBalance',
+      },
+      {
+        what: 'exactly the minimum and the budget',
+        w: 110_001n,
+        m: 100_000n,
+        estimated: 109_001n,
+        status: 'notEnoughBalance',
+      },
+      {
+        what: 'one more than the minimum and the budget',
+        w: 110_002n,
+        m: 100_000n,
+        estimated: 109_002n,
+        status: 'withdrawn',
+      },
+      {
+        what: 'the margin exactly above the minimum',
+        w: 101_000n,
+        m: 100_000n,
+        estimated: 100_000n,
+        status: 'notEnoughBalance',
+      },
+    ])('with a balance $what: $status', async ({ w, m, estimated, status }) => {
+      await fund(w);
+      const outcome = await withdrawLayer2Balance(w, OWN_ADDRESS, CHAIN, minimum(m), fixedSigner);
+      expect(outcome.status).toBe(status);
+      expect(decoded('/estimategas-offledger').map((request) => request.amount)).toEqual([estimated]);
+      expect(requests('/requests/offledger')).toHaveLength(status === 'withdrawn' ? 1 : 0);
+    });
+
+    it('sends nothing when the fee would leave less than an output on layer 1', async () => {
+      await fund(200_000n);
+      scripted.set('/estimategas-offledger', json({ gasBurned: '10', gasFeeCharged: '150000' }));
+      expect(await withdrawLayer2Balance(200_000n, OWN_ADDRESS, CHAIN, minimum(60_000n), fixedSigner)).toEqual({
+        status: 'notEnoughBalance',
+      });
+      scripted.set('/estimategas-offledger', json({ gasBurned: 10, gasFeeCharged: '300000' }));
+      expect(await withdrawLayer2Balance(200_000n, OWN_ADDRESS, CHAIN, minimum(0n), fixedSigner)).toEqual({
+        status: 'notEnoughBalance',
+      });
+      // An estimate with a success status other than 200 gives no gas values.
+      scripted.set('/estimategas-offledger', new Response(null, { status: 204 }));
+      expect(await withdrawLayer2Balance(200_000n, OWN_ADDRESS, CHAIN, minimum(0n), fixedSigner)).toEqual({
+        status: 'notEnoughBalance',
+      });
+      expect(requests('/requests/offledger')).toEqual([]);
+    });
+
+    it.each([
+      { step: 'nonce', answer: () => json({ Message: 'm', Error: 'e' }, 400), message: 'Message: m, Error: e' },
+      {
+        step: 'estimate',
+        answer: () => json({ Message: 'busy', Error: 'internal error' }, 503),
+        message: 'Message: busy, Error: internal error',
+      },
+      {
+        step: 'estimate',
+        answer: () => json({ gasBurned: '1', gasFeeCharged: '1', errorMessage: 'out of gas' }),
+        message: 'out of gas',
+      },
+      {
+        step: 'submit',
+        answer: () => json({ Message: 'full', Error: 'bad request' }, 400),
+        message: 'Message: full, Error: bad request',
+      },
+    ])('fails with the $step answer "$message" and submits nothing more', async ({ step, answer, message }) => {
+      await fund(5_000_000n);
+      const path = { nonce: '/nonce', estimate: '/estimategas-offledger', submit: '/requests/offledger' }[step] ?? '';
+      scripted.set(path, answer());
+      const failure = withdrawLayer2Balance(5_000_000n, OWN_ADDRESS, CHAIN, minimum(50_000n), fixedSigner);
+      await expect(failure).rejects.toThrow(Layer2RequestError);
+      await expect(failure).rejects.toThrow(message);
+      expect(sent.filter((entry) => entry.path.includes('/wait?'))).toEqual([]);
+      expect(await getLayer2AccountBalance(OWN_ADDRESS)).toBe(5_000_000n);
+    });
+
+    it.each([null, '', 'x', -1, 1.5])('refuses a nonce answer of %j instead of taking it as 0', async (nonce) => {
+      scripted.set('/nonce', json({ nonce }));
+      await expect(
+        withdrawLayer2Balance(5_000_000n, OWN_ADDRESS, CHAIN, minimum(50_000n), fixedSigner),
+      ).rejects.toBeInstanceOf(Layer2MissingNonceError);
+      expect(requests('/estimategas-offledger')).toEqual([]);
+    });
+
+    it('reports a submitted request whose receipt wait ends without a receipt as pending, and submits once', async () => {
+      await fund(5_000_000n);
+      await control('/test/v1/layer2/failure', { step: 'receipt', status: 404, message: 'request was not found' });
+      const outcome = await withdrawLayer2Balance(5_000_000n, OWN_ADDRESS, CHAIN, minimum(50_000n), fixedSigner);
+      expect(outcome).toMatchObject({ status: 'pending' });
+      expect(requests('/requests/offledger')).toHaveLength(1);
+      // The chain did process it meanwhile: the balance is gone, so a retry would be wrong.
+      expect(await getLayer2AccountBalance(OWN_ADDRESS)).toBe(0n);
+    });
+
+    it('answers the refusal a processed request carries', async () => {
+      await fund(5_000_000n);
+      scripted.set('/wait', json({ requestId: 'x', errorMessage: 'invalid nonce: expected 1, got 0' }));
+      expect(await withdrawLayer2Balance(5_000_000n, OWN_ADDRESS, CHAIN, minimum(50_000n), fixedSigner)).toEqual({
+        status: 'refused',
+        errorMessage: 'invalid nonce: expected 1, got 0',
+      });
+    });
   });
 });

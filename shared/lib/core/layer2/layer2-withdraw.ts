@@ -119,12 +119,16 @@ export class Layer2RequestError extends Error {
   }
 }
 
+/** An answer of status 400 or more: the chain's {Message, Error} body as the failure. */
+async function throwErrorAnswer(response: Response): Promise<never> {
+  const body = (await response.json().catch(() => undefined)) as Record<string, unknown> | undefined;
+  throw new Layer2RequestError(`Message: ${String(body?.['Message'])}, Error: ${String(body?.['Error'])}`);
+}
+
 async function chainRequest<T>(url: string, init?: RequestInit): Promise<T> {
   const response = await fetch(url, init);
+  if (response.status >= 400) await throwErrorAnswer(response);
   const body = (await response.json().catch(() => undefined)) as Record<string, unknown> | undefined;
-  if (response.status >= 400) {
-    throw new Layer2RequestError(`Message: ${String(body?.['Message'])}, Error: ${String(body?.['Error'])}`);
-  }
   if (!body) throw new Layer2RequestError('The chain answered no JSON');
   return body as T;
 }
@@ -146,9 +150,84 @@ export async function getLayer2AccountBalance(address: string): Promise<bigint> 
   return BigInt(body.baseTokens);
 }
 
+/** A whole number of up to 64 bits, as the chain writes it: decimal text or a JSON number. */
+function unsignedOf(value: unknown): bigint | undefined {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return BigInt(value);
+  if (typeof value === 'string' && /^\d{1,20}$/.test(value) && BigInt(value) < 2n ** 64n) return BigInt(value);
+  return undefined;
+}
+
+/** The chain answered no nonce; carries the text key of its message. */
+export class Layer2MissingNonceError extends Layer2RequestError {
+  readonly error = 'error.layer2.noNonce';
+  constructor() {
+    super('The chain answered no nonce');
+    this.name = 'Layer2MissingNonceError';
+  }
+}
+
+/** The account's next request number; 0 for an account that never sent one. */
 export async function getLayer2AccountNonce(address: string): Promise<bigint> {
   const body = await chainRequest<{ nonce?: unknown }>(accountUrl(address, 'nonce'));
-  return BigInt(String(body.nonce ?? '0'));
+  const nonce = unsignedOf(body.nonce);
+  if (nonce === undefined) throw new Layer2MissingNonceError();
+  return nonce;
+}
+
+const JSON_HEADERS = Object.freeze({ Accept: 'application/json', 'Content-Type': 'application/json' });
+
+export interface Layer2GasEstimate {
+  gasBurned?: bigint;
+  gasFeeCharged?: bigint;
+}
+
+/** The gas the chain expects the request to burn and the fee it charges for it. */
+export async function estimateLayer2Gas(request: string): Promise<Layer2GasEstimate> {
+  const chain = getActiveLayer2Chain();
+  const url = `${chain.archiveEndpoint}/v1/chains/${chain.aliasAddress}/estimategas-offledger`;
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: JSON_HEADERS,
+    body: JSON.stringify({ requestBytes: request }),
+  });
+  if (response.status >= 400) await throwErrorAnswer(response);
+  // Only a 200 carries the estimate; another success status gives no gas values.
+  if (response.status !== 200) return {};
+  const body = (await response.json()) as Record<string, unknown>;
+  if (typeof body['errorMessage'] === 'string' && body['errorMessage']) {
+    throw new Layer2RequestError(body['errorMessage']);
+  }
+  const gasBurned = unsignedOf(body['gasBurned']);
+  const gasFeeCharged = unsignedOf(body['gasFeeCharged']);
+  return {
+    ...(gasBurned === undefined ? {} : { gasBurned }),
+    ...(gasFeeCharged === undefined ? {} : { gasFeeCharged }),
+  };
+}
+
+export async function submitLayer2Request(request: string): Promise<void> {
+  const chain = getActiveLayer2Chain();
+  const response = await fetch(`${chain.archiveEndpoint}/v1/requests/offledger`, {
+    method: 'POST',
+    headers: JSON_HEADERS,
+    body: JSON.stringify({ chainId: chain.aliasAddress, request }),
+  });
+  if (response.status >= 400) await throwErrorAnswer(response);
+}
+
+export const LAYER2_RECEIPT_WAIT_SECONDS = 5;
+
+/** The receipt of a submitted request, waited for a few seconds and for its layer-1 confirmation. */
+export async function waitForLayer2Receipt(requestId: string): Promise<Layer2Receipt> {
+  const chain = getActiveLayer2Chain();
+  const query = new URLSearchParams({
+    timeoutSeconds: String(LAYER2_RECEIPT_WAIT_SECONDS),
+    waitForL1Confirmation: 'true',
+  });
+  return chainRequest<Layer2Receipt>(
+    `${chain.archiveEndpoint}/v1/chains/${chain.aliasAddress}/requests/${requestId}/wait?${query.toString()}`,
+    { headers: { 'Content-Type': 'application/json', accept: 'application/json' } },
+  );
 }
 
 export interface Layer2Receipt {
@@ -200,4 +279,57 @@ export async function withdrawFromLayer2(
   );
   if (receipt.errorMessage) throw new Layer2RequestError(receipt.errorMessage);
   return receipt;
+}
+
+/** Taken off a large balance for the estimate, so the estimated request can pay its own fee. */
+export const LAYER2_ESTIMATE_MARGIN = 1000n;
+
+export type Layer2WithdrawalOutcome =
+  | { status: 'withdrawn'; receipt: Layer2Receipt }
+  /** The chain processed the request and refused it. */
+  | { status: 'refused'; errorMessage: string }
+  /** Submitted, but no receipt came within the wait: the chain may still process it. */
+  | { status: 'pending'; requestId: string; reason: unknown }
+  /** Too little to pay the fee and leave an output of the minimum deposit on layer 1. */
+  | { status: 'notEnoughBalance' };
+
+/**
+ * Withdraws the whole layer-2 balance `withdrawable` of `address`: a request is estimated, then
+ * signed again with the amount less the fee and a budget of the burned gas, submitted, and its
+ * receipt waited for. Failures before the submission are thrown.
+ */
+export async function withdrawLayer2Balance(
+  withdrawable: bigint,
+  address: string,
+  chain: Bip32Chain,
+  minimumDeposit: () => Promise<bigint>,
+  signer?: Ed25519Signer,
+): Promise<Layer2WithdrawalOutcome> {
+  const nonce = await getLayer2AccountNonce(address);
+  const minimum = await minimumDeposit();
+  const estimated =
+    withdrawable < minimum + LAYER2_ESTIMATE_MARGIN ? withdrawable : withdrawable - LAYER2_ESTIMATE_MARGIN;
+  const draft = await buildSignedLayer2WithdrawRequest(
+    estimated,
+    nonce,
+    chain,
+    DEFAULT_LAYER2_WITHDRAW_GAS_BUDGET,
+    signer,
+  );
+  const { gasBurned, gasFeeCharged } = await estimateLayer2Gas(draft.request);
+  if (gasBurned === undefined || gasFeeCharged === undefined) return { status: 'notEnoughBalance' };
+  const amount = withdrawable - gasFeeCharged;
+  const gasBudget = gasBurned + 1n;
+  // The amount must also stay a valid output on layer 1, which a fee near the balance would break.
+  if (!(withdrawable > minimum + gasBudget) || amount <= 0n || amount < minimum) return { status: 'notEnoughBalance' };
+  const signed = await buildSignedLayer2WithdrawRequest(amount, nonce, chain, gasBudget, signer);
+  await submitLayer2Request(signed.request);
+  let receipt: Layer2Receipt;
+  try {
+    receipt = await waitForLayer2Receipt(signed.requestId);
+  } catch (reason) {
+    return { status: 'pending', requestId: signed.requestId, reason };
+  }
+  if (receipt.errorMessage) return { status: 'refused', errorMessage: receipt.errorMessage };
+  return { status: 'withdrawn', receipt };
 }

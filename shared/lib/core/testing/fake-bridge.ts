@@ -633,6 +633,16 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
           if (phrase === undefined) throw walletError('client', 'no mnemonic was stored');
           return `${hashToHex32(`seed|${phrase}`)}${hashToHex32(`seed2|${phrase}`).slice(2)}`;
         },
+        /** A stand-in signature: a fixed key per key path, 64 bytes that depend on the message. */
+        async signEd25519(message: string, chain: unknown): Promise<{ publicKey: string; signature: string }> {
+          enter(`secretManager:${id}`, 'signEd25519', [message, chain]);
+          wallet.requirePassword();
+          const path = JSON.stringify(chain);
+          return {
+            publicKey: hashToHex32(`key|${id}|${path}`),
+            signature: `${hashToHex32(`sig|${path}|${message}`)}${hashToHex32(`sig2|${path}|${message}`).slice(2)}`,
+          };
+        },
       };
     },
   });
