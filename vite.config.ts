@@ -95,14 +95,16 @@ export default defineConfig({
       },
       {
         extends: true,
-        // Full-app runs: a real host, Chromium and the local network, one file at a time.
+        // Full-app runs: a real host, Chromium and a local network of its own per file. They start
+        // after the unit and component tests, a few files at a time, so that none waits on a busy machine.
         test: {
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
-          fileParallelism: false,
+          maxWorkers: 3,
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -15,30 +15,43 @@ interface Page {
   ready: string;
 }
 
-const PAGES: Page[] = [
-  ...galleryPages()
-    .filter((page) => page.query.startsWith('?section='))
+const sessionPages = (popups: boolean): Page[] =>
+  sessionGalleryPages()
+    .filter((page) => page.name.startsWith('popup-') === popups)
     .map((page) => ({
       name: page.name,
-      url: `/public/gallery.html${page.query}`,
-      ready: '[data-label="kit-gallery"]',
+      url: `/public/session-gallery.html${page.query}`,
+      ready: 'body[data-ready="true"]',
+    }));
+
+// Three sets of about the same size, each run by a test file of its own, so that they share the
+// browser's tabs: the kit's sections with the logged-out views, the logged-in scenes, the popups.
+const PAGE_SETS = {
+  kitAndViews: [
+    ...galleryPages()
+      .filter((page) => page.query.startsWith('?section='))
+      .map((page) => ({
+        name: page.name,
+        url: `/public/gallery.html${page.query}`,
+        ready: '[data-label="kit-gallery"]',
+      })),
+    ...viewGalleryPages().map((page) => ({
+      name: page.name,
+      url: `/public/views.html${page.query}`,
+      ready: 'body[data-ready="true"]',
     })),
-  ...viewGalleryPages().map((page) => ({
-    name: page.name,
-    url: `/public/views.html${page.query}`,
-    ready: 'body[data-ready="true"]',
-  })),
-  ...sessionGalleryPages().map((page) => ({
-    name: page.name,
-    url: `/public/session-gallery.html${page.query}`,
-    ready: 'body[data-ready="true"]',
-  })),
-];
+  ],
+  scenes: sessionPages(false),
+  popups: sessionPages(true),
+} satisfies Record<string, Page[]>;
+
+export type ContrastPageSet = keyof typeof PAGE_SETS;
 
 // The artwork sheets show the pictures themselves, not the interface.
-const MEASURED = PAGES.filter((page) => !page.name.startsWith('section-artwork')).filter((p) =>
-  p.name.startsWith(import.meta.env['VITE_CONTRAST_ONLY'] ?? ''),
-);
+const measured = (set: ContrastPageSet): Page[] =>
+  PAGE_SETS[set]
+    .filter((page) => !page.name.startsWith('section-artwork'))
+    .filter((p) => p.name.startsWith(import.meta.env['VITE_CONTRAST_ONLY'] ?? ''));
 const FRAMES = 2;
 
 interface AxeWindow extends Window {
@@ -99,11 +112,11 @@ async function measure(page: Page, scheme: string): Promise<string[]> {
 }
 
 /** Every fault in that scheme, one line each with up to four of the pages that show it. */
-export async function contrastReport(scheme: 'light' | 'dark'): Promise<string> {
+export async function contrastReport(scheme: 'light' | 'dark', set: ContrastPageSet): Promise<string> {
   await commands.setReducedMotion(true);
   await commands.setColorScheme(scheme);
   try {
-    const queue = [...MEASURED];
+    const queue = measured(set);
     const faults = new Map<string, string[]>();
     await Promise.all(
       Array.from({ length: FRAMES }, async () => {

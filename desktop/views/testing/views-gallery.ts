@@ -1,6 +1,7 @@
 // The page behind public/views.html: one onboarding or login view (?view=) in the theme given by
 // ?theme=light|dark, on the fake bridge, with the state that view shows in use.
 import './fixed-randomness';
+import './fresh-storage';
 import '@public/styles/app.css';
 import en from '@public/locales/en.json';
 import { appSettings } from '@shared/lib/core/app/app-settings';
@@ -89,7 +90,6 @@ const EDIT_MENU = [
   item(7, 'Select all'),
 ];
 Object.assign(globalThis, { hostApi: { ...bridge.hostApi, getMenuModel: async () => MENU } });
-localStorage.clear();
 dictionary.set({ en: en as never });
 locale.set('en');
 appSettings.update((settings) => ({ ...settings, darkMode: dark, theme: dark ? 'dark' : 'light' }) as typeof settings);
