@@ -6,7 +6,7 @@
 // `-- <text>` limits the run to pages whose name has it.
 // The pictures hold still: reduced motion, a fixed clock, one browser context (own storage) per tab. A
 // few pages are then shot once more and must come out identical to the pixel.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -66,6 +66,7 @@ try {
   // whole run: a filtered run replaces just its own pages.
   for (const scheme of filter ? [] : ['light', 'dark'])
     for (const size of [VIEWPORT, LARGE]) rmSync(folder(scheme, size), { recursive: true, force: true });
+  rmSync(join(OUT, 'second-shots'), { recursive: true, force: true });
   const pages = [
     // Popups are shot over the logged-in session, where the views' popups take their stand-ins' places.
     ...galleryPages()
@@ -105,7 +106,12 @@ try {
         const first = readOrEmpty(join(folder(job.scheme, job.size), file));
         const second = readOrEmpty(join(folder(job.scheme, job.size, again), file));
         if (first.length === 0 || second.length === 0) continue;
-        if (!first.equals(second)) problems.push(`${job.scheme}/${job.name}: a second shot differs from the first`);
+        if (first.equals(second)) continue;
+        // Kept beside the pictures, so that the difference can be looked at.
+        const kept = join(OUT, 'second-shots', `${job.scheme}-${file}`);
+        mkdirSync(join(OUT, 'second-shots'), { recursive: true });
+        writeFileSync(kept, second);
+        problems.push(`${job.scheme}/${job.name}: a second shot differs from the first (${kept})`);
       }
       console.log(`${repeated.length} pictures shot twice and compared`);
     } finally {

@@ -2,6 +2,7 @@
 // bridge, in the theme given by ?theme=light|dark, showing one scene (?scene=) or one popup (?popup=)
 // with every view popup registered. It sets body[data-ready] once the scene stands.
 import '../testing/fixed-randomness';
+import '../testing/fresh-storage';
 import '@public/styles/app.css';
 import en from '@public/locales/en.json';
 import {
@@ -358,7 +359,6 @@ async function showScene(name: SessionGalleryScene, activities: Activity[], brid
   }
 }
 
-localStorage.clear();
 dictionary.set({ en: en as never });
 locale.set('en');
 appSettings.update((settings) => ({ ...settings, darkMode: dark, theme: dark ? 'dark' : 'light' }) as typeof settings);
