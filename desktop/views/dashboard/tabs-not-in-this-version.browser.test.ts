@@ -11,14 +11,15 @@ afterEach(() => {
   dashboardRoute.set(DashboardRoute.Wallet);
 });
 
-describe('a dashboard tab this version does not hold', () => {
-  it.each([DashboardRoute.Vesting])('%s says so instead of showing an empty page', async (route) => {
+describe('the vesting route', () => {
+  it('shows the vesting view, though its sidebar tab stays off in this build', async () => {
     await useKitPage();
     await startFakeSession();
     await render(DashboardFixture);
-    dashboardRoute.set(route);
-    await expect.element(page.getByRole('heading', { name: 'Not available yet' })).toBeVisible();
-    await expect.element(page.getByText('This part of the app is not available in this version yet.')).toBeVisible();
+    dashboardRoute.set(DashboardRoute.Vesting);
+    await expect.element(page.getByRole('heading', { name: 'Biweekly Unlock Schedule' })).toBeVisible();
+    expect(document.querySelector('[data-label="vesting-container"]')).not.toBeNull();
+    await expect.element(page.getByRole('button', { name: 'Vesting', exact: true })).not.toBeInTheDocument();
   });
 });
 

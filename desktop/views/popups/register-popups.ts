@@ -18,6 +18,7 @@ import { registerLayer2Popups } from '../layer2/layer2-popups';
 import { registerLedgerPopups } from '../ledger/ledger-popups';
 import { registerSendPopups } from '../send/send-popups';
 import { registerSettingsPopups } from '../settings/settings-popups';
+import { registerVestingPopups } from '../vesting/vesting-popups';
 
 /** Puts the popups these views build in the places of their stand-ins. */
 export function registerViewPopups(): void {
@@ -39,4 +40,5 @@ export function registerViewPopups(): void {
   registerLedgerPopups();
   registerSettingsPopups();
   registerGovernancePopups();
+  registerVestingPopups();
 }

@@ -5,6 +5,7 @@ import type { NotificationType } from '../notification/display-notifications';
 import { PopupId } from '../popup/popup-id';
 import { closePopup, popupState } from '../popup/popup-state';
 import { fetchLedgerNanoStatus } from '../profile-manager/profile-manager';
+import { isActiveLedgerProfile } from '../profile/active-profile';
 import {
   expectedLedgerAppName,
   ledgerConnectionState,
@@ -37,4 +38,11 @@ export function displayNotificationForLedgerProfile(
       : String(error)
     : localize(`error.ledger.${get(ledgerConnectionState)}`, { values: { network: get(expectedLedgerAppName) } });
   return showAppNotification({ type, alert: true, message });
+}
+
+/** On a Ledger profile whose device is not connected, shows the device warning; answers whether it did. */
+export function warnWhenLedgerDisconnected(): boolean {
+  if (!get(isActiveLedgerProfile) || get(ledgerNanoStatus).connected) return false;
+  displayNotificationForLedgerProfile('warning');
+  return true;
 }

@@ -275,6 +275,11 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
         await run('prepareBurn', [burn, transactionOptions], () => null);
         return { send: () => run('send', [burn], () => spend(storagePath, stored, [])) };
       },
+      // A consolidation that spends nothing: the call records its parameters.
+      prepareConsolidateOutputs: async (params?: unknown) => {
+        await run('prepareConsolidateOutputs', [params], () => null);
+        return { send: () => run('send', [params], () => spend(storagePath, stored, [])) };
+      },
       prepareCreateAliasOutput: async (params?: unknown, transactionOptions?: unknown) => {
         await run('prepareCreateAliasOutput', [params, transactionOptions], () => null);
         return { send: () => run('send', [params], () => spend(storagePath, stored, [])) };
