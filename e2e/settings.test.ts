@@ -14,6 +14,7 @@ import {
   typePin,
   type BuiltApp,
 } from './app-fixtures/built-app';
+import { openProfileMenu as openMenu, openSettings as openCategory } from './app-fixtures/wallet-steps';
 
 const NEW_PIN = '730518';
 const NEW_PASSWORD = 'Velvet-Harbour-Quill-93!';
@@ -29,21 +30,8 @@ beforeAll(async () => {
 
 afterAll(() => app?.stop());
 
-async function openProfileMenu(): Promise<void> {
-  await page.locator('[data-label="sidebar"] > div:last-child button').first().click();
-}
-
-async function openSettings(category: string): Promise<void> {
-  if (!(await page.locator('[data-label="settings-view"]:visible').count())) {
-    await openProfileMenu();
-    await page.getByText('All settings', { exact: true }).click();
-    // After a login the profile menu may open again by itself (a backup reminder); it goes first.
-    const menu = page.getByText('All settings', { exact: true });
-    if (await menu.isVisible()) await page.keyboard.press('Escape');
-    await menu.waitFor({ state: 'hidden', ...TIMEOUT });
-  }
-  await page.getByRole('button', { name: category, exact: true }).locator('visible=true').first().click();
-}
+const openProfileMenu = () => openMenu(page);
+const openSettings = (category: string) => openCategory(page, category);
 
 const darkScheme = () => page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
 
@@ -59,9 +47,9 @@ describe('the settings', { timeout: 180_000 }, () => {
       .getByRole('option', { name: 'Deutsch' })
       .or(page.getByRole('option', { name: 'German' }))
       .click();
-    // The page is built again in the chosen language (its texts fall back to English here).
-    await page.getByRole('button', { name: 'Language: German' }).waitFor(TIMEOUT);
-    await page.getByRole('button', { name: /^Language: / }).click();
+    // The page is built again in the chosen language; English comes back the same way.
+    await page.getByRole('button', { name: 'Sprache: German' }).waitFor(TIMEOUT);
+    await page.getByRole('button', { name: /^Sprache: / }).click();
     await page.getByRole('option', { name: 'English' }).click();
     await page.getByRole('button', { name: 'Language: English' }).waitFor(TIMEOUT);
   });
