@@ -177,6 +177,38 @@ describe('custom network', () => {
     expect(get(onboardingProfile)?.clientOptions?.nodes).toEqual([{ url: 'http://node.example.org', disabled: false }]);
     expect(get(onboardingProfile)?.network?.chains).toEqual([]);
   });
+
+  it('takes a custom network through the shared node form: a coin type first, then the node with its token', async () => {
+    const bridge = await showForm();
+    expect(document.querySelector('form#node-configuration-form')).not.toBeNull();
+    await page
+      .getByRole('button', { name: /Corvain/ })
+      .first()
+      .click();
+    await page.getByRole('option', { name: 'Custom network' }).click();
+    const address = page.getByLabelText('Node address');
+    // A host that only begins like the loopback name is remote: no plain http for it.
+    await address.fill('http://localhost.attacker.example');
+    await continueButton().click();
+    await expect.element(page.getByText('Enter a coin type for a custom network')).toBeVisible();
+    await page.getByLabelText('Coin type').fill('4219');
+    await continueButton().click();
+    await expect.element(page.getByText('The node address must use https')).toBeVisible();
+    expect(bridge.control.callNames('walletApi')).not.toContain('createWallet');
+
+    await address.fill('https://node.example.org');
+    await page.getByLabelText('JSON web token (optional)', { exact: true }).fill('token-1');
+    await expect.element(page.getByText('The node address must use https')).not.toBeInTheDocument();
+    const router = get(networkSetupRouter);
+    if (!router) throw new Error('no network set-up router');
+    const next = vi.spyOn(router, 'next');
+    await continueButton().click();
+    await expect.poll(() => get(onboardingProfile)?.network?.coinType).toBe(4219);
+    expect(get(onboardingProfile)?.clientOptions?.nodes).toEqual([
+      { url: 'https://node.example.org', auth: { jwt: 'token-1' }, disabled: false },
+    ]);
+    expect(next).toHaveBeenCalledOnce();
+  });
 });
 
 describe('finished onboarding', () => {

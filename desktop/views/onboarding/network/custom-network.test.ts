@@ -1,22 +1,24 @@
+import { localize } from '@shared/lib/core/i18n/localizer';
 import { NetworkId } from '@shared/lib/core/network/types';
 import { describe, expect, it } from 'vitest';
-import { CustomNetworkError, validateCustomNetwork, type CustomNode } from './custom-network';
+import {
+  buildNode,
+  isNodeValidationError,
+  validateNodeEntry,
+  type NodeCredentials,
+} from '../../settings/network/node-entry';
+import { toOnboardingNode } from './custom-network';
 
-const node = (url: string, credentials: Partial<CustomNode> = {}): CustomNode => ({
-  url,
-  username: '',
-  password: '',
-  jwt: '',
-  ...credentials,
-});
+const node = (url: string, credentials: Partial<NodeCredentials> = {}) =>
+  buildNode(url, { username: '', password: '', jwt: '', ...credentials });
 
-/** The key the form refuses with, or undefined when it lets the node through. */
-function refusal(custom: CustomNode, isDeveloperProfile: boolean): string | undefined {
+/** The text the form refuses with at this step, or undefined when it lets the node through. */
+async function refusal(entered: ReturnType<typeof node>, isDeveloperProfile: boolean): Promise<string | undefined> {
   try {
-    validateCustomNetwork(NetworkId.Custom, '4219', custom, isDeveloperProfile);
+    await validateNodeEntry({ node: entered, networkId: NetworkId.Custom, coinType: '4219', isDeveloperProfile });
     return undefined;
   } catch (error) {
-    if (error instanceof CustomNetworkError) return error.key;
+    if (isNodeValidationError(error)) return error.error;
     throw error;
   }
 }
@@ -60,7 +62,25 @@ describe('the custom network step refuses what would leak credentials', () => {
       dev: true,
       key: undefined,
     },
-  ])('$why', ({ custom, dev, key }) => {
-    expect(refusal(custom, dev)).toBe(key);
+  ])('$why', async ({ custom, dev, key }) => {
+    expect(await refusal(custom, dev)).toBe(key && localize(key));
+  });
+});
+
+describe('the node the step keeps', () => {
+  it.each([
+    { why: 'without credentials', entered: node('https://node.example'), kept: { url: 'https://node.example' } },
+    {
+      why: 'with a token',
+      entered: node('https://node.example', { jwt: 't' }),
+      kept: { url: 'https://node.example', auth: { jwt: 't' } },
+    },
+    {
+      why: 'with half of a basic-auth pair, which is no credential',
+      entered: node('https://node.example', { username: 'me' }),
+      kept: { url: 'https://node.example' },
+    },
+  ])('$why', ({ entered, kept }) => {
+    expect(toOnboardingNode(entered)).toEqual({ ...kept, disabled: false });
   });
 });

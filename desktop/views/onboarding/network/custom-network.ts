@@ -10,8 +10,7 @@ import {
   getDefaultPersistedNetwork,
   getNetworkIdFromNetworkName,
 } from '@shared/lib/core/network/network-builders';
-import { hasNodeCredentials, hasUrlUserInfo } from '@shared/lib/core/network/node-credentials';
-import { getNodeUrlProblem } from '@shared/lib/core/network/node-url-rules';
+import { hasNodeCredentials } from '@shared/lib/core/network/node-credentials';
 import {
   NetworkId,
   type ClientOptions,
@@ -21,49 +20,15 @@ import {
 } from '@shared/lib/core/network/types';
 import { clearOnboardingFields } from '../onboarding-fields';
 
-export interface CustomNode {
-  url: string;
-  username: string;
-  password: string;
-  jwt: string;
-}
-
 export class CustomNetworkError extends Error {
-  constructor(
-    readonly key: string,
-    readonly isValidation = false,
-  ) {
+  constructor(readonly key: string) {
     super(key);
   }
 }
 
-/** The node record with credentials only where they were given: basic auth needs both halves. */
-export function toNode({ url, username, password, jwt }: CustomNode): Node {
-  const auth = {
-    ...(jwt.trim() ? { jwt: jwt.trim() } : {}),
-    ...(username && password ? { basicAuthNamePwd: [username, password] as [string, string] } : {}),
-  };
-  return { url: url.trim(), ...(Object.keys(auth).length > 0 ? { auth } : {}), disabled: false };
-}
-
-/**
- * What the form refuses before anything is sent: credentials in the address, and plain http except
- * for a developer profile's node without credentials (they would travel in clear).
- */
-export function validateCustomNetwork(
-  networkId: NetworkId,
-  coinType: string,
-  node: CustomNode,
-  isDeveloperProfile: boolean,
-): void {
-  if (networkId === NetworkId.Custom && !/^\d+$/.test(coinType.trim())) {
-    throw new CustomNetworkError('error.node.noCoinType', true);
-  }
-  const url = node.url.trim();
-  if (hasUrlUserInfo(url)) throw new CustomNetworkError('error.node.invalid', true);
-  const allowPlainHttp = isDeveloperProfile && !hasNodeCredentials(toNode(node).auth);
-  const problem = getNodeUrlProblem(url, allowPlainHttp);
-  if (problem) throw new CustomNetworkError(problem, true);
+/** The node as the onboarding keeps it: included, with credentials only where some were given. */
+export function toOnboardingNode({ url, auth }: Node): Node {
+  return { url, ...(hasNodeCredentials(auth) ? { auth } : {}), disabled: false };
 }
 
 function failureKey(error: unknown): string | undefined {
@@ -112,16 +77,14 @@ async function checkNodeNetwork(
   }
 }
 
-/** Checks the typed node and stores the network it belongs to. */
+/** Checks the node the form passed and stores the network it belongs to. */
 export async function setUpCustomNetwork(
   networkId: NetworkId,
   coinType: string,
-  customNode: CustomNode,
-  isDeveloperProfile: boolean,
+  entered: Node,
   isCurrent: () => boolean,
 ): Promise<void> {
-  validateCustomNetwork(networkId, coinType, customNode, isDeveloperProfile);
-  const node = toNode(customNode);
+  const node = toOnboardingNode(entered);
   await checkNodeNetwork(
     networkId,
     { nodes: [node], primaryNode: node },
