@@ -42,6 +42,7 @@ import { isDeveloperScene, showDeveloperScene } from './developer-scenes';
 import { seedGovernance } from './governance-data';
 import { HUGE_AMOUNT, NFT_IDS, PROFILE_NAME, seedSession, TOKENS } from './session-data';
 import type { SessionGalleryScene } from './session-gallery-pages';
+import { isVestingScene, showVestingScene, vestingPopupProps } from './vesting-scenes';
 
 const query = new URLSearchParams(location.search);
 const scene = query.get('scene') as SessionGalleryScene | null;
@@ -125,6 +126,8 @@ function nativeTokenTransfer(bridge: FakeBridge): void {
 /** The props each popup opens with when it is shown on its own page. */
 function popupProps(id: PopupId, activities: Activity[], bridge: FakeBridge): PopupProps | null {
   if (id === PopupId.SendForm || id === PopupId.SendConfirmation) setAccountActivities(0, activities.slice(1));
+  const vesting = vestingPopupProps(id, bridge);
+  if (vesting !== undefined) return vesting;
   switch (id) {
     case PopupId.ActivityDetails:
       return { activityId: activities[0]?.id };
@@ -233,6 +236,7 @@ async function showScene(name: SessionGalleryScene, activities: Activity[], brid
   const details = (index: number) => open(PopupId.ActivityDetails, { activityId: activities[index]?.id });
   if (isCollectiblesScene(name)) return showCollectiblesScene(name);
   if (isDeveloperScene(name)) return showDeveloperScene();
+  if (isVestingScene(name)) return showVestingScene(bridge);
   switch (name) {
     case 'wallet':
       return;

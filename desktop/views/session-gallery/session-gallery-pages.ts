@@ -3,6 +3,7 @@
 import { PopupId } from '@shared/lib/core/popup/popup-id';
 import { COLLECTIBLES_SCENES } from './collectibles-scenes';
 import { DEVELOPER_SCENES } from './developer-scenes';
+import { VESTING_SCENES } from './vesting-scenes';
 
 export const SESSION_GALLERY_SCENES = [
   'wallet',
@@ -47,11 +48,14 @@ export const SESSION_GALLERY_SCENES = [
 ] as const;
 
 export type SessionGalleryScene =
-  (typeof SESSION_GALLERY_SCENES)[number] | (typeof COLLECTIBLES_SCENES)[number] | (typeof DEVELOPER_SCENES)[number];
+  | (typeof SESSION_GALLERY_SCENES)[number]
+  | (typeof COLLECTIBLES_SCENES)[number]
+  | (typeof DEVELOPER_SCENES)[number]
+  | (typeof VESTING_SCENES)[number];
 
 export function sessionGalleryPages(): { name: string; query: string }[] {
   return [
-    ...[...SESSION_GALLERY_SCENES, ...COLLECTIBLES_SCENES, ...DEVELOPER_SCENES].map((scene) => ({
+    ...[...SESSION_GALLERY_SCENES, ...COLLECTIBLES_SCENES, ...DEVELOPER_SCENES, ...VESTING_SCENES].map((scene) => ({
       name: `session-${scene}`,
       query: `?scene=${scene}`,
     })),
