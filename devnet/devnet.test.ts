@@ -293,3 +293,27 @@ async function fundedKeyFor(key: TestKey): Promise<{ coin: Spendable }> {
   await node.milestone();
   return { coin: await node.output(outputIds[0] as string) };
 }
+
+describe('a second node listener', () => {
+  it('serves the same ledger on its own port and keeps serving when the first stops', async () => {
+    const own = await startDevnet({ milestoneIntervalMs: 0 });
+    try {
+      const first = new DevnetClient(own.urls.node);
+      const second = new DevnetClient(await own.addNodeListener());
+      expect(second.nodeUrl).not.toBe(first.nodeUrl);
+      const key = new TestKey();
+      const { outputIds } = await first.fund(key.bech32(), 2_000_000n);
+      await second.milestone();
+      const listed = await second.get<{ items: string[] }>(`/indexer/v1/basic?address=${key.bech32()}`);
+      expect(listed.body.items).toEqual(outputIds);
+
+      await own.closeNodeListener(own.urls.node);
+      await expect(first.get('/ledger/v1/info')).rejects.toThrow();
+      const info = await second.get<{ status: { latestMilestone: { index: number } } }>('/ledger/v1/info');
+      expect(info.body.status.latestMilestone.index).toBe(own.state.ledger.latestMilestone()?.index);
+      await expect(own.closeNodeListener(own.urls.node)).rejects.toThrow(/no node listener/);
+    } finally {
+      await own.stop();
+    }
+  });
+});

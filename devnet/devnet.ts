@@ -60,6 +60,13 @@ export interface RunningDevnet {
   readonly urls: DevnetUrls;
   readonly state: NodeState;
   issueMilestone(): MilestoneRecord;
+  /**
+   * Serves the node's routes on one more loopback port (0: a free one), over the same ledger: a
+   * second node of the same network. Answers its URL.
+   */
+  addNodeListener(port?: number): Promise<string>;
+  /** Stops the node listener of that URL (the first one or an added one); the others keep serving. */
+  closeNodeListener(url: string): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -177,6 +184,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
   const timer = interval > 0 ? setInterval(() => issueSafely(issueMilestone), interval) : undefined;
   timer?.unref();
 
+  const nodeListeners = new Map<string, ListeningServer>([[nodeServer.url, nodeServer]]);
   let stopped = false;
   return {
     urls: {
@@ -188,11 +196,23 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<RunningD
     },
     state,
     issueMilestone,
+    addNodeListener: async (extraPort = 0) => {
+      if (stopped) throw new Error('the devnet has stopped');
+      const added = await listen(node.listener, host, extraPort);
+      nodeListeners.set(added.url, added);
+      return added.url;
+    },
+    closeNodeListener: async (url) => {
+      const listener = nodeListeners.get(url);
+      if (!listener) throw new Error(`no node listener at ${url}`);
+      nodeListeners.delete(url);
+      await listener.close();
+    },
     stop: async () => {
       if (stopped) return;
       stopped = true;
       if (timer) clearInterval(timer);
-      await Promise.all(servers.map((s) => s.close()));
+      await Promise.all([...nodeListeners.values(), ...servers.slice(1)].map((s) => s.close()));
       if (options.stateFile) save();
     },
   };
