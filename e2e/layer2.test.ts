@@ -102,12 +102,7 @@ describe('layer 2', { timeout: 240_000 }, () => {
     await unlockIfAsked(page, () =>
       page.getByRole('heading', { name: 'Withdraw from layer 2' }).waitFor({ state: 'detached', ...SLOW }),
     );
-    expect(
-      await page
-        .getByText('Error', { exact: false })
-        .filter({ hasText: /^Error: / })
-        .count(),
-    ).toBe(0);
+    expect(await page.getByText(/^Error: /).count()).toBe(0);
 
     const arrived = Number(before + balance - CHAIN_FEE) / 1_000_000;
     await waitForTotal(String(arrived));
