@@ -27,6 +27,7 @@ export const VIEW_GALLERY_VIEWS = [
   'update-bastion-save-backup',
   'update-bastion-recovery',
   'title-bar-windows',
+  'settings-logged-out',
   'popup-menu-edit',
   'popup-menu-application',
   'popup-app-deprecation',

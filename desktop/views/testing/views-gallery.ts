@@ -39,6 +39,7 @@ import VerifyMnemonicView from '../onboarding/create/VerifyMnemonicView.svelte';
 import ViewMnemonicView from '../onboarding/create/ViewMnemonicView.svelte';
 import ChooseNetworkView from '../onboarding/network/ChooseNetworkView.svelte';
 import CustomNetworkView from '../onboarding/network/CustomNetworkView.svelte';
+import SettingsView from '../settings/SettingsView.svelte';
 import WelcomeView from '../onboarding/WelcomeView.svelte';
 import { registerViewPopups } from '../popups/register-popups';
 import { RESTORE_SCENES, type RestoreScene } from './restore-scene-names';
@@ -240,6 +241,11 @@ switch (view) {
     platform.set(Platform.Windows);
     onboardingProfile.set(null);
     component = SelectProfileView as never;
+    break;
+  case 'settings-logged-out':
+    // What the host menu's settings command shows before any login.
+    component = SettingsView as never;
+    props = { handleClose: () => undefined };
     break;
   case 'popup-app-deprecation':
     component = WelcomeView as never;
