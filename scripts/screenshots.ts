@@ -3,7 +3,9 @@
 // the fake bridge) in light and dark at 1280x720, the window's minimum size, into
 // screenshots/{light,dark}/ (the views and scenes also at 1920x1080), and fails when a page scrolls
 // sideways, a view is cut off, a popup or menu does not fit the window or a scene cannot be set up.
-// `-- <text>` limits the run to pages whose name has it.
+// `-- <text>` limits the run to pages whose name has it. `-- --locale <code>` shoots the main road
+// (onboarding, login, dashboard, send) in that language instead, into screenshots/<code>/, with the
+// same checks.
 // The pictures hold still: reduced motion, a fixed clock, one browser context (own storage) per tab. A
 // few pages are then shot once more and must come out identical to the pixel.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -14,14 +16,40 @@ import { galleryPages } from '../desktop/views/gallery/gallery-pages';
 import { sessionGalleryPages } from '../desktop/views/session-gallery/session-gallery-pages';
 import { viewGalleryPages } from '../desktop/views/testing/view-gallery-pages';
 import { NFT_MEDIA_ORIGIN } from '../app-config/app-identity';
+import { isSupportedLocale } from '../shared/lib/core/i18n/supported-locales';
 import { answerMedia } from './screenshot-media';
 import { startGalleryServer } from './screenshots-server';
 
-const OUT = new URL('../screenshots/', import.meta.url).pathname;
+const args = process.argv.slice(2);
+const localeAt = args.indexOf('--locale');
+const language = localeAt < 0 ? 'en' : (args[localeAt + 1] ?? '');
+if (!isSupportedLocale(language)) throw new Error(`--locale needs a language of the app, not "${language}"`);
+const OUT = new URL(`../screenshots/${language === 'en' ? '' : `${language}/`}`, import.meta.url).pathname;
+// The pages a user passes from the first start to a sent transfer, shot in the language asked for.
+const MAIN_ROAD = [
+  'view-welcome',
+  'view-choose-network',
+  'view-choose-onboarding-flow',
+  'view-choose-create-profile-flow',
+  'view-view-mnemonic-revealed',
+  'view-verify-mnemonic',
+  'view-encrypt-mnemonic',
+  'view-enter-name',
+  'view-set-pin',
+  'view-finish-onboarding',
+  'view-select-profile',
+  'view-enter-pin-actions',
+  'view-load-profile',
+  'session-wallet',
+  'session-profile-menu',
+  'session-send-form-filled',
+  'session-send-form-errors',
+  'popup-sendConfirmation',
+];
 const VIEWPORT = { width: 1280, height: 720 };
 // The views and the logged-in scenes also on a large screen, into screenshots/{light,dark}-1920x1080/.
 const LARGE = { width: 1920, height: 1080 };
-const filter = process.argv[2] ?? '';
+const filter = args.filter((_, index) => localeAt < 0 || (index !== localeAt && index !== localeAt + 1))[0] ?? '';
 // Every scene is shot at this moment, so relative dates and countdowns read the same each run.
 const FIXED_NOW = new Date('2027-01-01T12:00:00Z');
 // Shot twice on each run, both schemes: pages that once differed between runs, and a spread of the rest.
@@ -79,7 +107,10 @@ try {
       file: 'session-gallery.html',
       ready: 'body[data-ready="true"]',
     })),
-  ].filter((page) => page.name.includes(filter));
+  ]
+    .filter((page) => page.name.includes(filter))
+    .filter((page) => language === 'en' || MAIN_ROAD.includes(page.name))
+    .map((page) => (language === 'en' ? page : { ...page, query: `${page.query}&locale=${language}` }));
   // Two tabs a scheme, both schemes at once: the pages wait on timers more than on the processor.
   const sizes = (file: string) => (file === 'gallery.html' ? [VIEWPORT] : [VIEWPORT, LARGE]);
   const jobs = (['light', 'dark'] as const).flatMap((scheme) =>

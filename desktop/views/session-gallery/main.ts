@@ -4,12 +4,9 @@
 import '../testing/fixed-randomness';
 import '../testing/fresh-storage';
 import '@public/styles/app.css';
-import en from '@public/locales/en.json';
 import {
   appSettings,
   closePopup,
-  dictionary,
-  locale,
   localize,
   NewTransactionType,
   openPopup,
@@ -27,6 +24,7 @@ import {
   type PopupProps,
 } from '@shared/lib/core';
 import { startFakeSession, type FakeBridge } from '@shared/lib/core/testing';
+import { getDecimalSeparator } from '@shared/lib/core/utils/separators';
 import { handleVersionDetails } from '@shared/lib/core/app/app-update';
 import { registeredProposals } from '@shared/lib/core/governance/proposals';
 import { dashboardRoute, dashboardRouter, settingsRoute } from '@shared/lib/core/router/router-stores';
@@ -36,6 +34,7 @@ import { get } from 'svelte/store';
 import { registerDashboardPopups } from '../dashboard/register-dashboard-popups';
 import { POPUP_FIXTURES } from '../gallery/popup-fixtures';
 import { registerViewPopups } from '../popups/register-popups';
+import { useGalleryLocale } from '../testing/gallery-locale';
 import SessionGallery from './SessionGallery.svelte';
 import { COLLECTIBLES_SCENES, showCollectiblesScene, type CollectiblesScene } from './collectibles-scenes';
 import { isDeveloperScene, showDeveloperScene } from './developer-scenes';
@@ -196,11 +195,13 @@ const OVERFLOWING = new Set<PopupId>([
 async function sendForm(bridge: FakeBridge, valid: boolean): Promise<void> {
   resetNewTokenTransactionDetails();
   open(PopupId.SendForm, null, true);
-  await fill('Amount', valid ? '250.5' : '1234567.56');
-  await fill('Recipient', valid ? bridge.control.foreignAddress('a') : 'nvc1short');
-  await click('Tag');
-  await fill('Tag', 'Rent for March — the flat on Harbour Street');
-  if (!valid) await click('Next');
+  // Typed as a user of the page's language types it.
+  const amount = (valid ? '250.5' : '1234567.56').replace('.', getDecimalSeparator());
+  await fill(localize('general.amount'), amount);
+  await fill(localize('general.recipient'), valid ? bridge.control.foreignAddress('a') : 'nvc1short');
+  await click(localize('general.tag'));
+  await fill(localize('general.tag'), 'Rent for March — the flat on Harbour Street');
+  if (!valid) await click(localize('actions.next'));
 }
 
 async function governance(): Promise<void> {
@@ -363,8 +364,7 @@ async function showScene(name: SessionGalleryScene, activities: Activity[], brid
   }
 }
 
-dictionary.set({ en: en as never });
-locale.set('en');
+await useGalleryLocale(query);
 appSettings.update((settings) => ({ ...settings, darkMode: dark, theme: dark ? 'dark' : 'light' }) as typeof settings);
 platform.set(Platform.Linux);
 registerViewPopups();

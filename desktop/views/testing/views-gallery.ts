@@ -3,11 +3,10 @@
 import './fixed-randomness';
 import './fresh-storage';
 import '@public/styles/app.css';
-import en from '@public/locales/en.json';
 import { appSettings } from '@shared/lib/core/app/app-settings';
 import { lastAcceptedPrivacyPolicy, lastAcceptedTermsOfService } from '@shared/lib/core/app/legal';
 import { Platform, platform } from '@shared/lib/core/app/platform';
-import { dictionary, locale } from '@shared/lib/core/i18n/localizer';
+import { localize } from '@shared/lib/core/i18n/localizer';
 import { loginProgress } from '@shared/lib/core/login/login-progress';
 import { getDefaultClientOptions, getDefaultPersistedNetwork } from '@shared/lib/core/network/network-builders';
 import { NetworkId } from '@shared/lib/core/network/types';
@@ -44,6 +43,7 @@ import WelcomeView from '../onboarding/WelcomeView.svelte';
 import { registerViewPopups } from '../popups/register-popups';
 import { RESTORE_SCENES, type RestoreScene } from './restore-scene-names';
 import { restoreScene } from './restore-scenes';
+import { useGalleryLocale } from './gallery-locale';
 import ViewGallery from './ViewGallery.svelte';
 import type { ViewGalleryView } from './view-gallery-pages';
 
@@ -91,8 +91,7 @@ const EDIT_MENU = [
   item(7, 'Select all'),
 ];
 Object.assign(globalThis, { hostApi: { ...bridge.hostApi, getMenuModel: async () => MENU } });
-dictionary.set({ en: en as never });
-locale.set('en');
+await useGalleryLocale(query);
 appSettings.update((settings) => ({ ...settings, darkMode: dark, theme: dark ? 'dark' : 'light' }) as typeof settings);
 registerViewPopups();
 // The window as on Linux: the page draws the host's menu in the title bar.
@@ -154,7 +153,7 @@ switch (view) {
     break;
   case 'view-mnemonic-revealed':
     component = ViewMnemonicView as never;
-    after.push(() => clickButton('Reveal recovery phrase'));
+    after.push(() => clickButton(localize('views.onboarding.profileBackup.viewMnemonic.revealRecoveryPhrase')));
     break;
   case 'verify-mnemonic':
     component = VerifyMnemonicView as never;
@@ -191,7 +190,7 @@ switch (view) {
     onboardingProfile.set(null);
     loadPersistedProfileIntoActiveProfile('p0');
     component = EnterPinView as never;
-    after.push(() => clickButton('', 'More options'));
+    after.push(() => clickButton('', localize('actions.moreOptions')));
     // Choosing the seed closes the menu and asks for the PIN again, for the seed.
     if (view === 'enter-pin-seed') after.push(() => clickButton('Backup seed'));
     break;
