@@ -78,6 +78,7 @@ export interface FakeBalanceOverride {
   votingPower?: string;
   nativeTokens?: { tokenId: string; total: bigint; available: bigint }[];
   nfts?: string[];
+  aliases?: string[];
 }
 
 interface StoredAccount {
@@ -207,7 +208,7 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
       },
       nativeTokens: account.balance.nativeTokens ?? [],
       nfts: account.balance.nfts ?? [],
-      aliases: [],
+      aliases: account.balance.aliases ?? [],
       foundries: [],
       potentiallyLockedOutputs: {},
     };
@@ -236,8 +237,15 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
       getBalance: () => run('getBalance', [], () => balanceOf(stored)),
       sync: (syncOptions?: unknown) => run('sync', [syncOptions], () => balanceOf(stored)),
       outputs: (filter?: unknown) => run('outputs', [filter], () => stored.outputs),
-      unspentOutputs: (filter?: unknown) =>
-        run('unspentOutputs', [filter], () => stored.outputs.filter((output) => !output.isSpent)),
+      // With alias ids only those aliases' outputs answer, as the library filters them.
+      unspentOutputs: (filter?: { aliasIds?: string[] }) =>
+        run('unspentOutputs', [filter], () =>
+          stored.outputs.filter(
+            (output) =>
+              !output.isSpent &&
+              (!filter?.aliasIds || filter.aliasIds.includes(String(output.output['aliasId'] ?? ''))),
+          ),
+        ),
       getOutput: (outputId: string) =>
         run('getOutput', [outputId], () => {
           const found = stored.outputs.find((output) => output.outputId === outputId);
@@ -283,6 +291,37 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
       prepareCreateAliasOutput: async (params?: unknown, transactionOptions?: unknown) => {
         await run('prepareCreateAliasOutput', [params, transactionOptions], () => null);
         return { send: () => run('send', [params], () => spend(storagePath, stored, [])) };
+      },
+      // A new token's foundry answers a token id made of the alias and its next serial number.
+      prepareCreateNativeToken: async (params: { aliasId?: string }, transactionOptions?: unknown) => {
+        await run('prepareCreateNativeToken', [params, transactionOptions], () => null);
+        const aliasId = params.aliasId ?? `0x${'0'.repeat(64)}`;
+        const tokenId = walletApi.computeFoundryId(aliasId, ++counter, 0);
+        return {
+          tokenId: async () => tokenId,
+          send: () => run('send', [params], () => spend(storagePath, stored, [])),
+        };
+      },
+      // The sent transaction carries one NFT output per record, to the deposit address.
+      prepareMintNfts: async (
+        params: { immutableMetadata?: string; issuer?: string }[],
+        transactionOptions?: unknown,
+      ) => {
+        await run('prepareMintNfts', [params, transactionOptions], () => null);
+        const own = addressOf(storagePath, stored.index, 0, false);
+        const outputs = params.map((param) => ({
+          type: 6,
+          amount: String(FAKE_OUTPUT_VBYTES * 100),
+          nftId: `0x${'0'.repeat(64)}`,
+          unlockConditions: [{ type: 0, address: own }],
+          immutableFeatures: [
+            ...(param.issuer
+              ? [{ type: 1, address: { type: 0, pubKeyHash: `0x${decodeBech32(param.issuer).hex.slice(4)}` } }]
+              : []),
+            ...(param.immutableMetadata ? [{ type: 2, data: param.immutableMetadata }] : []),
+          ],
+        }));
+        return { send: () => run('send', [params], () => spend(storagePath, stored, outputs)) };
       },
       prepareBurnNft: (nftId: string, transactionOptions?: unknown) =>
         account.prepareBurn({ nfts: [nftId] }, transactionOptions),
@@ -608,6 +647,14 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
           enter('client', 'buildAliasOutput', [params]);
           return { type: 4, amount: String(vByteCost * FAKE_OUTPUT_VBYTES * 2), ...params };
         },
+        buildFoundryOutput: async (params: Record<string, unknown>) => {
+          enter('client', 'buildFoundryOutput', [params]);
+          return { type: 5, amount: String(vByteCost * FAKE_OUTPUT_VBYTES * 3), ...params };
+        },
+        buildNftOutput: async (params: Record<string, unknown>) => {
+          enter('client', 'buildNftOutput', [params]);
+          return { type: 6, amount: String(vByteCost * FAKE_OUTPUT_VBYTES), ...params };
+        },
       };
     },
     async migrateBastionSnapshotV2ToV3(
@@ -886,6 +933,35 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
         });
       }
       wallet.emit({ accountIndex, event: { type: 4, transactionId, inclusionState } });
+    },
+    /** An alias output the account owns, with its foundry counter; answers its alias id. */
+    ownAlias(walletId: string, accountIndex: number, foundryCounter = 0): string {
+      const wallet = registered(walletId);
+      const account = accountRecord(walletId, accountIndex);
+      const transactionId = hex32(++counter, 'alias');
+      const aliasId = hex32(counter, 'alias-id');
+      const address = addressOf(wallet.storagePath, accountIndex, 0, false);
+      account.outputs.push({
+        outputId: `${transactionId}0000`,
+        output: {
+          type: 4,
+          amount: String(FAKE_OUTPUT_VBYTES * 200),
+          aliasId,
+          stateIndex: 0,
+          foundryCounter,
+          unlockConditions: [
+            { type: 4, address },
+            { type: 5, address },
+          ],
+        },
+        metadata: { transactionId, outputIndex: 0, isSpent: false },
+        isSpent: false,
+        address,
+        networkId: NETWORK_ID,
+        remainder: false,
+      });
+      account.balance = { ...account.balance, aliases: [...(account.balance.aliases ?? []), aliasId] };
+      return aliasId;
     },
     /** Delivers an event as the wallet library would. */
     emit(walletId: string, event: WalletApiEvent, error: Error | null = null): void {
