@@ -37,7 +37,7 @@ import { registerViewPopups } from '../popups/register-popups';
 import { useGalleryLocale } from '../testing/gallery-locale';
 import SessionGallery from './SessionGallery.svelte';
 import { COLLECTIBLES_SCENES, showCollectiblesScene, type CollectiblesScene } from './collectibles-scenes';
-import { isDeveloperScene, showDeveloperScene } from './developer-scenes';
+import { developerPopupProps, isDeveloperScene, showDeveloperScene } from './developer-scenes';
 import { seedGovernance } from './governance-data';
 import { HUGE_AMOUNT, NFT_IDS, PROFILE_NAME, seedSession, TOKENS } from './session-data';
 import type { SessionGalleryScene } from './session-gallery-pages';
@@ -127,6 +127,8 @@ function popupProps(id: PopupId, activities: Activity[], bridge: FakeBridge): Po
   if (id === PopupId.SendForm || id === PopupId.SendConfirmation) setAccountActivities(0, activities.slice(1));
   const vesting = vestingPopupProps(id, bridge);
   if (vesting !== undefined) return vesting;
+  const developer = developerPopupProps(id);
+  if (developer !== undefined) return developer;
   switch (id) {
     case PopupId.ActivityDetails:
       return { activityId: activities[0]?.id };
