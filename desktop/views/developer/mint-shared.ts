@@ -1,6 +1,16 @@
-// What the two mints share: their metadata's encoding and the report of a mint sent but not recorded.
+// What the two mints share: their metadata's encoding, the confirmations' steps and the report of a mint
+// sent but not recorded.
 import { Converter } from '@crypto/converter';
-import { getErrorText, localize, showAppNotification, unwrapWalletError } from '@shared/lib/core';
+import {
+  closePopup,
+  getErrorText,
+  handleError,
+  localize,
+  openPopup,
+  showAppNotification,
+  unwrapWalletError,
+  type PopupId,
+} from '@shared/lib/core';
 
 /** The UTF-8 bytes of a metadata text as "0x" and lower-case hex. */
 export function utf8ToHex(text: string): string {
@@ -16,4 +26,37 @@ export function reportMintNotRecorded(error: unknown): void {
     alert: true,
     message: localize('error.minting.sentButNotRecorded', { values: { error: reason } }),
   });
+}
+
+/** A confirmation's mount: the operation the password gate handed it first, then its deposit preview. */
+export async function runThenPreview(
+  operation: () => Promise<unknown>,
+  preview: () => Promise<unknown>,
+): Promise<void> {
+  try {
+    await operation();
+  } catch (error) {
+    handleError(error);
+  }
+  try {
+    await preview();
+  } catch (error) {
+    handleError(error);
+  }
+}
+
+/** Mints, then closes; a refusal is reported and the confirmation stays for another try. */
+export async function mintAndClose(mint: () => Promise<void>): Promise<void> {
+  try {
+    await mint();
+    closePopup();
+  } catch (error) {
+    handleError(error);
+  }
+}
+
+/** Back from a confirmation: its form again, as the form opened it. */
+export function backToForm(id: PopupId): void {
+  closePopup();
+  openPopup({ id, overflow: true });
 }
