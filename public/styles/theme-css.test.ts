@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url';
 import * as postcss from 'prettier/plugins/postcss';
 import { format } from 'prettier/standalone';
 import { describe, expect, it } from 'vitest';
-import { colorTokens, themeCss } from './theme-css';
+import { colorTokens } from '@shared/lib/core/theme/color-tokens';
+import { themeCss } from './theme-css';
 
 describe('theme.css', () => {
   it('is the output of the generator over the theme configuration', async () => {

@@ -5,7 +5,6 @@ import {
   animation,
   borderRadius,
   boxShadow,
-  colors,
   fontFamily,
   fontSize,
   fontWeight,
@@ -14,25 +13,13 @@ import {
   maxHeight,
   spacing,
 } from '@shared/lib/core/theme/theme-config';
-
-type Nested = string | { readonly [key: string]: Nested };
+import { colorTokens } from '@shared/lib/core/theme/color-tokens';
 
 // Border width 3, width 100 and the other spacing keys fall out of the style system's own 4-pixel
 // steps (border-3 is 3 px, w-100 is 400 px); the browser test checks them.
 
 /** Theme keys with a dot are written with an underscore; the style system reads both as the class "4.5". */
 const key = (name: string): string => name.replace('.', '_');
-
-/** Every colour token: "white", "gray-850", "pastel-blue", "corvain-highlight". */
-export function colorTokens(): Map<string, string> {
-  const tokens = new Map<string, string>();
-  const walk = (prefix: string, value: Nested): void => {
-    if (typeof value === 'string') tokens.set(prefix, value);
-    else for (const [name, inner] of Object.entries(value)) walk(prefix ? `${prefix}-${name}` : name, inner);
-  };
-  walk('', colors as unknown as Nested);
-  return tokens;
-}
 
 const declarations = (namespace: string, table: Readonly<Record<string, string>>): string[] =>
   Object.entries(table).map(([name, value]) => `  --${namespace}-${key(name)}: ${value};`);

@@ -4,7 +4,7 @@ import en from '@public/locales/en.json';
 import { appSettings } from '@shared/lib/core/app/app-settings';
 import { dictionary, locale } from '@shared/lib/core/i18n/localizer';
 import { commands } from 'vitest/browser';
-import { colorTokens } from '@public/styles/theme-css';
+import { colorTokens } from '@shared/lib/core/theme/color-tokens';
 
 /** Loads the English texts and puts the page in the given scheme, in both sources the page reads. */
 export async function useKitPage(scheme: 'light' | 'dark' = 'light'): Promise<void> {

@@ -1,5 +1,5 @@
 // The style of a Text: its type's preset changed by the props, as style classes.
-import { colorTokens } from '@public/styles/theme-css';
+import { colorTokens } from '@shared/lib/core/theme/color-tokens';
 import { fontSize as themeFontSizes } from '@shared/lib/core/theme/theme-config';
 
 export enum TextType {

@@ -1,2 +1,3 @@
 export * from './animation-name';
 export * from './theme-config';
+export * from './color-tokens';
