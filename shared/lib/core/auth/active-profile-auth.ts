@@ -87,7 +87,8 @@ export async function checkOrConnectLedger(
 ): Promise<unknown> {
   const previous = { ...get(popupState) };
   try {
-    if (coreIntegrations.isLedgerConnected()) return callback();
+    // Awaited here so that a rejected operation reaches handleError like a thrown one.
+    if (coreIntegrations.isLedgerConnected()) return await callback();
     const onContinue = (): unknown => {
       if (reopenPopup && previous.id) {
         reopenWithOperation(previous, callback);

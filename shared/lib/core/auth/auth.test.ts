@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logout } from '../login/logout';
 import { registerCoreIntegrations, resetCoreIntegrations } from '../login/core-integrations';
 import { allAccountNfts } from '../nft/all-account-nfts';
+import { displayNotifications } from '../notification/display-notifications';
 import { ProfileType } from '../profile/profile-type';
 import { PopupId } from '../popup/popup-id';
 import { closePopup, openPopup, popupState } from '../popup/popup-state';
@@ -121,6 +122,24 @@ describe('the Ledger branch of the gate', () => {
     expect(get(popupState)).toMatchObject({ id: PopupId.ConnectLedger, hideClose: true });
     (get(popupState).props?.['onContinue'] as () => void)();
     expect(operation).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports an operation that fails on a ready device, thrown or rejected, and resolves', async () => {
+    registerCoreIntegrations({ isLedgerConnected: () => true });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failures = [
+      () => {
+        throw new Error('thrown at once');
+      },
+      () => Promise.reject(new Error('rejected later')),
+    ];
+    for (const operation of failures) {
+      await expect(checkActiveProfileAuth(operation)).resolves.toBeUndefined();
+    }
+    expect(get(displayNotifications).map((toast) => toast.message)).toEqual(
+      expect.arrayContaining(['thrown at once', 'rejected later']),
+    );
+    resetCoreIntegrations();
   });
 });
 

@@ -80,6 +80,16 @@ function readGas(value: unknown): bigint {
   return 0n;
 }
 
+/** The answer's fields; a body that is not a JSON record has none, so the estimate fails as such. */
+async function readRecord(response: Response): Promise<Record<string, unknown>> {
+  try {
+    const parsed: unknown = await response.json();
+    return parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
 /** What the chain's node says the output burns; absent when the network has no layer-2 chain. */
 async function estimateGas(parameters: OutputParameters): Promise<{ estimate?: GasEstimate; prepared: OutputJson }> {
   const account = get(selectedAccount) as unknown as PreparingAccount | undefined;
@@ -95,7 +105,7 @@ async function estimateGas(parameters: OutputParameters): Promise<{ estimate?: G
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     body: JSON.stringify({ outputBytes }),
   });
-  const body = response.status === 200 ? ((await response.json()) as Record<string, unknown>) : {};
+  const body = response.status === 200 ? await readRecord(response) : {};
   const estimate = { gasBurned: readGas(body.gasBurned), gasFeeCharged: readGas(body.gasFeeCharged) };
   if (response.status !== 200 || estimate.gasBurned === 0n || estimate.gasFeeCharged === 0n) {
     throw new Error(localize('error.layer2.estimatedGas'));

@@ -34,7 +34,8 @@ export async function sendOutput(
 ): Promise<void> {
   if (accountIndex === null) return;
   const account = get(activeAccounts).find((entry) => entry.index === accountIndex) as SendingAccount | undefined;
-  if (!account) throw new Error(`Account ${accountIndex} is no longer available`);
+  // An account that has gone (the profile logged out meanwhile) sends nothing and marks nothing.
+  if (!account) return;
   updateActiveAccount(accountIndex, { isTransferring: true });
   let transaction: TransactionJson;
   try {

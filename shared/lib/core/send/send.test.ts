@@ -168,12 +168,17 @@ describe('getOutputParameters', () => {
       expect(fetchMock.mock.calls[0]?.[0]).toBe('https://chain.invalid/estimategas-onledger');
     });
 
-    it('fails with the estimate error when the chain answers without both gas values', async () => {
+    it.each([
+      ['without both gas values', JSON.stringify({ gasBurned: '0' }), 200],
+      ['with a body that is not JSON', '<html>gateway</html>', 200],
+      ['with JSON that is no record', 'null', 200],
+      ['with an error status', JSON.stringify({ gasBurned: '1', gasFeeCharged: '1' }), 500],
+    ])('fails with the estimate error when the chain answers %s', async (_case, body, status) => {
       withChains([{ zscpEndpoint: 'https://chain.invalid' } as ChainConfiguration]);
       setFixtureAccounts(preparingAccount());
       selectedAccountIndex.set(0);
-      vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ gasBurned: '0' }), { status: 200 }));
-      await expect(getOutputParameters(details)).rejects.toThrow('error.layer2.estimatedGas');
+      vi.stubGlobal('fetch', async () => new Response(body, { status }));
+      await expect(getOutputParameters(details)).rejects.toThrow(/^error\.layer2\.estimatedGas$/);
     });
 
     it('gives no parameters on a network without a layer-2 chain', async () => {
@@ -275,6 +280,16 @@ describe('sendOutput', () => {
     selectedAccountIndex.set(1);
     await sendOutput(output, 0);
     expect(sends).toEqual([0]);
-    await expect(sendOutput(output, 7)).rejects.toThrow('Account 7 is no longer available');
+  });
+
+  it('stops without sending or marking anything when the account has gone', async () => {
+    const account = sendingAccount(vi.fn(async () => sentTransaction));
+    await expect(sendOutput(output, 7)).resolves.toBeUndefined();
+    selectedAccountIndex.set(7);
+    await expect(sendOutput(output)).resolves.toBeUndefined();
+    expect(account.sendOutputs).not.toHaveBeenCalled();
+    expect(transferring()).toBe(false);
+    expect(get(allAccountActivities)[0] ?? []).toHaveLength(0);
+    expect(get(newTransactionDetails)?.type).toBe(NewTransactionType.NftTransfer);
   });
 });
