@@ -2,6 +2,7 @@ import { TextHintVariant } from '@shared/components';
 import { useKitPage } from '@shared/components/testing';
 import { activeAccounts, selectedAccount, updateSelectedAccount } from '@shared/lib/core/account/account-stores';
 import { lockBastion, unlockBastion } from '@shared/lib/core/auth/bastion-lock';
+import { errorLog } from '@shared/lib/core/error/error-log';
 import { localize } from '@shared/lib/core/i18n/localizer';
 import { displayNotifications } from '@shared/lib/core/notification/display-notifications';
 import { PopupId } from '@shared/lib/core/popup/popup-id';
@@ -77,17 +78,27 @@ describe('confirmation popup', () => {
     expect(ran).toEqual(['confirm']);
   });
 
-  it('is busy while the selected account transfers, and reports a failed operation', async () => {
+  it('is busy while the selected account transfers; a failed operation, which reports itself, may be tried again', async () => {
+    let tries = 0;
     const screen = await openConfirmation({
-      onConfirm: async () => Promise.reject(new Error('The node could not be removed')),
+      onConfirm: async () => {
+        tries += 1;
+        throw new Error('The node could not be removed');
+      },
     });
     updateSelectedAccount({ isTransferring: true });
     await expect.element(confirmButton(screen)).toBeDisabled();
     updateSelectedAccount({ isTransferring: false });
     await expect.element(confirmButton(screen)).toBeEnabled();
+    displayNotifications.set([]);
+    errorLog.set([]);
     await confirmButton(screen).click();
+    await expect.poll(() => tries).toBe(1);
     await expect.element(confirmButton(screen)).toBeEnabled();
     expect(get(popupState).id).toBe(PopupId.Confirmation);
+    // The popup adds no report of its own to the operation's.
+    expect(get(displayNotifications)).toEqual([]);
+    expect(get(errorLog)).toEqual([]);
   });
 });
 

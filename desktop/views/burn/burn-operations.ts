@@ -29,8 +29,8 @@ export function toHexAmount(rawAmount: string): string {
   return `0x${BigInt(rawAmount).toString(16)}`;
 }
 
-/** Returns once the burn is sent; a failure is reported and thrown again, so the confirmation stays. */
-export async function burnNft(nftId: string): Promise<void> {
+/** Whether the burn was sent; a failure is reported here, once, and not passed on. */
+export async function burnNft(nftId: string): Promise<boolean> {
   const account = burningAccount();
   updateSelectedAccount({ isTransferring: true });
   try {
@@ -39,9 +39,10 @@ export async function burnNft(nftId: string): Promise<void> {
     await processAndAddToActivities(transaction, account);
     updateNftInAllAccountNfts(account.index, nftId, { isSpendable: false });
     showAppNotification({ type: 'success', message: localize('notifications.burnNft.success'), alert: true });
+    return true;
   } catch (error) {
     handleError(error);
-    throw error;
+    return false;
   } finally {
     updateSelectedAccount({ isTransferring: false });
   }

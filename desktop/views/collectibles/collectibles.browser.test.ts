@@ -12,6 +12,7 @@ import {
   collectiblesRouter,
   DownloadErrorType,
   DownloadWarningType,
+  errorLog,
   localize,
   nftDownloadQueue,
   nftSearchTerm,
@@ -411,15 +412,21 @@ describe('the NFT details', () => {
     await expect.element(screen.getByText(localize('views.collectibles.gallery.emptyTitle'))).toBeVisible();
   });
 
-  it('stays on the details with the confirmation open when the burn is refused', async () => {
+  it('stays on the details with the confirmation open when the burn is refused, and says so once', async () => {
     const { bridge } = await startFakeSession();
     collectiblesRouter.set(new CollectiblesRouter());
+    errorLog.set([]);
     bridge.control.failNext('prepareBurn', { type: 'client', error: 'node refused the block' });
     const screen = await showDetails(fixtureNft(1));
     await screen.getByRole('button', { name: localize('actions.moreOptions') }).click();
     await screen.getByRole('button', { name: 'Burn NFT' }).click();
-    await screen.getByRole('button', { name: localize('actions.burn'), exact: true }).click();
+    const burn = screen.getByRole('button', { name: localize('actions.burn'), exact: true });
+    await burn.click();
     await expect.poll(() => get(displayNotifications).some((n) => n.type === 'error')).toBe(true);
+    // Ready for another try once the refusal is in.
+    await expect.element(burn).toBeEnabled();
+    expect(get(displayNotifications).filter((n) => n.type === 'error')).toHaveLength(1);
+    expect(get(errorLog)).toHaveLength(1);
     expect(get(popupState)).toMatchObject({ active: true, id: PopupId.Confirmation });
     expect(get(collectiblesRoute)).toBe(CollectiblesRoute.Details);
   });

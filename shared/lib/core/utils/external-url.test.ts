@@ -64,13 +64,33 @@ describe('openUrlInBrowser', () => {
     expect(get(popupState).active).toBe(false);
   });
 
-  it('never hands another scheme to the host, even once confirmed', () => {
-    openUrlInBrowser('file:///etc/passwd');
-    (confirmationProps()?.onConfirm as () => void)();
+  it.each([
+    'file:///etc/passwd',
+    'mailto:support@example.com',
+    'MAILTO:support@example.com',
+    'tel:+15551234',
+    'tel:5551234',
+    'javascript:alert(1)',
+    'data:text/html,<b>hi</b>',
+  ])('never hands %s to the host, even once confirmed', (text) => {
+    openUrlInBrowser(text);
+    const props = confirmationProps();
+    // The link is named as it stands: no https is put in front of a scheme of its own.
+    expect(props?.['description']).toBe(`You are about to open ${text} in your browser.`);
+    (props?.onConfirm as () => void)();
     expect(openUrl).not.toHaveBeenCalled();
     expect(get(displayNotifications)).toMatchObject([
       { type: 'error', alert: true, message: 'Only secure https links can be opened.' },
     ]);
+  });
+
+  it.each([
+    ['localhost:8080/page', 'https://localhost:8080/page'],
+    ['unknown.example:8443/path', 'https://unknown.example:8443/path'],
+  ])('%s is a host with a port, opened as https', (text, shown) => {
+    openUrlInBrowser(text);
+    (confirmationProps()?.onConfirm as () => void)();
+    expect(openUrl).toHaveBeenCalledWith(shown);
   });
 
   it('fails on a text that is no URL even with the prefix', () => {

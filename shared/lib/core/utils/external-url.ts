@@ -48,9 +48,18 @@ export function openExternalUrl(protocol: string, url: string): void {
 
 export const openUrlWithProtocolCheck = openExternalUrl;
 
+/**
+ * Whether the text starts with a scheme of its own ("mailto:", "tel:", "javascript:"). A dotted name or
+ * "localhost" before the colon is a host with a port, which still gets https in front.
+ */
+function hasOwnScheme(text: string): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text)?.[1]?.toLowerCase();
+  return scheme !== undefined && !scheme.includes('.') && scheme !== 'localhost';
+}
+
 /** Opens a web address: at once when its site is allowed, otherwise after the user confirms. */
 export function openUrlInBrowser(text: string): void {
-  let target = text.includes('://') ? text : `https://${text}`;
+  let target = text.includes('://') || hasOwnScheme(text) ? text : `https://${text}`;
   if (target.startsWith('http:')) target = `https:${target.slice('http:'.length)}`;
   const url = new URL(target);
   const host = url.host.replace(/^www\./, '');
