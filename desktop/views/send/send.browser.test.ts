@@ -4,6 +4,7 @@ import { ActivityDirection, ActivityInclusionState, SubjectType } from '@shared/
 import { selectedAccountActivities } from '@shared/lib/core/activity/selected-account-activities';
 import { lockBastion, unlockBastion } from '@shared/lib/core/auth/bastion-lock';
 import { localize } from '@shared/lib/core/i18n/localizer';
+import { dispatchDeepLink } from '@shared/lib/core/deep-link/dispatch-deep-link';
 import { displayNotifications } from '@shared/lib/core/notification/display-notifications';
 import { PopupId } from '@shared/lib/core/popup/popup-id';
 import { closePopup, openPopup, popupState } from '@shared/lib/core/popup/popup-state';
@@ -162,6 +163,35 @@ describe('send form and confirmation', () => {
     await screen.getByRole('button', { name: localize('actions.next') }).click();
     const minimum = `0.0426 ${get(activeProfile).network?.baseToken.unit ?? ''}`;
     await expect.element(screen.getByText(minimum, { exact: false })).toBeVisible();
+  });
+
+  describe('a linked amount of 26 digits, beyond what the ledger can hold', () => {
+    const HUGE = '12345678901234567890123456';
+    const link = (operation: string) =>
+      new URL(`vantrel://wallet/${operation}?address=${bridge.control.foreignAddress('link')}&amount=${HUGE}`);
+    const prepares = () => bridge.control.calls.filter((call) => call.method === 'prepareOutput').length;
+
+    it('shows every digit in the form, which refuses it with the amount error and prepares nothing', async () => {
+      dispatchDeepLink(link('sendForm'));
+      const screen = await render(PopupSlotFixture);
+      const amount = screen.getByRole('textbox', { name: localize('general.amount') });
+      await expect.element(amount).toHaveValue(`${HUGE.slice(0, -6)}.${HUGE.slice(-6)}`);
+      await screen.getByRole('button', { name: localize('actions.next') }).click();
+      await expect.element(screen.getByText(localize('error.send.amountTooHigh'))).toBeVisible();
+      expect(get(popupState).id).toBe(PopupId.SendForm);
+      expect(prepares()).toBe(0);
+    });
+
+    it('is refused before its confirmation prepares or sends anything', async () => {
+      dispatchDeepLink(link('sendConfirmation'));
+      await render(PopupSlotFixture);
+      await expect
+        .poll(() => get(displayNotifications).map((toast) => toast.message))
+        .toContain(localize('error.send.amountTooHigh'));
+      await until(() => !get(popupState).active);
+      expect(prepares()).toBe(0);
+      expect(sentOutputs()).toHaveLength(0);
+    });
   });
 
   it('Back keeps the recipient, tag and metadata; a refused send keeps the popup and sends nothing', async () => {
