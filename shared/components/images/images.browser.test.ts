@@ -1,66 +1,45 @@
 import { NotVerifiedStatus, VerifiedStatus } from '@shared/lib/core/asset/asset-types';
 import { NetworkId } from '@shared/lib/core/network/types';
 import { ProfileType } from '@shared/lib/core/profile/profile-type';
-import jsQR from 'jsqr';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-svelte';
-import { rgb, setScheme, themeRgb, useKitPage } from '../testing';
+import { readQrCode, rgb, setScheme, themeRgb, useKitPage } from '../testing';
 import AssetIcon from './AssetIcon.svelte';
 import NetworkIcon from './NetworkIcon.svelte';
 import ProfileCard from './ProfileCard.svelte';
 import QrCode from './QrCode.svelte';
-
-/** Reads a QR image back, drawn over a background that the code's modules stand out from. */
-async function decode(image: HTMLImageElement, background: string): Promise<string | undefined> {
-  await image.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = image.naturalWidth;
-  canvas.height = image.naturalHeight;
-  const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-  context.fillStyle = background;
-  context.fillRect(0, 0, canvas.width, canvas.height);
-  context.drawImage(image, 0, 0);
-  const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
-  return jsQR(pixels.data, pixels.width, pixels.height, { inversionAttempts: 'attemptBoth' })?.data;
-}
 
 const ADDRESS = 'crv1qpg4zhnr5wrtszdhupqjfssl3cl4zuvkwfqz3sd2l8xnchxg8qkfy0ww3p';
 
 describe('QR code', () => {
   afterEach(() => setScheme('light'));
 
-  it.each([
-    ['light', '#ffffff', 0],
-    ['dark', '#000000', 255],
-  ] as const)('in %s mode decodes back to its data', async (scheme, background, module) => {
-    await useKitPage(scheme);
-    const screen = await render(QrCode, { data: ADDRESS });
-    const image = screen.getByRole('img', { name: ADDRESS }).element() as HTMLImageElement;
-    expect(image.naturalWidth).toBe(135);
-    expect(await decode(image, background)).toBe(ADDRESS);
-    // The modules are in the theme's colour on a transparent ground.
-    const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = 135;
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    context.drawImage(image, 0, 0);
-    const data = context.getImageData(0, 0, 135, 135).data;
-    const opaque = [...Array(135 * 135).keys()].filter((pixel) => data[pixel * 4 + 3] === 255);
-    expect(opaque.length).toBeGreaterThan(0);
-    expect(opaque.every((pixel) => data[pixel * 4] === module)).toBe(true);
-    expect(data[3]).toBe(0);
-  });
+  it.each(['light', 'dark'] as const)(
+    'in %s mode is read by a decoder that tries no inversion, with a quiet zone of four modules',
+    async (scheme) => {
+      await useKitPage(scheme);
+      const screen = await render(QrCode, { data: ADDRESS });
+      const image = screen.getByRole('img', { name: ADDRESS }).element() as HTMLImageElement;
+      await image.decode();
+      expect(image.naturalWidth).toBe(135);
+      const reading = await readQrCode(image);
+      expect(reading.data).toBe(ADDRESS);
+      expect(reading.quietZoneModules).toBeGreaterThanOrEqual(4);
+    },
+  );
 
-  it('keeps its colour when the theme changes until the data changes', async () => {
+  it('draws a new code when the data changes, the same in either theme', async () => {
     await useKitPage('light');
     const screen = await render(QrCode, { data: 'first' });
     const image = () => screen.getByRole('img').element() as HTMLImageElement;
     await expect.element(screen.getByRole('img', { name: 'first' })).toBeVisible();
     const lightSource = image().src;
     await setScheme('dark');
-    expect(image().src).toBe(lightSource);
     await screen.rerender({ data: 'second' });
     await expect.element(screen.getByRole('img', { name: 'second' })).toBeVisible();
-    expect(await decode(image(), '#000000')).toBe('second');
+    await screen.rerender({ data: 'first' });
+    await expect.element(screen.getByRole('img', { name: 'first' })).toBeVisible();
+    expect(image().src).toBe(lightSource);
   });
 });
 

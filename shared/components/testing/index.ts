@@ -1,2 +1,3 @@
 export * from './axe';
 export * from './kit-page';
+export * from './qr-reading';

@@ -1,4 +1,4 @@
-import { setScheme, themeRgb, useKitPage } from '@shared/components/testing';
+import { readQrCode, setScheme, useKitPage } from '@shared/components/testing';
 import { closePopup, openPopup, PopupId, selectedAccount } from '@shared/lib/core';
 import { startFakeSession } from '@shared/lib/core/testing';
 import { get } from 'svelte/store';
@@ -10,7 +10,10 @@ beforeEach(async () => {
   await useKitPage();
   await startFakeSession();
 });
-afterEach(() => closePopup(true));
+afterEach(async () => {
+  closePopup(true);
+  await setScheme('light');
+});
 
 /** How many line boxes an element's text takes (its text only: the copy mark beside it sits higher). */
 function lineCount(element: Element): number {
@@ -38,21 +41,6 @@ describe('the receive box at the smallest window', () => {
   });
 });
 
-/** The colour of the code's first drawn module, as "rgb(r, g, b)". */
-async function moduleColour(image: HTMLImageElement): Promise<string> {
-  await image.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = image.naturalWidth;
-  canvas.height = image.naturalHeight;
-  const context = canvas.getContext('2d');
-  context?.drawImage(image, 0, 0);
-  const pixels = context?.getImageData(0, 0, canvas.width, canvas.height).data ?? new Uint8ClampedArray();
-  for (let index = 0; index < pixels.length; index += 4) {
-    if ((pixels[index + 3] ?? 0) > 200) return `rgb(${pixels[index]}, ${pixels[index + 1]}, ${pixels[index + 2]})`;
-  }
-  return 'none';
-}
-
 describe('the receive code in either theme', () => {
   it.each([
     { where: 'the receive box', frameIn: () => document.querySelector('[data-label="receive-funds-box"]') },
@@ -60,19 +48,17 @@ describe('the receive code in either theme', () => {
       where: 'the receive popup',
       frameIn: () => (openPopup({ id: PopupId.ReceiveAddress }), document.querySelector('[role="dialog"]')),
     },
-  ])('in $where is drawn in a colour that stands out from its frame, also after the theme changes', async (row) => {
-    await setScheme('dark');
+  ])('in $where reads back as the deposit address, dark on light, in both themes', async (row) => {
     await render(DashboardFixture);
-    const frame = () => row.frameIn()?.querySelector<HTMLElement>('[data-label="qr-frame"]');
-    const code = () => frame()?.querySelector<HTMLImageElement>('[data-label="qr-code"]');
-    await expect.poll(() => code()).toBeTruthy();
-    expect(getComputedStyle(frame() as HTMLElement).backgroundColor).toBe(themeRgb('gray-1000'));
-    expect(await moduleColour(code() as HTMLImageElement)).toBe('rgb(255, 255, 255)');
-
-    const darkCode = code()?.src;
-    await setScheme('light');
-    await expect.poll(() => code()?.src).not.toBe(darkCode);
-    expect(getComputedStyle(frame() as HTMLElement).backgroundColor).toBe('rgb(255, 255, 255)');
-    expect(await moduleColour(code() as HTMLImageElement)).toBe('rgb(0, 0, 0)');
+    const address = get(selectedAccount)?.depositAddress;
+    // The frame's rounded corners show what lies under it; the code itself holds its quiet zone.
+    const code = () => row.frameIn()?.querySelector<HTMLImageElement>('[data-label="qr-frame"] [data-label="qr-code"]');
+    for (const scheme of ['dark', 'light'] as const) {
+      await setScheme(scheme);
+      await expect.poll(() => code()?.complete).toBe(true);
+      const reading = await readQrCode(code() as HTMLElement);
+      expect(reading.data, scheme).toBe(address);
+      expect(reading.quietZoneModules, scheme).toBeGreaterThanOrEqual(4);
+    }
   });
 });
