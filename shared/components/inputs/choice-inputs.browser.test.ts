@@ -72,9 +72,43 @@ describe('dropdowns', () => {
     expect(bound()).toBe('|false');
   });
 
-  it('sorts by code units, upper case first', () => {
-    const items = [{ label: 'apple' }, { label: 'Zebra' }, { label: 'banana' }, { label: 'Apple' }];
-    expect(sortByLabel(items).map((item) => item.label)).toEqual(['Apple', 'Zebra', 'apple', 'banana']);
+  it('sorts a copy by code units, upper case first, keeping equal labels in their order', () => {
+    const items = [
+      { label: 'apple', value: 1 },
+      { label: 'Zebra', value: 2 },
+      { label: 'banana', value: 3 },
+      { label: 'Apple', value: 4 },
+      { label: 'apple', value: 5 },
+    ];
+    const given = items.map((item) => item.value);
+    expect(sortByLabel(items).map((item) => item.value)).toEqual([4, 2, 1, 5, 3]);
+    expect(items.map((item) => item.value)).toEqual(given);
+  });
+
+  it('shows a reactive list with equal labels sorted, leaves it as given, and picks from it', async () => {
+    const sortedItems = [
+      { label: 'Pear', value: 'pear-b' },
+      { label: 'Fig', value: 'fig' },
+      { label: 'Pear', value: 'pear-a' },
+    ];
+    const screen = await render(DropdownFixture, { items: FRUIT, compactItems: [], sortedItems });
+    const control = screen.getByRole('button', { name: 'Sorted' });
+    await control.click();
+    const listbox = screen.getByRole('listbox', { name: 'Sorted' });
+    await expect
+      .poll(() =>
+        listbox
+          .getByRole('option')
+          .elements()
+          .map((entry) => entry.textContent?.trim()),
+      )
+      .toEqual(['Fig', 'Pear', 'Pear']);
+    const givenOrder = () => document.querySelector('[data-label="given-order"]')?.textContent;
+    expect(givenOrder()).toBe('pear-b,fig,pear-a|');
+    await listbox.getByRole('option').nth(2).click();
+    await expect.element(control).toHaveTextContent('Pear');
+    expect(givenOrder()).toBe('pear-b,fig,pear-a|pear-a');
+    await expect.element(control).toHaveAttribute('aria-expanded', 'false');
   });
 });
 

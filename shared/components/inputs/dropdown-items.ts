@@ -3,9 +3,12 @@ export interface DropdownItem<V = unknown> {
   value: V;
 }
 
-/** By label as plain text, by code units: every upper-case letter before every lower-case one. */
-export function sortByLabel<T extends { label: string }>(items: T[]): T[] {
-  return items.sort((first, second) => (first.label > second.label ? 1 : -1));
+/**
+ * A sorted copy, by label as plain text, by code units: every upper-case letter before every lower-case
+ * one. Equal labels keep their order, so sorting the same list again changes nothing.
+ */
+export function sortByLabel<T extends { label: string }>(items: readonly T[]): T[] {
+  return [...items].sort((first, second) => (first.label > second.label ? 1 : first.label < second.label ? -1 : 0));
 }
 
 /** The first entry whose label holds the search text anywhere, in any case; -1 for none. */
