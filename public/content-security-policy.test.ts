@@ -11,14 +11,16 @@ const PAGE = withConnectSources(
   devnetPortOf(import.meta.env?.VITE_DEVNET_PORT),
 );
 
-function connectSources(): string[] {
+function sourcesOf(directiveName: string): string[] {
   const content = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(PAGE)?.[1] ?? '';
   const directive = content
     .split(';')
     .map((part) => part.trim().split(/\s+/))
-    .find(([name]) => name === 'connect-src');
+    .find(([name]) => name === directiveName);
   return directive?.slice(1) ?? [];
 }
+
+const connectSources = (): string[] => sourcesOf('connect-src');
 
 /** Whether a CSP source expression (scheme://host[:port|:*]) allows the origin. */
 function allows(source: string, origin: URL): boolean {
@@ -67,5 +69,11 @@ describe("the page's connect-src", () => {
       .slice(1)
       .filter((source) => ![...origins].some((origin) => allows(source, new URL(origin))));
     expect(unused).toEqual([]);
+  });
+});
+
+describe("the page's font-src", () => {
+  it('lets the page load the font files it bundles, from its own origin', () => {
+    expect(sourcesOf('font-src')).toContain("'self'");
   });
 });

@@ -212,7 +212,8 @@ export const animation = Object.freeze({
 
 export const fontFamily = Object.freeze({
   'fira-mono': ['Fira Mono', 'monospace'],
-  inter: ['Inter'],
+  // The scripts Inter has no letters for, in the system fonts the README names; --font-cjk is set per language.
+  inter: ['Inter', 'Noto Sans Arabic', 'Noto Sans Hebrew', 'Noto Sans Devanagari', 'var(--font-cjk)', 'sans-serif'],
 });
 
 /** The colour for onboarding's network choice. */
