@@ -1,7 +1,13 @@
 import { Blake2b } from '@crypto/blake2b';
-import { FeatureType, OutputType, type OutputJson } from '@native-wallet/core';
+import {
+  FeatureType,
+  OutputType,
+  ParticipationEventFormatError,
+  parseParticipationEventData,
+  type OutputJson,
+  type ParticipationEventData,
+} from '@native-wallet/core';
 import { HttpError } from './http-router';
-import { optionalString, requireInteger, requireRecord, requireString, type JsonRecord } from './request-checks';
 
 // The participation plugin: events with phases by milestone index, and the votes of outputs tagged
 // "PARTICIPATE" whose metadata names events: count u8, then per event its id (32 bytes), the answer count
@@ -14,36 +20,6 @@ export enum EventPhase {
   Commencing = 'commencing',
   Holding = 'holding',
   Ended = 'ended',
-}
-
-export interface VotingQuestion {
-  text: string;
-  answers: { value: number; text: string; additionalInfo: string }[];
-  additionalInfo: string;
-}
-
-export interface VotingPayload {
-  type: 0;
-  questions: VotingQuestion[];
-}
-
-export interface StakingPayload {
-  type: 1;
-  text: string;
-  symbol: string;
-  numerator: number;
-  denominator: number;
-  requiredMinimumRewards: number;
-  additionalInfo: string;
-}
-
-export interface ParticipationEventData {
-  name: string;
-  milestoneIndexCommence: number;
-  milestoneIndexStart: number;
-  milestoneIndexEnd: number;
-  payload: VotingPayload | StakingPayload;
-  additionalInfo: string;
 }
 
 /** One output's vote in one event. */
@@ -63,80 +39,18 @@ export interface ParticipationState {
   participations: TrackedParticipation[];
 }
 
-const MAX_QUESTIONS = 8;
-const MAX_ANSWERS = 32;
-
 export function notFound(what: string): HttpError {
   return new HttpError(404, `the requested data was not found: ${what}`);
 }
 
 /** Checks outside event data and returns it in its canonical form (its id hashes that form). */
 export function parseEventData(value: unknown): ParticipationEventData {
-  const body = requireRecord(value, 'the event');
-  const name = requireString(body, 'name', 255);
-  if (name.length === 0) throw new HttpError(400, '"name" must not be empty');
-  const commence = requireInteger(body, 'milestoneIndexCommence', 0, 0xffffffff);
-  const start = requireInteger(body, 'milestoneIndexStart', 0, 0xffffffff);
-  const end = requireInteger(body, 'milestoneIndexEnd', 0, 0xffffffff);
-  if (!(commence <= start && start < end)) {
-    throw new HttpError(400, 'the milestones must satisfy commence <= start < end');
+  try {
+    return parseParticipationEventData(value);
+  } catch (error) {
+    if (error instanceof ParticipationEventFormatError) throw new HttpError(400, error.message);
+    throw error;
   }
-  const payload = requireRecord(body['payload'], '"payload"');
-  return {
-    name,
-    milestoneIndexCommence: commence,
-    milestoneIndexStart: start,
-    milestoneIndexEnd: end,
-    payload: payload['type'] === 1 ? parseStaking(payload) : parseVoting(payload),
-    additionalInfo: optionalString(body, 'additionalInfo', 2000) ?? '',
-  };
-}
-
-function parseVoting(payload: JsonRecord): VotingPayload {
-  if (payload['type'] !== 0) throw new HttpError(400, 'the event payload type must be 0 (voting) or 1 (staking)');
-  const questions = payload['questions'];
-  if (!Array.isArray(questions) || questions.length < 1 || questions.length > MAX_QUESTIONS) {
-    throw new HttpError(400, `"questions" must list 1 to ${MAX_QUESTIONS} questions`);
-  }
-  return {
-    type: 0,
-    questions: questions.map((q, i) => {
-      const question = requireRecord(q, `question ${i}`);
-      const answers = question['answers'];
-      if (!Array.isArray(answers) || answers.length < 1 || answers.length > MAX_ANSWERS) {
-        throw new HttpError(400, `question ${i} must list 1 to ${MAX_ANSWERS} answers`);
-      }
-      const seen = new Set<number>();
-      return {
-        text: requireString(question, 'text', 255),
-        answers: answers.map((a, j) => {
-          const answer = requireRecord(a, `answer ${j} of question ${i}`);
-          // 0 is the "skipped" answer and 255 the invalid one; neither can be offered.
-          const value = requireInteger(answer, 'value', 1, 254);
-          if (seen.has(value)) throw new HttpError(400, `question ${i} offers the answer value ${value} twice`);
-          seen.add(value);
-          return {
-            value,
-            text: requireString(answer, 'text', 255),
-            additionalInfo: optionalString(answer, 'additionalInfo', 500) ?? '',
-          };
-        }),
-        additionalInfo: optionalString(question, 'additionalInfo', 500) ?? '',
-      };
-    }),
-  };
-}
-
-function parseStaking(payload: JsonRecord): StakingPayload {
-  return {
-    type: 1,
-    text: requireString(payload, 'text', 255),
-    symbol: requireString(payload, 'symbol', 10),
-    numerator: requireInteger(payload, 'numerator'),
-    denominator: requireInteger(payload, 'denominator', 1),
-    requiredMinimumRewards: requireInteger(payload, 'requiredMinimumRewards'),
-    additionalInfo: optionalString(payload, 'additionalInfo', 500) ?? '',
-  };
 }
 
 export function eventIdOf(data: ParticipationEventData): string {

@@ -150,3 +150,17 @@ export {
 export type { Secp256k1Verifier, UtilityAnswer } from './utilities';
 export { WALLET_ERROR_TYPES, isWalletErrorType, reportedErrorType } from './wallet-error-types';
 export type { WalletErrorType } from './wallet-error-types';
+
+// Participation events as nodes serve them
+export {
+  PARTICIPATION_EVENT_LIMITS,
+  ParticipationEventFormatError,
+  parseParticipationEventData,
+} from './participation-event';
+export type {
+  ParticipationEventData,
+  StakingPayload,
+  VotingAnswer,
+  VotingPayload,
+  VotingQuestion,
+} from './participation-event';

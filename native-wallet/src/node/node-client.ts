@@ -462,14 +462,18 @@ export class NodeClient {
     }
   }
 
-  get(path: string, query?: URLSearchParams, signal?: AbortSignal): Promise<unknown> {
-    return this.request(path, { ...(query ? { query } : {}), ...(signal ? { signal } : {}) });
+  get(path: string, query?: URLSearchParams, signal?: AbortSignal, maxBytes?: number): Promise<unknown> {
+    return this.request(path, {
+      ...(query ? { query } : {}),
+      ...(signal ? { signal } : {}),
+      ...(maxBytes === undefined ? {} : { maxBytes }),
+    });
   }
 
   /** GET that answers undefined for a 404 (something the node does not know, yet or at all). */
-  async find(path: string, signal?: AbortSignal): Promise<unknown> {
+  async find(path: string, signal?: AbortSignal, maxBytes?: number): Promise<unknown> {
     try {
-      return await this.get(path, undefined, signal);
+      return await this.get(path, undefined, signal, maxBytes);
     } catch (error) {
       if (isNotFound(error)) return undefined;
       throw error;

@@ -42,6 +42,8 @@ export interface NodeRequest {
   wantBytes?: boolean;
   /** The answer is plain text (health). */
   wantText?: boolean;
+  /** A smaller cap on the answer's size than the general one. */
+  maxBytes?: number;
   auth?: NodeAuth | undefined;
   timeoutMs: number;
   signal?: AbortSignal | undefined;
@@ -90,19 +92,23 @@ function clip(text: string): string {
   return clean.length > MAX_MESSAGE_LENGTH ? `${clean.slice(0, MAX_MESSAGE_LENGTH)}…` : clean;
 }
 
-async function readCapped(response: Response, url: string): Promise<Buffer> {
+/** The answer's bytes; one larger than `maxBytes` is cut off as soon as it shows, and refused. */
+export async function readCapped(response: Response, url: string, maxBytes = MAX_ANSWER_BYTES): Promise<Buffer> {
+  const tooLarge = () => new NodeFault(url, `the answer of ${url} is larger than ${maxBytes} bytes`);
   const declared = Number(response.headers.get('content-length') ?? '0');
-  if (declared > MAX_ANSWER_BYTES) {
+  if (declared > maxBytes) {
     await response.body?.cancel();
-    throw new NodeFault(url, `the answer of ${url} is larger than ${MAX_ANSWER_BYTES} bytes`);
+    throw tooLarge();
   }
   if (!response.body) return Buffer.alloc(0);
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
     size += chunk.length;
-    if (size > MAX_ANSWER_BYTES)
-      throw new NodeFault(url, `the answer of ${url} is larger than ${MAX_ANSWER_BYTES} bytes`);
+    if (size > maxBytes) {
+      await response.body.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
     chunks.push(Buffer.from(chunk));
   }
   return Buffer.concat(chunks);
@@ -152,7 +158,7 @@ export async function nodeRequest(url: URL, request: NodeRequest): Promise<unkno
       signal,
       redirect: 'error',
     });
-    bytes = await readCapped(response, where);
+    bytes = await readCapped(response, where, request.maxBytes);
   } catch (error) {
     if (request.signal?.aborted) throw new WalletError('client', '`the request was cancelled`');
     if (error instanceof NodeFault) throw error;

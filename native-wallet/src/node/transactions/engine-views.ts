@@ -86,8 +86,12 @@ export interface NodeView {
   outputMetadata(outputId: string): Promise<OutputMetadata | undefined>;
   /** Whether the library does the proof of work (client option `localPow`, true by default). */
   readonly localPow: boolean;
-  /** GET of a node route answering JSON (participation); undefined for 404. */
-  getJson(node: { url: string; auth?: Record<string, unknown> } | undefined, path: string): Promise<unknown>;
+  /** GET of a node route answering JSON (participation); undefined for 404; an answer over `maxBytes` fails. */
+  getJson(
+    node: { url: string; auth?: Record<string, unknown> } | undefined,
+    path: string,
+    maxBytes?: number,
+  ): Promise<unknown>;
 }
 
 /** A consumed output with what signing needs. */

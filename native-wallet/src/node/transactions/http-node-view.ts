@@ -1,5 +1,6 @@
 // The engine's node calls over the node's REST API.
 import type { BlockJson } from '@native-wallet/core';
+import { NodeFault, readCapped } from '../node-request';
 import { WalletError } from '../wallet-error';
 import { NodeRequestError, transactionError } from './transaction-errors';
 import type { BlockMetadataView, NodeInfoView, NodeView, OutputMetadata } from './engine-views';
@@ -52,7 +53,13 @@ export class HttpNodeView implements NodeView {
     readonly localPow = true,
   ) {}
 
-  private async fetchJson(method: string, path: string, body?: unknown, base = this.endpoint): Promise<unknown> {
+  private async fetchJson(
+    method: string,
+    path: string,
+    body?: unknown,
+    base = this.endpoint,
+    maxBytes?: number,
+  ): Promise<unknown> {
     let response: Response;
     const url = `${base.url.replace(/\/+$/, '')}${path}`;
     try {
@@ -68,7 +75,13 @@ export class HttpNodeView implements NodeView {
     } catch (error) {
       throw unreachable(url, error);
     }
-    const text = await response.text();
+    let text: string;
+    try {
+      text = (await readCapped(response, url, maxBytes)).toString('utf8');
+    } catch (error) {
+      if (error instanceof NodeFault) throw new WalletError('client', `\`${error.message}\``);
+      throw unreachable(url, error);
+    }
     if (response.status === 404) return undefined;
     if (!response.ok) throw nodeError(response.status, text);
     return text.length === 0 ? null : JSON.parse(text);
@@ -104,7 +117,7 @@ export class HttpNodeView implements NodeView {
     return (await this.fetchJson('GET', `/ledger/v1/outputs/${outputId}/metadata`)) as OutputMetadata | undefined;
   }
 
-  async getJson(node: NodeEndpoint | undefined, path: string): Promise<unknown> {
-    return this.fetchJson('GET', path, undefined, node ?? this.endpoint);
+  async getJson(node: NodeEndpoint | undefined, path: string, maxBytes?: number): Promise<unknown> {
+    return this.fetchJson('GET', path, undefined, node ?? this.endpoint, maxBytes);
   }
 }

@@ -1,7 +1,14 @@
 // Participation: events registered per account with the node that serves them, and the one voting output of the
 // account: a basic output to itself tagged "PARTICIPATE" whose metadata lists its participations (a count byte,
 // then per event its 32-byte id, an answer count byte and one byte per answer). Its amount is the voting power.
-import { FeatureType, minimumStorageDeposit, OutputType, UnlockConditionType } from '@native-wallet/core';
+import {
+  FeatureType,
+  minimumStorageDeposit,
+  OutputType,
+  ParticipationEventFormatError,
+  parseParticipationEventData,
+  UnlockConditionType,
+} from '@native-wallet/core';
 import type { BasicOutputJson, FeatureJson, OutputJson } from '@native-wallet/core';
 import { optionalRecord, recordOf, requireString } from '../request-fields';
 import type { RequestData } from '../request-fields';
@@ -24,6 +31,20 @@ export interface ParticipationContext {
 }
 
 const EVENT_ID = /^0x[0-9a-f]{64}$/;
+
+/**
+ * No participation answer of a node may be larger: the largest event the format allows is well below
+ * it, so a larger one is refused before it is read whole.
+ */
+export const PARTICIPATION_ANSWER_MAX_BYTES = 2 * 1024 * 1024;
+
+function participationAnswer(
+  engine: TransactionEngine,
+  node: { url: string; auth?: Record<string, unknown> } | undefined,
+  path: string,
+): Promise<unknown> {
+  return engine.node.getJson(node, path, PARTICIPATION_ANSWER_MAX_BYTES);
+}
 
 function eventIdOf(value: unknown, name = 'eventId'): string {
   if (typeof value !== 'string' || !EVENT_ID.test(value.toLowerCase())) {
@@ -178,7 +199,21 @@ function notFound(what: string): Error {
   return transactionError('client', `\`the requested data was not found: ${what}\``);
 }
 
-/** Registers the node's events (all, or those named) for the account; answers them by id. */
+/** The event as the format has it; a node's event outside the format is refused, naming the fault. */
+function eventDataOf(data: unknown, id: string, url: string): Record<string, unknown> {
+  try {
+    return parseParticipationEventData(data) as unknown as Record<string, unknown>;
+  } catch (error) {
+    if (!(error instanceof ParticipationEventFormatError)) throw error;
+    throw transactionError('client', `\`the participation event ${id} of ${url} is refused: ${error.message}\``);
+  }
+}
+
+/**
+ * Registers the node's events (all, or those named) for the account; answers them by id. Every event
+ * is read and checked before any is stored: one the node serves outside the format fails the whole
+ * registration and nothing of it is kept.
+ */
 export async function registerParticipationEvents(context: ParticipationContext, options: RequestData) {
   const node = nodeOf(options.node);
   const { engine, store } = context;
@@ -186,23 +221,25 @@ export async function registerParticipationEvents(context: ParticipationContext,
   const ignore = new Set(listed(options.eventsToIgnore));
   let ids = listed(options.eventsToRegister);
   if (ids.length === 0) {
-    const answer = (await engine.node.getJson(node, '/participation/v1/events')) as { eventIds?: string[] } | undefined;
-    ids = (answer?.eventIds ?? []).map((id) => id.toLowerCase());
+    const answer = (await participationAnswer(engine, node, '/participation/v1/events')) as
+      { eventIds?: unknown } | undefined;
+    const served = answer?.eventIds ?? [];
+    if (!Array.isArray(served)) throw transactionError('client', `\`${node.url} listed no event ids\``);
+    ids = served.map((id) => eventIdOf(id, 'eventIds'));
   }
-  const registered: Record<string, ParticipationEventRecord> = {};
   const known = new Map(store.events(engine.account.index).map((e) => [e.id, e]));
-  for (const id of ids.filter((id) => !ignore.has(id))) {
-    const data = await engine.node.getJson(node, `/participation/v1/events/${id}`);
+  const events: ParticipationEventRecord[] = [];
+  for (const id of new Set(ids.filter((id) => !ignore.has(id)))) {
+    const data = await participationAnswer(engine, node, `/participation/v1/events/${id}`);
     if (!data) throw notFound(`participation event ${id}`);
     const nodes = (known.get(id)?.nodes ?? []).filter((n) => n.url !== node.url);
     // Credentials stay in the client options; the database keeps only the url.
-    const event: ParticipationEventRecord = {
-      id,
-      data: data as Record<string, unknown>,
-      nodes: [{ url: node.url }, ...nodes],
-    };
+    events.push({ id, data: eventDataOf(data, id, node.url), nodes: [{ url: node.url }, ...nodes] });
+  }
+  const registered: Record<string, ParticipationEventRecord> = {};
+  for (const event of events) {
     store.putEvent(engine.account.index, event);
-    registered[id] = event;
+    registered[event.id] = event;
   }
   return registered;
 }
@@ -226,7 +263,7 @@ export function deregisterParticipationEvent(context: ParticipationContext, even
 export async function getParticipationEventIds(context: ParticipationContext, node: unknown, eventType: unknown) {
   const target = nodeOf(node);
   const query = typeof eventType === 'number' ? `?type=${eventType}` : '';
-  const answer = (await context.engine.node.getJson(target, `/participation/v1/events${query}`)) as
+  const answer = (await participationAnswer(context.engine, target, `/participation/v1/events${query}`)) as
     { eventIds?: string[] } | undefined;
   return answer?.eventIds ?? [];
 }
@@ -235,7 +272,8 @@ export async function getParticipationEventStatus(context: ParticipationContext,
   const event = getParticipationEvent(context, eventId);
   if (!event) throw notFound(`participation event ${String(eventId)} is not registered`);
   const url = event.nodes[0]?.url;
-  const status = await context.engine.node.getJson(
+  const status = await participationAnswer(
+    context.engine,
     url ? { url } : undefined,
     `/participation/v1/events/${event.id}/status`,
   );
@@ -265,8 +303,11 @@ export async function getParticipationOverview(context: ParticipationContext, ev
   const participations: Record<string, Record<string, unknown>> = {};
   for (const outputId of outputIds) {
     for (const url of urls.length ? urls : [undefined]) {
-      const answer = (await engine.node.getJson(url ? { url } : undefined, `/participation/v1/outputs/${outputId}`)) as
-        { participations?: Record<string, unknown> } | undefined;
+      const answer = (await participationAnswer(
+        engine,
+        url ? { url } : undefined,
+        `/participation/v1/outputs/${outputId}`,
+      )) as { participations?: Record<string, unknown> } | undefined;
       for (const [eventId, participation] of Object.entries(answer?.participations ?? {})) {
         if (wanted && !wanted.has(eventId.toLowerCase())) continue;
         (participations[eventId] ??= {})[outputId] = participation;

@@ -128,11 +128,15 @@ export function clientNodeView(client: NodeClient): NodeView {
     outputMetadata: async (outputId) =>
       (await find(`/ledger/v1/outputs/${outputId}/metadata`)) as OutputMetadata | undefined,
     // Participation may ask a node outside the selection; the client options keep its credentials.
-    getJson: async (node, path) => {
-      if (!node) return find(path);
+    getJson: async (node, path, maxBytes) => {
+      if (!node) return client.find(path, undefined, maxBytes);
       const known = client.candidates().find((candidate) => candidate.url === node.url);
       const auth = (node.auth ?? known?.auth) as NodeAuth | undefined;
-      return new HttpNodeView({ url: node.url, ...(auth ? { auth: { ...auth } } : {}) }).getJson(undefined, path);
+      return new HttpNodeView({ url: node.url, ...(auth ? { auth: { ...auth } } : {}) }).getJson(
+        undefined,
+        path,
+        maxBytes,
+      );
     },
   };
 }
