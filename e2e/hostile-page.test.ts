@@ -486,6 +486,7 @@ describe('hostile script in the top frame', { timeout: 60_000 }, () => {
   });
 
   it('cannot load another page of the app in the main window with the bridge (pushState, then reload)', async () => {
+    const own = await app.page.evaluate(() => location.pathname);
     const refused = app.page.waitForEvent('requestfailed', (request) => request.url().endsWith('/about.html'));
     await app.page.evaluate(() => {
       (globalThis as unknown as { marker: number }).marker = 1;
@@ -495,7 +496,16 @@ describe('hostile script in the top frame', { timeout: 60_000 }, () => {
     await refused;
     expect(await app.page.evaluate(() => (globalThis as unknown as { marker?: number }).marker)).toBe(1);
     expect(await app.page.title()).not.toBe('About');
-    await app.page.evaluate(() => history.replaceState({}, '', '/index.html'));
+    // The address goes back to the app's own page, and a later reload loads it again, bridge and all.
+    await expect.poll(() => app.page.evaluate(() => location.pathname)).toBe(own);
+    await Promise.all([app.page.waitForEvent('load'), app.page.evaluate(() => location.reload())]);
+    expect(await app.page.evaluate(() => (globalThis as unknown as { marker?: number }).marker)).toBeUndefined();
+    await expect
+      .poll(() => app.page.evaluate(() => typeof (globalThis as unknown as PageGlobals).hostApi?.getOS))
+      .toBe('function');
+    expect(await app.page.evaluate(() => (globalThis as unknown as PageGlobals).hostApi.getOS())).toBe(
+      process.platform,
+    );
   });
 
   it('is held by the host to what settings, menu labels and the recovery kit may be', async () => {

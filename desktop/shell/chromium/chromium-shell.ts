@@ -532,7 +532,13 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
         const win = this.windowOf(page);
         // "aborted" leaves the current document in place; other errors would replace it with an error page.
         if (!page || !win) return await route.abort('aborted');
-        if (frame === page.mainFrame() && !win.allowsNavigation(request.url())) return await route.abort('aborted');
+        if (frame === page.mainFrame() && !win.allowsNavigation(request.url())) {
+          await route.abort('aborted');
+          await win
+            .restoreAddress()
+            .catch((error: unknown) => this.warn(`could not restore the address: ${String(error)}`));
+          return;
+        }
       }
       const url = new URL(request.url());
       const answer =

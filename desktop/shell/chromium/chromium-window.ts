@@ -224,6 +224,23 @@ export class ChromiumWindow implements ShellWindow {
     return this.navigationHandler?.(url) ?? false;
   }
 
+  /**
+   * After a refused load of another address (page script may set the address bar's URL with
+   * history.pushState, then reload), the address goes back to the page the host loaded, so that a
+   * later reload loads the app again. Done from the bridge's world, where page script cannot
+   * replace `history`.
+   */
+  async restoreAddress(): Promise<void> {
+    const good = this.lastGoodUrl;
+    if (this.destroyed || good === undefined || this.currentWorld === undefined) return;
+    if (withoutHash(this.page.url()) === withoutHash(good)) return;
+    if (originOf(this.page.url()) !== originOf(good)) return;
+    await this.cdp.send('Runtime.evaluate', {
+      contextId: this.currentWorld,
+      expression: `history.replaceState(null, '', ${JSON.stringify(good)})`,
+    });
+  }
+
   /** The guard behind the route: a document that came some other way (another scheme) is replaced by the app again. */
   private onMainFrameNavigated(url: string): void {
     if (!this.allowedOrigin || this.pendingLoad !== undefined || originOf(url) === this.allowedOrigin) return;
