@@ -6,7 +6,7 @@ import {
   selectedAccount,
   showAppNotification,
   updateNftInAllAccountNfts,
-  updateSelectedAccount,
+  updateActiveAccount,
   type AccountState,
   type TransactionJson,
 } from '@shared/lib/core';
@@ -32,7 +32,7 @@ export function toHexAmount(rawAmount: string): string {
 /** Whether the burn was sent; a failure is reported here, once, and not passed on. */
 export async function burnNft(nftId: string): Promise<boolean> {
   const account = burningAccount();
-  updateSelectedAccount({ isTransferring: true });
+  updateActiveAccount(account.index, { isTransferring: true });
   try {
     const prepared = await account.prepareBurnNft(nftId);
     const transaction = (await prepared.send()) as TransactionJson;
@@ -44,7 +44,7 @@ export async function burnNft(nftId: string): Promise<boolean> {
     handleError(error);
     return false;
   } finally {
-    updateSelectedAccount({ isTransferring: false });
+    updateActiveAccount(account.index, { isTransferring: false });
   }
 }
 
@@ -52,7 +52,7 @@ export async function burnNft(nftId: string): Promise<boolean> {
 export async function burnNativeTokenOfSelectedAccount(tokenId: string, rawAmount: string): Promise<void> {
   try {
     const account = burningAccount();
-    updateSelectedAccount({ isTransferring: true });
+    updateActiveAccount(account.index, { isTransferring: true });
     try {
       const prepared = await account.prepareBurnNativeToken(tokenId, toHexAmount(rawAmount));
       const transaction = (await prepared.send()) as TransactionJson;
@@ -63,7 +63,7 @@ export async function burnNativeTokenOfSelectedAccount(tokenId: string, rawAmoun
         alert: true,
       });
     } finally {
-      updateSelectedAccount({ isTransferring: false });
+      updateActiveAccount(account.index, { isTransferring: false });
     }
   } catch (error) {
     handleError(error);

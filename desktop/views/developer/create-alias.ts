@@ -4,7 +4,7 @@ import {
   handleError,
   processAndAddToActivities,
   selectedAccount,
-  updateSelectedAccount,
+  updateActiveAccount,
   type AccountState,
   type TransactionJson,
 } from '@shared/lib/core';
@@ -41,7 +41,7 @@ interface AliasCreatingAccount extends AccountState {
 export async function createAliasOfSelectedAccount(): Promise<boolean> {
   const account = get(selectedAccount) as AliasCreatingAccount | undefined;
   if (!account) return false;
-  updateSelectedAccount({ isTransferring: true });
+  updateActiveAccount(account.index, { isTransferring: true });
   try {
     const prepared = await account.prepareCreateAliasOutput();
     const transaction = (await prepared.send()) as TransactionJson;
@@ -51,6 +51,6 @@ export async function createAliasOfSelectedAccount(): Promise<boolean> {
     handleError(error);
     return false;
   } finally {
-    updateSelectedAccount({ isTransferring: false });
+    updateActiveAccount(account.index, { isTransferring: false });
   }
 }

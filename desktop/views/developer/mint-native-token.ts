@@ -11,7 +11,7 @@ import {
   resetMintTokenDetails,
   selectedAccount,
   showAppNotification,
-  updateSelectedAccount,
+  updateActiveAccount,
   VerifiedStatus,
   type AccountState,
   type MintTokenDetails,
@@ -198,7 +198,7 @@ export async function mintNativeTokenFromDetails(): Promise<void> {
   if (!details) throw new Error('No token to mint');
   const metadata = buildZrc30Metadata(details);
   const account = foundryAccount();
-  updateSelectedAccount({ isTransferring: true });
+  updateActiveAccount(account.index, { isTransferring: true });
   try {
     const prepared = await account.prepareCreateNativeToken(
       {
@@ -222,6 +222,6 @@ export async function mintNativeTokenFromDetails(): Promise<void> {
       reportMintNotRecorded(error);
     }
   } finally {
-    updateSelectedAccount({ isTransferring: false });
+    updateActiveAccount(account.index, { isTransferring: false });
   }
 }

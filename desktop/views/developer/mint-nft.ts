@@ -16,7 +16,7 @@ import {
   resetMintNftDetails,
   selectedAccount,
   showAppNotification,
-  updateSelectedAccount,
+  updateActiveAccount,
   type AccountState,
   type MintNftDetails,
   type TransactionJson,
@@ -195,7 +195,7 @@ interface NftMintingAccount extends AccountState {
 export async function mintNftsFromDetails(metadata: Record<string, unknown>, quantity: number): Promise<void> {
   const account = get(selectedAccount) as NftMintingAccount | undefined;
   if (!account) throw new Error('No account selected');
-  updateSelectedAccount({ isTransferring: true });
+  updateActiveAccount(account.index, { isTransferring: true });
   try {
     const record = { issuer: account.depositAddress, immutableMetadata: utf8ToHex(JSON.stringify(metadata)) };
     const params = Array.from({ length: quantity }, () => ({ ...record }));
@@ -224,6 +224,6 @@ export async function mintNftsFromDetails(metadata: Record<string, unknown>, qua
       reportMintNotRecorded(error);
     }
   } finally {
-    updateSelectedAccount({ isTransferring: false });
+    updateActiveAccount(account.index, { isTransferring: false });
   }
 }

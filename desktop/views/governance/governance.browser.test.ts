@@ -5,6 +5,7 @@ import {
   participationOverviews,
   registeredProposals,
   selectedParticipationEventStatus,
+  selectedProposalId,
 } from '@shared/lib/core/governance/proposals';
 import { ProposalType, type Proposal } from '@shared/lib/core/governance/proposal-types';
 import { displayNotifications } from '@shared/lib/core/notification/display-notifications';
@@ -391,6 +392,30 @@ describe('adding every proposal of a node', () => {
     await expect
       .poll(() => get(displayNotifications).map((shown) => [shown.type, shown.message]))
       .toContainEqual([type, toast]);
+  });
+});
+
+describe('removing a proposal', () => {
+  it.each([
+    { wallet: 'deregisters it', deregister: true, toast: ['success', 'Proposal successfully removed'] },
+    { wallet: 'cannot deregister', deregister: false, toast: ['error', 'Something went wrong'] },
+  ])('when the wallet $wallet, says so and keeps the lists to match', async ({ deregister, toast }) => {
+    const deregistered: string[] = [];
+    withParticipation({
+      deregisterParticipationEvent: deregister ? async (eventId: string) => void deregistered.push(eventId) : undefined,
+    });
+    const screen = await openGovernance();
+    selectedProposalId.set(ENDED);
+    openPopup({ id: PopupId.RemoveProposal });
+    displayNotifications.set([]);
+    await screen.getByRole('button', { name: 'Remove', exact: true }).click();
+    const shown = () => get(displayNotifications).map((entry) => [entry.type, entry.message]);
+    await expect.poll(shown).toContainEqual(toast);
+    expect(shown().filter(([type]) => type === 'success' || type === 'error')).toEqual([toast]);
+    expect(deregistered).toEqual(deregister ? [ENDED] : []);
+    expect(get(selectedAccount)?.['removedProposalIds'] ?? []).toEqual(deregister ? [ENDED] : []);
+    expect(Object.keys(get(registeredProposals)[0] ?? {}).includes(ENDED)).toBe(!deregister);
+    expect(get(popupState).active).toBe(!deregister);
   });
 });
 

@@ -90,6 +90,26 @@ describe('PIN change', () => {
     expect(bridge.control.keychain.get(profileId)).toBe(FAKE_PIN);
   });
 
+  it('reports a host whose PIN store is gone by the time the new PIN is to be kept', async () => {
+    const { bridge, profileId } = await showSettings({ category: SettingsRoute.Security });
+    const store = bridge.hostApi.PincodeManager;
+    const real = globalThis.hostApi;
+    let reads = 0;
+    // The current PIN is checked through the store; after that the host has none.
+    globalThis.hostApi = Object.create(real, {
+      PincodeManager: { get: () => (reads++ === 0 ? store : undefined) },
+    }) as typeof real;
+    try {
+      await typePins(FAKE_PIN, '654321', '654321');
+      await changePin().click();
+      await expect.poll(toasts).toContain('The PIN could not be changed');
+      expect(toasts()).not.toContain('The PIN has been changed');
+      expect(bridge.control.keychain.get(profileId)).toBe(FAKE_PIN);
+    } finally {
+      globalThis.hostApi = real;
+    }
+  });
+
   it('reports a keychain that refuses the new PIN', async () => {
     const { bridge, profileId } = await showSettings({ category: SettingsRoute.Security });
     bridge.control.failNext('PincodeManager.set', { type: 'keychain', error: 'locked keyring' });

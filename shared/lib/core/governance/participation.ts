@@ -91,6 +91,8 @@ export async function registerProposalsForAccounts(
   await Promise.all(
     accounts.map(async (state) => {
       const account = asParticipationAccount(state) as ParticipationAccount;
+      // Each account skips what it removed itself: removal is per account, so the selected account's
+      // list would bring back another account's removed proposals at login and hide them from the rest.
       const removed = account.removedProposalIds ?? [];
       const accountOptions = removed.length > 0 ? { ...options, eventsToIgnore: [...removed] } : options;
       const events = eventsOf(await account.registerParticipationEvents(accountOptions));

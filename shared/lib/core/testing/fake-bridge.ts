@@ -335,6 +335,8 @@ export function createFakeBridge(options: FakeBridgeOptions = {}) {
         run('getParticipationOverview', [eventIds], () => ({ participations: {} })),
       // The fake node holds no participation events.
       registerParticipationEvents: (options: unknown) => run('registerParticipationEvents', [options], () => ({})),
+      deregisterParticipationEvent: (eventId: string) =>
+        run('deregisterParticipationEvent', [eventId], () => undefined),
     };
     return account;
   }
