@@ -2,6 +2,8 @@ import { useKitPage } from '@shared/components/testing';
 import { selectedAccount } from '@shared/lib/core/account/account-stores';
 import { SubjectType } from '@shared/lib/core/activity/activity-types';
 import { localize } from '@shared/lib/core/i18n/localizer';
+import { TokenStandard } from '@shared/lib/core/asset/asset-types';
+import { addPersistedAsset } from '@shared/lib/core/asset/persisted-assets';
 import { addOrUpdateNftInAllAccountNfts } from '@shared/lib/core/nft/all-account-nfts';
 import { PopupId } from '@shared/lib/core/popup/popup-id';
 import { closePopup, openPopup } from '@shared/lib/core/popup/popup-state';
@@ -70,6 +72,33 @@ describe('the send confirmation', () => {
     // The amount is headed through the amount box, the details follow in the panel.
     expect(header()?.querySelector('[data-label="amount-box"]')).not.toBeNull();
     await expect.element(page.getByText(localize('general.storageDeposit'))).toBeVisible();
+  });
+});
+
+describe('the amount on the send confirmation', () => {
+  it('is shown with every digit and no ellipsis, its unit beside it', async () => {
+    const asset = {
+      id: `0x08${'cd'.repeat(37)}`,
+      standard: TokenStandard.Zrc30,
+      hidden: false,
+      metadata: { standard: TokenStandard.Zrc30, name: 'Orchard', symbol: 'OXG', decimals: 18 },
+    };
+    addPersistedAsset(asset);
+    setNewTransactionDetails({
+      type: NewTransactionType.TokenTransfer,
+      asset,
+      rawAmount: (2n ** 60n + 123_456_789n).toString(),
+      unit: 'OXG',
+      recipient: { type: SubjectType.Address, address: bridge.control.foreignAddress('exact') },
+    });
+    openPopup({ id: PopupId.SendConfirmation, overflow: true });
+    await render(PopupSlotFixture);
+    const box = () => header()?.querySelector<HTMLElement>('[data-label="amount-box"]');
+    await expect
+      .poll(() => box()?.querySelector('[data-label="amount-line"]')?.textContent)
+      .toBe('1.152921504730303765');
+    expect(box()?.querySelector('[data-label="amount-lines"]')?.textContent).toBe('1.152921504730303765\u00a0OXG');
+    await expect.element(page.getByRole('group', { name: '1.152921504730303765 OXG' })).toBeVisible();
   });
 });
 

@@ -38,6 +38,36 @@ describe('amount box', () => {
     await expect.element(screen.getByRole('tooltip')).toHaveTextContent('999,999,999,999.999999 GRN');
   });
 
+  const oxg = { id: '0x08ff', metadata: { standard: 'ZRC30', name: 'Orchard', symbol: 'OXG', decimals: 18 } };
+  it.each([
+    { exact: false, shown: '1.1529215047303…', focusable: true },
+    { exact: true, shown: '1.152921504730303765', focusable: false },
+  ])('with exact $exact shows $shown for an amount of 18 decimals', async ({ exact, shown, focusable }) => {
+    await useKitPage();
+    const screen = await render(AmountBox, { asset: oxg, amount: 1_152_921_504_730_303_765n, unit: 'OXG', exact });
+    expect(one(screen.container, '[data-label="amount-line"]').textContent).toBe(shown);
+    const group = screen.getByRole('group', { name: '1.152921504730303765 OXG' });
+    expect((group.element() as HTMLElement).tabIndex >= 0).toBe(focusable);
+    await group.hover();
+    if (focusable) await expect.element(screen.getByRole('tooltip')).toHaveTextContent('1.152921504730303765 OXG');
+    else expect(document.querySelector('[role="tooltip"]')).toBeNull();
+  });
+
+  it('with exact keeps every digit of a very long amount inside a narrow box', async () => {
+    await useKitPage();
+    const amount = '123456789012345678901234567890123456789';
+    const screen = await render(AmountBox, { asset: oxg, amount, unit: 'OXG', exact: true });
+    const frame = one(screen.container, '[data-label="amount-box"]').parentElement ?? document.body;
+    frame.style.width = '360px';
+    // Past the largest safe whole number the formatter writes plain digits.
+    expect(one(screen.container, '[data-label="amount-line"]').textContent).toBe(
+      '123456789012345678901.234567890123456789',
+    );
+    await expect
+      .poll(() => box(screen.container).getBoundingClientRect().right)
+      .toBeLessThanOrEqual(frame.getBoundingClientRect().right + 1);
+  });
+
   it('shrinks a very long amount to fit a narrow box instead of running past it', async () => {
     await useKitPage();
     const screen = await render(AmountBox, { asset, amount: '123456789012345678901234567', unit: 'GRN' });

@@ -97,6 +97,22 @@ describe('value boxes', () => {
     expect(Math.abs(offset)).toBeLessThan(2);
   });
 
+  it('a key-value box that narrows after it was shown cuts its value with an ellipsis and shows it whole on hover', async () => {
+    const amount = '1,152,921.504730303765 OXG';
+    const screen = await render(KeyValueBox, { keyText: 'Amount', valueText: amount });
+    const value = screen.getByText(amount);
+    await value.hover();
+    expect(value.element().getAttribute('title')).toBeNull();
+    (screen.container.firstElementChild as HTMLElement).style.width = '160px';
+    const text = value.element() as HTMLElement;
+    expect(getComputedStyle(text).textOverflow).toBe('ellipsis');
+    expect(text.scrollWidth).toBeGreaterThan(text.clientWidth);
+    await screen.getByText('Amount').hover();
+    await value.hover();
+    await expect.element(value).toHaveAttribute('title', amount);
+    await expect.element(screen.getByRole('button')).toHaveAccessibleName(`Amount ${amount}`);
+  });
+
   it.each([
     [-5, '0'],
     [42, '42'],
