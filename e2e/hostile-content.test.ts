@@ -1,8 +1,10 @@
 // Hostile ledger content on the real host, bridge, wallet library, devnet and Chromium: a stranger's wallet on
 // the devnet mints tokens named and ticked like the base token (one with a zero-width space in its symbol) and
 // an NFT whose name hides a right-to-left override and whose media is a script, and sends them all to the
-// victim. The victim's page shows each fake token marked unverified with its id, never as the real balance;
-// the NFT's name without the hidden characters; and no script of the media ever runs.
+// victim; a node serves a proposal whose texts hide bidi overrides and whose links lead elsewhere than they
+// read. The victim's page shows each fake token marked unverified with its id, never as the real balance;
+// the NFT's name and the proposal's texts without the hidden characters; links only to https addresses, each
+// with its address beside it; and no script of the media ever runs.
 import { bech32ToAddress, computeNftId, computeOutputId } from '@native-wallet/core';
 import type { PreparedTransactionData } from '@native-wallet/node/transactions/engine-views';
 import { DevnetHarness, type TestAccount } from '@native-wallet/node/transactions/testing/devnet-harness';
@@ -28,6 +30,10 @@ let attacker: TestAccount;
 let victimAddress: string;
 const fakeTokenIds: string[] = [];
 let nftId = '';
+let eventId = '';
+/** Reads "exe.vote" where bidi overrides are obeyed. */
+const HOSTILE_PROPOSAL_TITLE = '\u202eetov.exe\u202c';
+const HIDDEN = /[\u200b\u202a-\u202e\u2066-\u2069\ufeff]/;
 
 const hex = hexOfText;
 const call = <T>(who: TestAccount, name: string, data: Record<string, unknown>) => callAs<T>(who, name, data);
@@ -95,6 +101,38 @@ beforeAll(async () => {
     }),
   );
   nftId = computeNftId(computeOutputId(mint, 0));
+
+  const info = (await (await fetch(`${app.devnet.urls.node}/ledger/v1/info`)).json()) as {
+    status: { confirmedMilestone: { index: number } };
+  };
+  const created = await fetch(`${app.devnet.urls.node}/test/v1/events`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      name: HOSTILE_PROPOSAL_TITLE,
+      milestoneIndexCommence: 1,
+      milestoneIndexStart: 2,
+      milestoneIndexEnd: info.status.confirmedMilestone.index + 1_000_000,
+      additionalInfo:
+        'Read [the rules](https://rules.example.org/vote), [gov.vantrel.org](https://gov-vantrel.example.net/) ' +
+        'and [the forum](http://forum.example.org/) \u2067first\u2069.',
+      payload: {
+        type: 0,
+        questions: [
+          {
+            text: 'Approve \u202eexe.tnemyap\u202c?',
+            additionalInfo: '',
+            answers: [
+              { value: 1, text: 'Y\u200bes', additionalInfo: '' },
+              { value: 2, text: 'No', additionalInfo: '' },
+            ],
+          },
+        ],
+      },
+    }),
+  });
+  expect(created.status).toBe(201);
+  ({ eventId } = (await created.json()) as { eventId: string });
 }, 480_000);
 
 afterAll(async () => {
@@ -128,7 +166,7 @@ describe('content a stranger put on the ledger for the victim', { timeout: 240_0
     await tile.first().waitFor(SLOW);
     expect(await tile.first().textContent()).toMatch(/Received/);
     const shown = await page.evaluate(() => document.body.innerText);
-    expect(shown).not.toMatch(/[\u200b\u202a-\u202e\u2066-\u2069\ufeff]/);
+    expect(shown).not.toMatch(HIDDEN);
   });
 
   it('runs no script of the NFT media the app downloaded, neither as a script nor as a worker', async () => {
@@ -163,6 +201,32 @@ describe('content a stranger put on the ledger for the victim', { timeout: 240_0
       return { script, worker, ran: (globalThis as { __hostileMediaRan?: boolean }).__hostileMediaRan ?? false };
     }, `${NFT_MEDIA_ORIGIN}/${profileId}/nfts/${nftId}/original`);
     expect(outcome).toEqual({ script: 'refused', worker: 'refused', ran: false });
+  });
+});
+
+describe('a proposal a node serves', { timeout: 240_000 }, () => {
+  it('shows its texts without hidden characters, and links only to https addresses, each with its address', async () => {
+    await page.getByRole('button', { name: 'Governance' }).click();
+    await page.getByRole('button', { name: 'Add proposal' }).click(SLOW);
+    await page.getByRole('textbox', { name: 'Node address' }).fill(app.devnet.urls.node);
+    await page.getByRole('heading', { name: 'Add proposal' }).click();
+    await page.getByRole('textbox', { name: 'Event ID' }).fill(eventId);
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    const card = page.locator('[data-label="proposal-card"]').filter({ hasText: 'etov.exe' });
+    await card.first().waitFor(SLOW);
+    expect(await card.first().textContent()).not.toMatch(HIDDEN);
+
+    await card.first().click();
+    await page.getByText('Approve exe.tnemyap?').waitFor(SLOW);
+    const details = page.locator('[data-label="markdown-block"]');
+    expect((await details.textContent())?.replace(/\s+/g, ' ').trim()).toBe(
+      'Read the rules (https://rules.example.org/vote), gov.vantrel.org (https://gov-vantrel.example.net/) ' +
+        'and the forum first.',
+    );
+    const links = await details.getByRole('link').allTextContents();
+    expect(links.map((text) => text.trim())).toEqual(['the rules', 'gov.vantrel.org']);
+    await page.getByRole('button', { name: /^1\s*Yes/ }).waitFor(SLOW);
+    expect(await page.evaluate(() => document.body.innerText)).not.toMatch(HIDDEN);
   });
 });
 

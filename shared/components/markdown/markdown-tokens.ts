@@ -19,3 +19,18 @@ export function visibleTokens(tokens: readonly Token[]): Token[] {
   }
   return kept;
 }
+
+/** Whether a link's address is a secure web address: only those become links, the others stay words. */
+export function isSecureWebAddress(href: string): boolean {
+  try {
+    return new URL(href).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Whether a link's address goes beside its words, so that words naming one site cannot hide another. */
+export function showsAddressBeside(link: { href: string; text: string }): boolean {
+  const words = link.text.trim();
+  return words !== link.href && words !== link.href.replace(/\/$/, '');
+}

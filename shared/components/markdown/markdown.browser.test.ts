@@ -19,7 +19,7 @@ Some **bold** words and *emphasis*.
 
 <b>raw markup</b> stays out.
 
-Read [the details](http://forum.example.com/thread) first.
+Read [the details](https://forum.example.com/thread) first.
 `;
 
 describe('MarkdownBlock', () => {
@@ -42,7 +42,7 @@ describe('MarkdownBlock', () => {
       'second item',
       'a chart',
       'raw markup stays out.',
-      'Read the details first.',
+      'Read the details (https://forum.example.com/thread) first.',
     ]);
     const styles = new Set(paragraphs.map((p) => `${getComputedStyle(p).fontSize} ${getComputedStyle(p).fontWeight}`));
     expect([...styles]).toEqual(['14px 500']);
@@ -63,5 +63,35 @@ describe('MarkdownBlock', () => {
     expect(JSON.stringify(state.props)).toContain('https://forum.example.com/thread');
     expect(openUrl).not.toHaveBeenCalled();
     expect(location.href).not.toContain('forum.example.com');
+  });
+
+  it.each([
+    { source: '[the vote](http://vote.example.com/)', shown: 'See the vote.', link: undefined },
+    { source: '[the vote](javascript:alert(1))', shown: 'See the vote.', link: undefined },
+    { source: '[the vote](mailto:vote@example.com)', shown: 'See the vote.', link: undefined },
+    { source: '[the vote](//vote.example.com/)', shown: 'See the vote.', link: undefined },
+    { source: 'www.vote.example.com', shown: 'See www.vote.example.com.', link: undefined },
+    {
+      source: '[gov.vantrel.org](https://vote.example.com/)',
+      shown: 'See gov.vantrel.org (https://vote.example.com/).',
+      link: 'gov.vantrel.org',
+    },
+    {
+      source: '<https://vote.example.com/>',
+      shown: 'See https://vote.example.com/.',
+      link: 'https://vote.example.com/',
+    },
+    {
+      source: '[the \u202evote](https://vote.\u200bexample.com/)',
+      shown: 'See the vote (https://vote.example.com/).',
+      link: 'the vote',
+    },
+  ])('makes a link only of an https address, its address beside it: $source', async ({ source, shown, link }) => {
+    const text = `See ${source}.`;
+    const screen = await render(MarkdownBlock, { text });
+    const block = screen.container.querySelector('[data-label="markdown-block"]') as HTMLElement;
+    await expect.element(screen.getByText(/^See/)).toBeVisible();
+    expect(block.textContent?.replace(/\s+/g, ' ').trim()).toBe(shown);
+    expect([...block.querySelectorAll('a')].map((anchor) => anchor.textContent?.trim())).toEqual(link ? [link] : []);
   });
 });

@@ -12,6 +12,7 @@ import {
   setVotingPower,
   updateParticipationOverview,
   fetchRegisteredProposalsForAccount,
+  fetchParticipationEvent,
 } from './participation';
 import {
   addErrorToProposal,
@@ -220,6 +221,44 @@ describe('governance per account', () => {
     expect(second['registerParticipationEvents']).toHaveBeenCalledWith({ node: { url: 'https://node.example' } });
     expect(Object.keys(get(registeredProposals)[0] ?? {})).toEqual(['a']);
     expect(Object.keys(get(registeredProposals)[1] ?? {})).toEqual(['b']);
+  });
+
+  it("keeps a node's event texts without the characters that hide or turn them around", async () => {
+    const question = {
+      text: 'Pay \u202eexe.vote\u202c?',
+      additionalInfo: 'Read\u200b first',
+      answers: [{ value: 1, text: 'Y\u2066es\u2069', additionalInfo: '\ufeffsure' }],
+    };
+    const hostile = {
+      id: 'h',
+      data: {
+        name: '\u202eetov.exe\u202c',
+        additionalInfo: 'See \u2067[this](https://a.example)\u2069',
+        milestoneIndexCommence: 1,
+        milestoneIndexStart: 2,
+        milestoneIndexEnd: 3,
+        payload: { type: 0, questions: [question] },
+      },
+      nodes: [{ url: 'https://node.example' }],
+    };
+    const cleanQuestion = {
+      text: 'Pay exe.vote?',
+      additionalInfo: 'Read first',
+      answers: [{ value: 1, text: 'Yes', additionalInfo: 'sure' }],
+    };
+    const own = account(0, {
+      registerParticipationEvents: async () => [hostile],
+      getParticipationEvent: async () => hostile,
+    });
+    activeAccounts.set([own]);
+    selectedAccountIndex.set(0);
+    await registerProposalsForAccounts({ node: { url: 'https://node.example' } }, [own]);
+    expect(get(registeredProposals)[0]?.['h']).toMatchObject({
+      title: 'etov.exe',
+      additionalInfo: 'See [this](https://a.example)',
+      questions: [cleanQuestion],
+    });
+    expect(await fetchParticipationEvent('h')).toMatchObject({ data: { payload: { questions: [cleanQuestion] } } });
   });
 
   it('keeps a proposal whose status failed for another reason', async () => {

@@ -10,6 +10,7 @@ import { showAppNotification } from '../notification/display-notifications';
 import { closePopup } from '../popup/popup-state';
 import { getActiveProfile } from '../profile/active-profile';
 import { processAndAddToActivities } from '../send/send-output';
+import { withVisibleTexts } from '../utils/visible-text';
 import {
   addErrorToProposal,
   addOrUpdateRegisteredProposal,
@@ -122,10 +123,11 @@ export async function fetchParticipationEventStatus(
   return own.getParticipationEventStatus(eventId);
 }
 
+/** The event as the node gave it, its texts (questions and answers) without invisible characters. */
 export async function fetchParticipationEvent(eventId: string): Promise<unknown> {
   const own = asParticipationAccount(get(selectedAccount));
   if (!own) throw new Error('No account is selected');
-  return own.getParticipationEvent(eventId);
+  return withVisibleTexts(await own.getParticipationEvent(eventId));
 }
 
 export async function fetchRegisteredProposalsForAccount(account: AccountState): Promise<Record<string, Proposal>> {

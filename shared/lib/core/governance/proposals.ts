@@ -3,6 +3,7 @@ import { selectedAccountIndex } from '../account/account-stores';
 import { getActiveNetworkId } from '../network/active-network';
 import { OFFICIAL_NODE_URLS } from '../network/network-tables';
 import { networkStatus, UNKNOWN_MILESTONE_INDEX } from '../network/node-info';
+import { withoutInvisibleCharacters, withVisibleTexts } from '../utils/visible-text';
 import {
   ProposalError,
   ProposalStatus,
@@ -53,14 +54,15 @@ function officialNodeUrls(): readonly string[] {
   return (networkId && table[networkId]) || [];
 }
 
+/** The texts of an event are a node's, written by anyone: they are kept without invisible characters. */
 export function createProposalFromEvent(event: ParticipationEventWithNodes): Proposal {
   const nodeUrl = event.nodes[0]?.url ?? '';
   return {
     id: event.id,
-    title: event.data.name,
+    title: withoutInvisibleCharacters(event.data.name),
     nodeUrl,
-    questions: event.data.payload?.questions ?? [],
-    additionalInfo: event.data.additionalInfo ?? '',
+    questions: withVisibleTexts(event.data.payload?.questions ?? []),
+    additionalInfo: withoutInvisibleCharacters(event.data.additionalInfo ?? ''),
     milestones: {
       upcoming: 0,
       commencing: event.data.milestoneIndexCommence,
