@@ -80,7 +80,8 @@ export function decodeWithdrawRequest(bytes: Uint8Array): WithdrawRequest {
  * Layer-2 chain stand-in (EVM API and archive node on one server): balances and nonces per layer-1
  * address, gas estimates, off-ledger withdrawals with their receipts.
  * Test control: `POST /test/v1/layer2/balance` {address, baseTokens};
- * `POST /test/v1/layer2/failure` {step, status, message}: the next request of that step fails so.
+ * `POST /test/v1/layer2/failure` {step, status, message}: the next request of that step fails so;
+ * `POST /test/v1/layer2/estimate` {gasBurned, gasFeeCharged}: the next off-ledger estimate answers those.
  */
 export function layer2ChainRouter(options: Layer2Options = {}): Router {
   const balances = new Map<string, bigint>();
@@ -88,6 +89,7 @@ export function layer2ChainRouter(options: Layer2Options = {}): Router {
   const receipts = new Map<string, Layer2Receipt>();
   const waiters = new Map<string, (() => void)[]>();
   const failures = new Map<string, { status: number; message: string }>();
+  let scriptedEstimate: Record<string, string> | undefined;
   const router = new Router({
     errorBody: layer2ErrorBody,
     maxBodyBytes: 256 * 1024,
@@ -123,7 +125,9 @@ export function layer2ChainRouter(options: Layer2Options = {}): Router {
     const body = requireRecord(await ctx.jsonBody());
     const request = decodeWithdrawRequest(parseHex(requireString(body, 'requestBytes', 20_000), '"requestBytes"'));
     if (!request.signatureValid) return { json: { ...gasAnswer(GAS_BURNED), errorMessage: 'invalid signature' } };
-    return { json: gasAnswer(GAS_BURNED) };
+    const answer = scriptedEstimate ?? gasAnswer(GAS_BURNED);
+    scriptedEstimate = undefined;
+    return { json: answer };
   });
   router.post('/v1/requests/offledger', async (ctx) => {
     failIfScripted('submit');
@@ -187,6 +191,14 @@ export function layer2ChainRouter(options: Layer2Options = {}): Router {
     const address = layer1Address(requireString(body, 'address', 200));
     balances.set(address, requireAmount(body, 'baseTokens'));
     return { json: { address, baseTokens: String(balances.get(address)) } };
+  });
+  router.post('/test/v1/layer2/estimate', async (ctx) => {
+    const body = requireRecord(await ctx.jsonBody());
+    scriptedEstimate = {
+      gasBurned: String(requireAmount(body, 'gasBurned')),
+      gasFeeCharged: String(requireAmount(body, 'gasFeeCharged')),
+    };
+    return { json: scriptedEstimate };
   });
   router.post('/test/v1/layer2/failure', async (ctx) => {
     const body = requireRecord(await ctx.jsonBody());

@@ -2,7 +2,9 @@
 // and what each outcome of the exchange tells the user.
 import { useKitPage } from '@shared/components/testing';
 import { getSelectedAccount } from '@shared/lib/core/account/account-stores';
+import { formatTokenAmountDefault } from '@shared/lib/core/asset/token-amounts';
 import { localize } from '@shared/lib/core/i18n/localizer';
+import { getBaseToken } from '@shared/lib/core/network/active-network';
 import { displayNotifications } from '@shared/lib/core/notification/display-notifications';
 import { PopupId } from '@shared/lib/core/popup/popup-id';
 import { closePopup, openPopup, popupState } from '@shared/lib/core/popup/popup-state';
@@ -89,6 +91,11 @@ async function openWithdraw(props?: Record<string, unknown>): Promise<Awaited<Re
 const withdrawButton = (screen: Awaited<ReturnType<typeof render>>) =>
   screen.getByRole('button', { name: localize('popups.withdrawFromL2.withdraw') });
 const toasts = () => get(displayNotifications).map((entry) => ({ type: entry.type, message: entry.message }));
+const format = (amount: bigint) => formatTokenAmountDefault(amount, getBaseToken());
+/** Confirms the fee the popup shows once the chain has estimated it. */
+async function confirmFee(screen: Awaited<ReturnType<typeof render>>): Promise<void> {
+  await screen.getByRole('button', { name: localize('popups.withdrawFromL2.confirm') }).click();
+}
 
 beforeEach(async () => {
   await useKitPage();
@@ -135,6 +142,7 @@ describe('the layer-2 withdrawal popup', () => {
   it('withdraws from a fresh account (nonce 0): the same request signed again with the fee and budget, then closes', async () => {
     const screen = await openWithdraw();
     await withdrawButton(screen).click();
+    await confirmFee(screen);
     await expect.poll(() => get(popupState).active).toBe(false);
     const estimated = decode(sentOf('estimate')[0]?.body?.['requestBytes'] ?? '');
     const submitted = decode(sentOf('submit')[0]?.body?.['request'] ?? '');
@@ -187,10 +195,17 @@ describe('the layer-2 withdrawal popup', () => {
       message: 'not enough funds',
       submits: 1,
     },
+    {
+      what: 'a refused nonce read without a reason',
+      script: { nonce: () => new Response('Bad gateway', { status: 502 }) },
+      message: 'The layer-2 chain refused the request with status 502 and gave no reason.',
+      submits: 0,
+    },
   ])('stays open after $what, with the error and the balance read again', async ({ script, message, submits }) => {
     Object.assign(answers, script);
     const screen = await openWithdraw();
     await withdrawButton(screen).click();
+    if (submits > 0) await confirmFee(screen);
     await expect.poll(toasts).toEqual([{ type: 'error', message }]);
     expect(get(popupState).id).toBe(PopupId.WithdrawFromL2);
     expect(sentOf('submit')).toHaveLength(submits);
@@ -208,16 +223,57 @@ describe('the layer-2 withdrawal popup', () => {
     expect(sentOf('balance')).toEqual([]);
   });
 
+  it('shows the fee and what arrives before signing the request; Cancel then sends nothing', async () => {
+    const screen = await openWithdraw();
+    await withdrawButton(screen).click();
+    await expect.element(screen.getByText(localize('popups.withdrawFromL2.fee'))).toBeVisible();
+    const quote = document.querySelector('[data-label="withdrawal-quote"]');
+    expect(quote?.textContent).toMatch(/1,000 /);
+    expect(quote?.textContent).toMatch(/4,999,000 /);
+    expect(bridge.control.calls.filter((call) => call.method === 'signEd25519')).toHaveLength(1);
+    expect(sentOf('submit')).toEqual([]);
+    await screen.getByRole('button', { name: localize('actions.cancel') }).click();
+    await expect.poll(() => get(popupState).active).toBe(false);
+    expect(bridge.control.calls.filter((call) => call.method === 'signEd25519')).toHaveLength(1);
+    expect(sentOf('submit')).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    {
+      what: 'a fee above the balance',
+      estimate: { gasBurned: '10000', gasFeeCharged: '6000000' },
+      message: () =>
+        localize('error.layer2.feeAboveBalance', { values: { fee: format(6_000_000n), limit: format(5_000_000n) } }),
+    },
+    {
+      what: 'a fee above what its estimate set aside',
+      estimate: { gasBurned: '10000', gasFeeCharged: '4000000' },
+      message: () =>
+        localize('error.layer2.feeAboveEstimate', { values: { fee: format(4_000_000n), limit: format(1000n) } }),
+    },
+    { what: 'no fee at all', estimate: { gasBurned: '10000' }, message: () => localize('error.layer2.noEstimate') },
+  ])('says why it sends nothing after an estimate with $what', async ({ estimate, message }) => {
+    answers.estimate = () => json(estimate);
+    const screen = await openWithdraw();
+    await withdrawButton(screen).click();
+    await expect.poll(toasts).toEqual([{ type: 'error', message: message() }]);
+    expect(document.querySelector('[data-label="withdrawal-quote"]')).toBeNull();
+    expect(sentOf('submit')).toEqual([]);
+    await expect.element(withdrawButton(screen)).toBeEnabled();
+  });
+
   it('reports a receipt wait that ends without a receipt as pending: closed, neither failed nor done', async () => {
     answers.receipt = () => json({ Message: 'request not found', Error: 'bad request' }, 404);
     const screen = await openWithdraw();
     await withdrawButton(screen).click();
+    await confirmFee(screen);
     await expect.poll(() => get(popupState).active).toBe(false);
     expect(toasts()).toEqual([{ type: 'warning', message: localize('popups.withdrawFromL2.pending') }]);
     expect(sentOf('submit')).toHaveLength(1);
   });
 
-  it('asks a locked Bastion for the password to sign, then withdraws once without a second click', async () => {
+  it('asks a locked Bastion for the password to sign, then shows the fee without a second click and withdraws once', async () => {
     const locked = get(activeProfile).isBastionLocked;
     locked.set(true);
     const screen = await openWithdraw();
@@ -227,6 +283,7 @@ describe('the layer-2 withdrawal popup', () => {
     expect(sentOf('nonce')).toEqual([]);
     locked.set(false);
     (get(popupState).props?.['onSuccess'] as () => void)();
+    await confirmFee(screen);
     await expect.poll(() => sentOf('receipt').length).toBe(1);
     await expect.poll(() => get(popupState).active).toBe(false);
     // The amount came along: no second balance read, and one withdrawal only.

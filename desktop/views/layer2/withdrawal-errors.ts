@@ -18,8 +18,8 @@ function unwrap(failure: unknown): unknown {
 /** The toast text of a failure: its localised `error` key, "Error: " and the chain's message, or its text. */
 export function withdrawalFailureMessage(failure: unknown): string {
   const value = unwrap(failure);
-  const key = (value as { error?: unknown } | null)?.error;
-  if (typeof key === 'string' && key) return localize(key);
+  const { error: key, values } = (value as { error?: unknown; values?: Record<string, unknown> } | null) ?? {};
+  if (typeof key === 'string' && key) return localize(key, values ? { values } : {});
   if (value instanceof Layer2RequestError || value instanceof TypeError) return `Error: ${value.message}`;
   if (value instanceof Error) return String(value);
   return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);

@@ -9,6 +9,7 @@ import {
   getActiveLayer2Chain,
   getLayer2AccountBalance,
   Layer2MissingNonceError,
+  Layer2RefusedError,
   Layer2RequestError,
   withdrawFromLayer2,
   withdrawLayer2Balance,
@@ -259,16 +260,87 @@ describe('against the chain stand-in', () => {
       expect(await withdrawLayer2Balance(200_000n, OWN_ADDRESS, CHAIN, minimum(60_000n), fixedSigner)).toEqual({
         status: 'notEnoughBalance',
       });
-      scripted.set('/estimategas-offledger', json({ gasBurned: 10, gasFeeCharged: '300000' }));
-      expect(await withdrawLayer2Balance(200_000n, OWN_ADDRESS, CHAIN, minimum(0n), fixedSigner)).toEqual({
-        status: 'notEnoughBalance',
-      });
-      // An estimate with a success status other than 200 gives no gas values.
-      scripted.set('/estimategas-offledger', new Response(null, { status: 204 }));
-      expect(await withdrawLayer2Balance(200_000n, OWN_ADDRESS, CHAIN, minimum(0n), fixedSigner)).toEqual({
-        status: 'notEnoughBalance',
-      });
       expect(requests('/requests/offledger')).toEqual([]);
+    });
+
+    // An estimate the chain could not mean: more than the balance, more than the estimated request set
+    // aside for its fee (LAYER2_ESTIMATE_MARGIN), more gas than that request allowed, or no values at all.
+    it.each([
+      {
+        what: 'a fee above the balance',
+        answer: () => json({ gasBurned: 10, gasFeeCharged: '300000' }),
+        w: 200_000n,
+        outcome: { status: 'feeAboveBalance', fee: 300_000n, limit: 200_000n },
+      },
+      {
+        what: 'a fee of 498.9 CVN out of 500',
+        answer: () => json({ gasBurned: '10000', gasFeeCharged: '498900000' }),
+        w: 500_000_000n,
+        outcome: { status: 'feeAboveEstimate', fee: 498_900_000n, limit: 1000n },
+      },
+      {
+        what: 'a fee one above what the estimate set aside',
+        answer: () => json({ gasBurned: '10000', gasFeeCharged: '1001' }),
+        w: 5_000_000n,
+        outcome: { status: 'feeAboveEstimate', fee: 1001n, limit: 1000n },
+      },
+      {
+        what: 'more gas burned than the estimated request allowed',
+        answer: () => json({ gasBurned: '100001', gasFeeCharged: '1000' }),
+        w: 5_000_000n,
+        outcome: { status: 'noEstimate' },
+      },
+      {
+        what: 'a success status other than 200',
+        answer: () => new Response(null, { status: 204 }),
+        w: 200_000n,
+        outcome: { status: 'noEstimate' },
+      },
+      { what: 'no gas values', answer: () => json({}), w: 200_000n, outcome: { status: 'noEstimate' } },
+      {
+        what: 'a body that is no JSON',
+        answer: () => new Response('<html>', { status: 200 }),
+        w: 200_000n,
+        outcome: { status: 'noEstimate' },
+      },
+    ])('refuses $what, asks nothing and submits nothing', async ({ answer, w, outcome }) => {
+      await fund(w);
+      scripted.set('/estimategas-offledger', answer());
+      const confirm = vi.fn(async () => true);
+      expect(await withdrawLayer2Balance(w, OWN_ADDRESS, CHAIN, minimum(50_000n), fixedSigner, confirm)).toEqual(
+        outcome,
+      );
+      expect(confirm).not.toHaveBeenCalled();
+      expect(requests('/requests/offledger')).toEqual([]);
+    });
+
+    it('asks with the fee and the amount that arrives before signing the request it submits', async () => {
+      await fund(5_000_000n);
+      const signing = vi.spyOn(fixedSigner, 'signEd25519');
+      const confirm = vi.fn(async () => {
+        // Only the estimated request is signed and nothing is submitted while the user decides.
+        expect(signing).toHaveBeenCalledTimes(1);
+        expect(requests('/requests/offledger')).toEqual([]);
+        return false;
+      });
+      expect(
+        await withdrawLayer2Balance(5_000_000n, OWN_ADDRESS, CHAIN, minimum(50_000n), fixedSigner, confirm),
+      ).toEqual({ status: 'declined' });
+      expect(confirm).toHaveBeenCalledWith({ fee: 1000n, amount: 4_999_000n });
+      expect(signing).toHaveBeenCalledTimes(1);
+      expect(requests('/requests/offledger')).toEqual([]);
+      expect(await getLayer2AccountBalance(OWN_ADDRESS)).toBe(5_000_000n);
+      signing.mockRestore();
+    });
+
+    it('names the status of a refusal that gives no reason', async () => {
+      scripted.set('/nonce', new Response('Bad gateway', { status: 502 }));
+      const failure = withdrawLayer2Balance(5_000_000n, OWN_ADDRESS, CHAIN, minimum(50_000n), fixedSigner);
+      await expect(failure).rejects.toBeInstanceOf(Layer2RefusedError);
+      await expect(failure).rejects.toMatchObject({
+        error: 'error.layer2.refusedWithoutReason',
+        values: { status: 502 },
+      });
     });
 
     it.each([

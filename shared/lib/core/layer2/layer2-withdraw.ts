@@ -119,10 +119,24 @@ export class Layer2RequestError extends Error {
   }
 }
 
+/** A refusal that gave no reason of its own: its status is all there is to tell. */
+export class Layer2RefusedError extends Layer2RequestError {
+  readonly error = 'error.layer2.refusedWithoutReason';
+  readonly values: { status: number };
+  constructor(status: number) {
+    super(`The chain refused the request with status ${status}`);
+    this.name = 'Layer2RefusedError';
+    this.values = { status };
+  }
+}
+
 /** An answer of status 400 or more: the chain's {Message, Error} body as the failure. */
 async function throwErrorAnswer(response: Response): Promise<never> {
   const body = (await response.json().catch(() => undefined)) as Record<string, unknown> | undefined;
-  throw new Layer2RequestError(`Message: ${String(body?.['Message'])}, Error: ${String(body?.['Error'])}`);
+  const message = body?.['Message'];
+  const error = body?.['Error'];
+  if (message === undefined && error === undefined) throw new Layer2RefusedError(response.status);
+  throw new Layer2RequestError(`Message: ${String(message)}, Error: ${String(error)}`);
 }
 
 async function chainRequest<T>(url: string, init?: RequestInit): Promise<T> {
@@ -193,7 +207,7 @@ export async function estimateLayer2Gas(request: string): Promise<Layer2GasEstim
   if (response.status >= 400) await throwErrorAnswer(response);
   // Only a 200 carries the estimate; another success status gives no gas values.
   if (response.status !== 200) return {};
-  const body = (await response.json()) as Record<string, unknown>;
+  const body = (await response.json().catch(() => ({}))) as Record<string, unknown>;
   if (typeof body['errorMessage'] === 'string' && body['errorMessage']) {
     throw new Layer2RequestError(body['errorMessage']);
   }
@@ -281,8 +295,18 @@ export async function withdrawFromLayer2(
   return receipt;
 }
 
-/** Taken off a large balance for the estimate, so the estimated request can pay its own fee. */
+/**
+ * Taken off a large balance for the estimate, so the estimated request can pay its own fee: a fee
+ * above it is not one that request could have paid.
+ */
 export const LAYER2_ESTIMATE_MARGIN = 1000n;
+
+/** What the chain's estimate says the withdrawal costs and brings, shown before the request is signed. */
+export interface Layer2WithdrawalQuote {
+  fee: bigint;
+  /** What arrives on layer 1: the balance less the fee. */
+  amount: bigint;
+}
 
 export type Layer2WithdrawalOutcome =
   | { status: 'withdrawn'; receipt: Layer2Receipt }
@@ -291,12 +315,19 @@ export type Layer2WithdrawalOutcome =
   /** Submitted, but no receipt came within the wait: the chain may still process it. */
   | { status: 'pending'; requestId: string; reason: unknown }
   /** Too little to pay the fee and leave an output of the minimum deposit on layer 1. */
-  | { status: 'notEnoughBalance' };
+  | { status: 'notEnoughBalance' }
+  /** The chain gave no estimate, or one burning more gas than the estimated request allowed. */
+  | { status: 'noEstimate' }
+  /** The fee asked is more than there is, or more than the estimated request set aside for it. */
+  | { status: 'feeAboveBalance' | 'feeAboveEstimate'; fee: bigint; limit: bigint }
+  /** The user saw the fee and did not go on. */
+  | { status: 'declined' };
 
 /**
- * Withdraws the whole layer-2 balance `withdrawable` of `address`: a request is estimated, then
- * signed again with the amount less the fee and a budget of the burned gas, submitted, and its
- * receipt waited for. Failures before the submission are thrown.
+ * Withdraws the whole layer-2 balance `withdrawable` of `address`: a request is estimated; the fee
+ * and the amount that arrives go to `confirm`; only then is the request signed again with the amount
+ * less the fee and a budget of the burned gas, submitted, and its receipt waited for. Failures before
+ * the submission are thrown.
  */
 export async function withdrawLayer2Balance(
   withdrawable: bigint,
@@ -304,6 +335,7 @@ export async function withdrawLayer2Balance(
   chain: Bip32Chain,
   minimumDeposit: () => Promise<bigint>,
   signer?: Ed25519Signer,
+  confirm: (quote: Layer2WithdrawalQuote) => Promise<boolean> = async () => true,
 ): Promise<Layer2WithdrawalOutcome> {
   const nonce = await getLayer2AccountNonce(address);
   const minimum = await minimumDeposit();
@@ -316,12 +348,17 @@ export async function withdrawLayer2Balance(
     DEFAULT_LAYER2_WITHDRAW_GAS_BUDGET,
     signer,
   );
-  const { gasBurned, gasFeeCharged } = await estimateLayer2Gas(draft.request);
-  if (gasBurned === undefined || gasFeeCharged === undefined) return { status: 'notEnoughBalance' };
-  const amount = withdrawable - gasFeeCharged;
+  const { gasBurned, gasFeeCharged: fee } = await estimateLayer2Gas(draft.request);
+  if (gasBurned === undefined || fee === undefined || gasBurned > DEFAULT_LAYER2_WITHDRAW_GAS_BUDGET) {
+    return { status: 'noEstimate' };
+  }
+  if (fee > withdrawable) return { status: 'feeAboveBalance', fee, limit: withdrawable };
+  const amount = withdrawable - fee;
   const gasBudget = gasBurned + 1n;
   // The amount must also stay a valid output on layer 1, which a fee near the balance would break.
   if (!(withdrawable > minimum + gasBudget) || amount <= 0n || amount < minimum) return { status: 'notEnoughBalance' };
+  if (fee > LAYER2_ESTIMATE_MARGIN) return { status: 'feeAboveEstimate', fee, limit: LAYER2_ESTIMATE_MARGIN };
+  if (!(await confirm({ fee, amount }))) return { status: 'declined' };
   const signed = await buildSignedLayer2WithdrawRequest(amount, nonce, chain, gasBudget, signer);
   await submitLayer2Request(signed.request);
   let receipt: Layer2Receipt;
