@@ -36,7 +36,7 @@ afterEach(async () => {
 });
 
 /** A claim restoring a typed phrase, just past the Bastion password screen. */
-async function showFinder(): Promise<{ bridge: FakeBridge; parent: { next: () => void; previous: () => void } }> {
+async function showFinder(prepare: (bridge: FakeBridge) => void = () => undefined) {
   await useKitPage('light');
   dictionary.set({ en: en as never });
   const bridge = installFakeBridge();
@@ -48,6 +48,7 @@ async function showFinder(): Promise<{ bridge: FakeBridge; parent: { next: () =>
     network: getDefaultPersistedNetwork(NetworkId.CorvainTestnet),
     clientOptions: getDefaultClientOptions(NetworkId.CorvainTestnet),
     mnemonic: FAKE_MNEMONIC.split(' '),
+    hasVerifiedMnemonic: true,
     bastionPassword: 'claim password',
   });
   await initialiseProfileManagerFromOnboardingProfile();
@@ -56,8 +57,23 @@ async function showFinder(): Promise<{ bridge: FakeBridge; parent: { next: () =>
   const router = new RestoreProfileRouter(parent);
   router.setNext(RestoreProfileRoute.ClaimFinder);
   restoreProfileRouter.set(router);
-  await render(ClaimFinderView);
-  return { bridge, parent };
+  prepare(bridge);
+  const screen = await render(ClaimFinderView);
+  return { bridge, parent, screen };
+}
+
+const tile = () => document.querySelector('[data-label="claiming-account-tile"]');
+
+/** Finds a reward of 2.5 on the first account and starts its claim; answers the claim's transaction id. */
+async function startClaim(bridge: FakeBridge): Promise<string> {
+  await expect.element(searchAgain()).toBeEnabled();
+  bridge.control.receive(claimingId(), 0, 2_500_000n, false);
+  await searchAgain().click();
+  await expect.poll(() => tile()?.getAttribute('data-state')).toBe('unclaimedWithRewards');
+  await page.getByRole('button', { name: 'Claim rewards' }).click();
+  await expect.poll(() => tile()?.getAttribute('data-state')).toBe('claiming');
+  const [transactionId] = Object.keys(get(corvainClaimingTransactions)[get(onboardingProfile)?.id ?? ''] ?? {});
+  return transactionId ?? '';
 }
 
 const claimingId = () => get(corvainClaimingProfileManager)?.id ?? '';
@@ -124,6 +140,8 @@ describe('the claim finder', () => {
     expect(document.querySelector('[data-label="claiming-account-tile"]')?.getAttribute('data-state')).toBe(
       'unclaimedWithoutRewards',
     );
+    // Both wallets hold the phrase: it leaves the record, and its verified mark with it.
+    expect(get(onboardingProfile)).toMatchObject({ mnemonic: [], hasVerifiedMnemonic: false, bastionPassword: '' });
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await expect.poll(() => vi.mocked(parent.next).mock.calls.length).toBe(1);
   });
@@ -152,5 +170,45 @@ describe('the claim finder', () => {
     expect(get(displayNotifications).map((toast) => toast.message)).toContain('The rewards of Account 1 are claimed');
     await expect.element(page.getByRole('button', { name: 'Continue', exact: true })).toBeEnabled();
     await expect.element(searchAgain()).toBeDisabled();
+  });
+
+  it('after a failed first preparation still searches, and a search that found nothing offers to continue', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { parent } = await showFinder((bridge) =>
+      bridge.control.failNext('sync', { type: 'client', error: '`no synced node available`' }),
+    );
+    await expect
+      .poll(() => get(displayNotifications).map((toast) => toast.message))
+      .toContain('Searching for rewards failed');
+    // The start ended before its search: the user starts one.
+    const search = page.getByRole('button', { name: 'Search for rewards' });
+    await expect.element(search).toBeEnabled();
+    await search.click();
+    const next = page.getByRole('button', { name: 'Continue', exact: true });
+    await expect.element(next).toBeEnabled();
+    await expect.element(page.getByRole('button', { name: 'Claim rewards' })).not.toBeInTheDocument();
+    await next.click();
+    await expect.poll(() => vi.mocked(parent.next).mock.calls.length).toBe(1);
+  });
+
+  it('a claim whose inclusion the node pruned ends failed and can be run again', async () => {
+    const { bridge } = await showFinder();
+    const transactionId = await startClaim(bridge);
+    bridge.control.include(claimingId(), 0, transactionId, 'UnknownPruned');
+    await expect.poll(() => tile()?.getAttribute('data-state')).toBe('failed');
+    expect(get(displayNotifications).map((toast) => toast.type)).toContain('error');
+    await expect.element(page.getByRole('button', { name: 'Run the claim again' })).toBeEnabled();
+    await expect.element(searchAgain()).toBeEnabled();
+  });
+
+  it('still hears the claim’s inclusion after the view was left and shown again', async () => {
+    const { bridge, screen } = await showFinder();
+    const transactionId = await startClaim(bridge);
+    screen.unmount();
+    await render(ClaimFinderView);
+    await expect.poll(() => tile()?.getAttribute('data-state')).toBe('claiming');
+    bridge.control.include(claimingId(), 0, transactionId);
+    await expect.poll(() => tile()?.getAttribute('data-state')).toBe('fullyClaimed');
+    await expect.element(page.getByRole('button', { name: 'Continue', exact: true })).toBeEnabled();
   });
 });

@@ -17,8 +17,9 @@ const { Claiming, Failed, FullyClaimed, PartiallyClaimed, UnclaimedWithRewards, 
 export const canUserClaimRewards = (accounts: readonly CorvainClaimingAccount[]): boolean =>
   accounts.some((account) => [UnclaimedWithRewards, PartiallyClaimed, Failed].includes(account.state));
 
+// A search that found no claiming account at all has nothing left to claim either.
 export const canUserRecoverFromCorvainClaiming = (accounts: readonly CorvainClaimingAccount[]): boolean =>
-  accounts.length > 0 && accounts.every((account) => [UnclaimedWithoutRewards, FullyClaimed].includes(account.state));
+  accounts.every((account) => [UnclaimedWithoutRewards, FullyClaimed].includes(account.state));
 
 export const isClaimingAny = (accounts: readonly CorvainClaimingAccount[]): boolean =>
   accounts.some((account) => account.state === Claiming);
@@ -52,7 +53,7 @@ export function reportFindFailure(error: unknown): void {
 export async function claimRewards(): Promise<void> {
   const isLedger = get(isOnboardingLedgerProfile);
   try {
-    await get(corvainClaimingProfileManager)?.startBackgroundSync({ syncOnlyMostBasicOutputs: true } as never);
+    await get(corvainClaimingProfileManager)?.startBackgroundSync({ syncOnlyMostBasicOutputs: true });
     await claimAllCorvainRewards((error) => {
       if (isLedger) handleLedgerError(error);
       else {

@@ -158,9 +158,12 @@ export async function storeOnboardingMnemonic(): Promise<void> {
   await setProfileBastionPassword(profile.bastionPassword);
   await manager.storeMnemonic(phrase);
   // A claim opens the seed once more in its temporary wallet, which clears them once it holds them.
+  // The verified mark goes with the phrase: it belongs to those words, not to the next ones.
   const isClaim = profile.onboardingType === OnboardingType.Claim;
   updateOnboardingProfile(
-    isClaim ? { hasStoredMnemonic: true } : { mnemonic: [], hasStoredMnemonic: true, bastionPassword: '' },
+    isClaim
+      ? { hasStoredMnemonic: true }
+      : { mnemonic: [], hasVerifiedMnemonic: false, hasStoredMnemonic: true, bastionPassword: '' },
   );
 }
 

@@ -119,11 +119,16 @@ describe('onboarding actions', () => {
     expect(get(profileManager)).toBeNull();
   });
 
-  it('stores the verified phrase and keeps neither the phrase nor the password in the record', async () => {
+  it('stores the verified phrase and keeps neither the phrase, its verified mark nor the password in the record', async () => {
     await withManager();
-    updateOnboardingProfile({ mnemonic: FAKE_MNEMONIC.split(' ') });
+    updateOnboardingProfile({ mnemonic: FAKE_MNEMONIC.split(' '), hasVerifiedMnemonic: true });
     await storeOnboardingMnemonic();
-    expect(get(onboardingProfile)).toMatchObject({ mnemonic: [], bastionPassword: '', hasStoredMnemonic: true });
+    expect(get(onboardingProfile)).toMatchObject({
+      mnemonic: [],
+      hasVerifiedMnemonic: false,
+      bastionPassword: '',
+      hasStoredMnemonic: true,
+    });
     updateOnboardingProfile({ mnemonic: ['not', 'a', 'phrase'], bastionPassword: 'pw' });
     await expect(storeOnboardingMnemonic()).rejects.toMatchObject({ type: 'error' });
   });

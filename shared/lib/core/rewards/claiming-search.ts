@@ -15,9 +15,11 @@ import { ProfileType } from '../profile/profile-type';
 import {
   corvainClaimingProfileManager,
   createWalletAccount,
+  getWalletAccount,
   getWalletAccounts,
   profileManager,
   recoverWalletAccounts,
+  setProfileBastionPassword,
 } from '../profile-manager/profile-manager';
 import {
   copyBastionFileToProfileDirectory,
@@ -26,7 +28,7 @@ import {
   subscribeToWalletApiEvents,
 } from '../profile-manager/profile-manager-lifecycle';
 import { getSecretManagerFromProfileType, type SecretManagerRecord } from '../profile-manager/profile-manager-options';
-import { WalletApiEventType } from '../profile-manager/types';
+import { WalletApiEventType, type WalletAccount } from '../profile-manager/types';
 import { handleTransactionProgressEvent } from '../wallet-events/transaction-progress-handler';
 import {
   CannotInitialiseCorvainClaimingAccountError,
@@ -34,11 +36,11 @@ import {
 } from '../error/kinds/claiming-errors';
 import {
   findCorvainRewards,
+  getCorvainClaimingAccounts,
   handleTransactionInclusionEventForCorvainClaiming,
   prepareCorvainClaimingAccount,
   setTotalUnclaimedCorvainRewards,
   updateCorvainClaimingAccount,
-  type ClaimingWalletAccount,
   type CorvainClaimingAccount,
 } from './claiming';
 import {
@@ -93,7 +95,7 @@ async function recoverAndFind(
     { accountStartIndex, accountGapLimit, addressGapLimit, syncOptions: syncOptionsAt(addressStart) },
     corvainClaimingProfileManager,
   );
-  await findCorvainRewards(accounts as unknown as ClaimingWalletAccount[]);
+  await findCorvainRewards(accounts);
 }
 
 /** One search round: the depth step, the breadth step every few rounds, then the state moves on. */
@@ -128,80 +130,45 @@ export async function searchForCorvainRewards(): Promise<void> {
   }
 }
 
-async function prepareFirstClaimingAccount(): Promise<CorvainClaimingAccount> {
-  const account = (await createWalletAccount({}, corvainClaimingProfileManager)) as unknown as ClaimingWalletAccount;
-  const twin = (await createWalletAccount({}, profileManager)) as unknown as ClaimingWalletAccount;
-  const prepared = await prepareCorvainClaimingAccount(account, twin, true);
-  updateCorvainClaimingAccount(prepared);
-  return prepared;
-}
+export const CLAIMING_BACKGROUND_SYNC_OPTIONS = Object.freeze({
+  syncOnlyMostBasicOutputs: true,
+  syncIncomingTransactions: true,
+});
 
-/** A backup may hold several accounts: each gets a twin of the same alias; answers the first. */
-async function prepareBastionClaimingAccounts(): Promise<CorvainClaimingAccount> {
-  let accounts = (await getWalletAccounts(corvainClaimingProfileManager)) as unknown as ClaimingWalletAccount[];
-  if (accounts.length === 0) {
-    accounts = [(await createWalletAccount({}, corvainClaimingProfileManager)) as unknown as ClaimingWalletAccount];
-  }
-  accounts.sort((a, b) => a.getMetadata().index - b.getMetadata().index);
-  const prepared: CorvainClaimingAccount[] = [];
-  for (const account of accounts) {
-    const twin = (await createWalletAccount(
-      { alias: account.getMetadata().alias },
-      profileManager,
-    )) as unknown as ClaimingWalletAccount;
-    const record = await prepareCorvainClaimingAccount(account, twin, true);
-    updateCorvainClaimingAccount(record);
-    prepared.push(record);
-  }
-  const [first] = prepared;
-  if (!first) throw new Error('The backup gave no account');
-  return first;
-}
+const byIndex = (a: WalletAccount, b: WalletAccount) => a.getMetadata().index - b.getMetadata().index;
 
 /**
- * Opens the seed a second time on the Zemo coin type in the temporary folder, with the
- * onboarding profile's secrets, and prepares its first account beside its twin. The secret
- * manager is the one of the profile's type unless the caller names the one its own wallet uses
- * (the library's simulated device, in development and tests).
+ * Pairs the temporary wallet's accounts with twins in the profile's wallet, without syncing: a
+ * typed phrase or a device gives one account, a backup its own accounts (at least one), each
+ * twin under the alias of its account.
  */
-export async function initialiseCorvainClaimingProfileManager(secretManager?: SecretManagerRecord): Promise<void> {
-  const profile = get(onboardingProfile);
-  if (!profile) throw new Error('No onboarding profile');
-  const isMnemonicRestore = profile.restoreProfileType === RestoreProfileType.Mnemonic;
-  // Without the phrase the temporary wallet would open an empty seed and find nothing.
-  if (isMnemonicRestore && !profile.mnemonic?.length) throw new Error('The recovery phrase to claim with is missing');
-  const folder = await getTemporaryProfileManagerStorageDirectory();
-  const isBastionRestore = profile.restoreProfileType === RestoreProfileType.Bastion;
-  if (isBastionRestore) await copyBastionFileToProfileDirectory(folder, profile.importFilePath ?? '');
-  const manager = await initialiseProfileManager(
-    folder,
-    ZEMO_COIN_TYPE,
-    profile.clientOptions ?? {},
-    secretManager ?? getSecretManagerFromProfileType(profile.type, folder),
-  );
-  const password = profile.bastionPassword;
-  const isLedger = profile.type === ProfileType.Ledger;
-  if (!isLedger && password) await manager.setBastionPassword(password);
-  corvainClaimingProfileManager.set(manager);
-  subscribeToWalletApiEvents({
-    profileManager: manager,
-    eventMap: {
-      [WalletApiEventType.TransactionInclusion]: handleTransactionInclusionEventForCorvainClaiming,
-      [WalletApiEventType.TransactionProgress]: handleTransactionProgressEvent,
-    },
-  });
-  if (isMnemonicRestore) await manager.storeMnemonic(profile.mnemonic?.join(' ') ?? '');
-  await manager.startBackgroundSync({ syncOnlyMostBasicOutputs: true, syncIncomingTransactions: true } as never);
-  if (!get(corvainClaimingProfileManager)) throw new MissingCorvainClaimingProfileManagerError();
-  let prepared: CorvainClaimingAccount;
-  try {
-    prepared = isBastionRestore ? await prepareBastionClaimingAccounts() : await prepareFirstClaimingAccount();
-  } catch (error) {
-    console.error(error);
-    throw new CannotInitialiseCorvainClaimingAccountError();
+async function initialiseClaimingAccounts(isBastionRestore: boolean): Promise<void> {
+  if (!isBastionRestore) {
+    const account = await createWalletAccount({}, corvainClaimingProfileManager);
+    const twin = await createWalletAccount({}, profileManager);
+    updateOnboardingProfile({ corvainClaimingAccounts: [await prepareCorvainClaimingAccount(account, twin)] });
+    return;
   }
-  // Both wallets hold the phrase now: it leaves the page (a failed start above keeps it for a retry).
-  if (isMnemonicRestore) updateOnboardingProfile({ mnemonic: [], bastionPassword: '' });
+  let accounts = await getWalletAccounts(corvainClaimingProfileManager);
+  if (accounts.length === 0) accounts = [await createWalletAccount({}, corvainClaimingProfileManager)];
+  accounts.sort(byIndex);
+  const twins: WalletAccount[] = [];
+  for (const account of accounts) {
+    twins.push(await createWalletAccount({ alias: account.getMetadata().alias }, profileManager));
+  }
+  twins.sort(byIndex);
+  const prepared: CorvainClaimingAccount[] = [];
+  for (const [i, account] of accounts.entries()) prepared.push(await prepareCorvainClaimingAccount(account, twins[i]));
+  updateOnboardingProfile({ corvainClaimingAccounts: prepared.sort(byIndex) });
+}
+
+/** Reads the first claiming account and its twin from the ledger and announces its rewards. */
+async function prepareFirstClaimingAccount(): Promise<void> {
+  const index = getCorvainClaimingAccounts()[0]?.getMetadata().index ?? 0;
+  const account = await getWalletAccount(index, corvainClaimingProfileManager);
+  const twin = await getWalletAccount(index, profileManager);
+  if (!account) throw new MissingCorvainClaimingProfileManagerError();
+  const prepared = await prepareCorvainClaimingAccount(account, twin, true);
   if (prepared.unclaimedRewards > 0) {
     showAppNotification({
       type: 'success',
@@ -212,4 +179,63 @@ export async function initialiseCorvainClaimingProfileManager(secretManager?: Se
     });
     setTotalUnclaimedCorvainRewards(prepared.unclaimedRewards);
   }
+  updateCorvainClaimingAccount(prepared);
+}
+
+/**
+ * Opens the seed a second time on the Zemo coin type in the temporary folder, with the
+ * onboarding profile's secrets, pairs its accounts with twins and reads the first pair from the
+ * ledger. The secret manager is the one of the profile's type unless the caller names the one its
+ * own wallet uses (the library's simulated device, in development and tests).
+ */
+export async function initialiseCorvainClaimingProfileManager(secretManager?: SecretManagerRecord): Promise<void> {
+  const profile = get(onboardingProfile);
+  if (!profile) throw new Error('No onboarding profile');
+  const isMnemonicRestore = profile.restoreProfileType === RestoreProfileType.Mnemonic;
+  // Without the phrase the temporary wallet would open an empty seed and find nothing.
+  if (isMnemonicRestore && !profile.mnemonic?.length) throw new Error('The recovery phrase to claim with is missing');
+  const folder = await getTemporaryProfileManagerStorageDirectory();
+  const isBastionRestore = profile.restoreProfileType === RestoreProfileType.Bastion;
+  const password = profile.bastionPassword;
+  if (isBastionRestore) {
+    await copyBastionFileToProfileDirectory(folder, profile.importFilePath ?? '');
+    // The profile's own wallet opens the same backup: its twins are created with this password.
+    if (password) await setProfileBastionPassword(password);
+  }
+  const manager = await initialiseProfileManager(
+    folder,
+    ZEMO_COIN_TYPE,
+    profile.clientOptions ?? {},
+    secretManager ?? getSecretManagerFromProfileType(profile.type, folder),
+  );
+  const isLedger = profile.type === ProfileType.Ledger;
+  if (!isLedger && password) await manager.setBastionPassword(password);
+  corvainClaimingProfileManager.set(manager);
+  subscribeToCorvainClaimingEvents();
+  // The phrase goes in before the sync starts: without its seed the wallet has no address to sync.
+  if (isMnemonicRestore) await manager.storeMnemonic(profile.mnemonic?.join(' ') ?? '');
+  await manager.startBackgroundSync(CLAIMING_BACKGROUND_SYNC_OPTIONS);
+  if (!get(corvainClaimingProfileManager)) throw new MissingCorvainClaimingProfileManagerError();
+  try {
+    await initialiseClaimingAccounts(isBastionRestore);
+  } catch (error) {
+    console.error(error);
+    throw new CannotInitialiseCorvainClaimingAccountError();
+  }
+  // Both wallets hold the phrase now: it leaves the page (a failed start above keeps it for a retry).
+  if (isMnemonicRestore) updateOnboardingProfile({ mnemonic: [], hasVerifiedMnemonic: false, bastionPassword: '' });
+  await prepareFirstClaimingAccount();
+}
+
+/** The claiming wallet's inclusion and progress events; subscribed again each time the claim finder shows. */
+export function subscribeToCorvainClaimingEvents(): void {
+  const manager = get(corvainClaimingProfileManager);
+  if (!manager) return;
+  subscribeToWalletApiEvents({
+    profileManager: manager,
+    eventMap: {
+      [WalletApiEventType.TransactionInclusion]: handleTransactionInclusionEventForCorvainClaiming,
+      [WalletApiEventType.TransactionProgress]: handleTransactionProgressEvent,
+    },
+  });
 }

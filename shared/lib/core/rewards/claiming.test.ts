@@ -5,8 +5,9 @@ import { displayNotifications } from '../notification/display-notifications';
 import { onboardingProfile, updateOnboardingProfile } from '../onboarding/onboarding-profile';
 import { corvainClaimingProfileManager, profileManager } from '../profile-manager/profile-manager';
 import { initialiseProfileManager } from '../profile-manager/profile-manager-lifecycle';
+import type { WalletAccount } from '../profile-manager/types';
 import { ProfileType } from '../profile/profile-type';
-import { startFakeSession, type FakeBridge } from '../testing';
+import { FAKE_PASSWORD, startFakeSession, type FakeBridge } from '../testing';
 import { MissingTransactionIdError } from '../error/kinds/send-errors';
 import {
   claimAllCorvainRewards,
@@ -18,7 +19,6 @@ import {
   getBoundAccounts,
   handleTransactionInclusionEventForCorvainClaiming,
   hasUserClaimedRewards,
-  type ClaimingWalletAccount,
   type CorvainClaimingAccount,
 } from './claiming';
 import {
@@ -88,7 +88,7 @@ describe('twin accounts', () => {
   it('creates the missing twins one after the other, even when asked for two at once', async () => {
     // The profile's wallet holds account 0 only; twins of 2 and 3 are wanted at the same time.
     const from = bridge.control.calls.length;
-    const asked = [2, 3].map((index) => ({ getMetadata: () => ({ index, alias: '' }) }) as ClaimingWalletAccount);
+    const asked = [2, 3].map((index) => ({ getMetadata: () => ({ index, alias: '' }) }) as unknown as WalletAccount);
     const twins = await getBoundAccounts(asked, profileManager);
     expect(twins.map((twin) => twin.getMetadata().index)).toEqual([2, 3]);
     const created = bridge.control.calls
@@ -101,7 +101,7 @@ describe('twin accounts', () => {
   it('creates accounts 0 to 3 in an empty wallet for the twin of 3', async () => {
     const from = bridge.control.calls.length;
     const [twin] = await getBoundAccounts(
-      [{ getMetadata: () => ({ index: 3, alias: '' }) } as ClaimingWalletAccount],
+      [{ getMetadata: () => ({ index: 3, alias: '' }) } as unknown as WalletAccount],
       corvainClaimingProfileManager,
     );
     expect(twin?.getMetadata().index).toBe(3);
@@ -172,7 +172,7 @@ function heldAccount(index: number, held: [number, string][] = []) {
     addresses: vi.fn(async () => [{ address: `twin-address-${index}`, keyIndex: 0, internal: false }]),
     prepareOutput: vi.fn(async (parameters: unknown) => ({ prepared: parameters })),
     sendOutputs: vi.fn(async (): Promise<unknown> => ({ transactionId: `0xclaim${index}` })),
-  };
+  } as unknown as WalletAccount & { outputs: unknown[]; sendOutputs: ReturnType<typeof vi.fn> };
 }
 
 function storedRecord(index: number): CorvainClaimingAccount | undefined {
@@ -246,7 +246,7 @@ describe('claiming inclusion', () => {
   it.each<[string, State, string | null]>([
     ['Confirmed', State.FullyClaimed, 'success'],
     ['Pending', State.Claiming, null],
-    ['UnknownPruned', State.Claiming, null],
+    ['UnknownPruned', State.Failed, 'error'],
     ['Conflicting', State.Failed, 'error'],
   ])('of a recorded claim that is %s leaves the account %s', (inclusionState, state, toast) => {
     const account = { getMetadata: () => ({ index: 0, alias: 'Account 1' }), state: State.Claiming };
@@ -294,28 +294,41 @@ describe('claiming inclusion', () => {
 });
 
 describe('starting the claim of a Bastion restore', () => {
-  it('opens the backup on coin type 4218 in the temporary folder and pairs its account with a twin of its alias', async () => {
+  it('opens the backup on coin type 4218 in the temporary folder and pairs its account with a twin', async () => {
     // A fresh session: the profile's wallet holds only its first account.
     ({ bridge } = await startFakeSession());
     const backup = '/home/me/rewards.bastion';
-    bridge.control.addFile(backup, 'pw');
+    // The profile's own wallet was restored from the same backup, under its password.
+    bridge.control.addFile(backup, FAKE_PASSWORD);
     onboardingProfile.set({
       id: 'onboarding',
       type: ProfileType.Software,
       restoreProfileType: 'bastion',
       importFilePath: backup,
-      bastionPassword: 'pw',
+      bastionPassword: FAKE_PASSWORD,
       clientOptions: {},
       corvainClaimingAccounts: [],
     } as never);
+    const ownId = get(profileManager)?.id ?? '';
+    const before = bridge.control.calls.length;
     await initialiseCorvainClaimingProfileManager();
+    // It gets the backup's password before its twins are created.
+    const calls = bridge.control.calls.slice(before);
+    const handed = calls.findIndex((call) => call.target === `wallet:${ownId}` && call.method === 'setBastionPassword');
+    // (the fake refuses a password other than the wallet's, and records none)
+    expect(handed).toBeGreaterThanOrEqual(0);
+    expect(handed).toBeLessThan(calls.findIndex((call) => call.method === 'createAccount' && call.args[0] === ownId));
     expect(bridge.control.copiedFiles.at(-1)).toEqual({
       source: backup,
       destination: '/fake/user-data/__storage__/temp/wallet.bastion',
     });
     const [record] = getCorvainClaimingAccounts();
     expect(record?.state).toBe(State.UnclaimedWithoutRewards);
-    expect(record?.twinAccount?.getMetadata().alias).toBe(record?.getMetadata().alias);
+    // A twin of its alias is made, and the account is read from the ledger with the twin of its index.
+    expect(calls.find((call) => call.method === 'createAccount' && call.args[0] === ownId)?.args[1]).toEqual({
+      alias: record?.getMetadata().alias,
+    });
+    expect(record?.twinAccount?.getMetadata().index).toBe(record?.getMetadata().index);
     expect(
       bridge.control.calls.find(
         (call) =>

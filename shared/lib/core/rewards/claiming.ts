@@ -1,6 +1,7 @@
 // Corvain rewards that lie on the Zemo coin type of a restored seed: a temporary wallet finds
 // them, and each of its accounts sends them to the account of the same index (its twin) in the
 // profile's own wallet.
+import type { Transaction } from '@sdk';
 import { get, writable, type Writable } from 'svelte/store';
 import { getDepositAddress } from '../account/account-actions';
 import { corvainClaimingTransactions } from '../activity/hidden-activities';
@@ -24,11 +25,11 @@ import {
   getWalletAccount,
   profileManager,
 } from '../profile-manager/profile-manager';
-import type { ProfileManager, WalletApiEvent } from '../profile-manager/types';
+import type { ProfileManager, WalletAccount, WalletApiEvent } from '../profile-manager/types';
 import { getOutputParameters } from '../send/output-parameters';
 import {
-  newTransactionDetails,
   NewTransactionType,
+  type NewTransactionDetails,
   resetNewTokenTransactionDetails,
   setNewTransactionDetails,
 } from '../send/new-transaction-details';
@@ -41,23 +42,12 @@ import {
   CorvainClaimingAccountState,
 } from './claiming-types';
 
-/** The members of a wallet-library account that claiming uses. */
-export interface ClaimingWalletAccount {
-  getMetadata(): { index: number; alias: string; [field: string]: unknown };
-  unspentOutputs(): Promise<unknown>;
-  sync(options?: unknown): Promise<unknown>;
-  setAlias(alias: string): Promise<unknown>;
-  prepareOutput(parameters: unknown, options?: unknown): Promise<unknown>;
-  sendOutputs(outputs: unknown[], options?: unknown): Promise<unknown>;
-  addresses(): Promise<{ address: string; keyIndex: number; internal: boolean }[]>;
-}
-
-export type CorvainClaimingAccount = ClaimingWalletAccount & {
-  twinAccount?: ClaimingWalletAccount;
+export type CorvainClaimingAccount = WalletAccount & {
+  twinAccount?: WalletAccount;
   state: CorvainClaimingAccountState;
   claimedRewards: number;
   unclaimedRewards: number;
-  claimingTransaction?: { transactionId?: string; [field: string]: unknown };
+  claimingTransaction?: Pick<Transaction, 'transactionId'>;
 };
 
 /** The last unclaimed total reported to the user. */
@@ -83,7 +73,7 @@ export function sumTotalFromOutputs(
   return outputs?.reduce((sum, data) => sum + Number(data.output.amount), 0);
 }
 
-function indexOf(account: ClaimingWalletAccount): number {
+function indexOf(account: WalletAccount): number {
   return account.getMetadata().index;
 }
 
@@ -109,7 +99,7 @@ export function markCorvainClaimingAccountFailed(account: CorvainClaimingAccount
   }
 }
 
-async function unspent(account: ClaimingWalletAccount): Promise<OutputDataJson[]> {
+async function unspent(account: WalletAccount): Promise<OutputDataJson[]> {
   return (await account.unspentOutputs()) as OutputDataJson[];
 }
 
@@ -128,8 +118,8 @@ function sumClaimedOutputs(outputs: readonly OutputDataJson[]): number {
 }
 
 export async function prepareCorvainClaimingAccount(
-  account: ClaimingWalletAccount,
-  twin?: ClaimingWalletAccount,
+  account: WalletAccount,
+  twin?: WalletAccount,
   sync = false,
   state?: CorvainClaimingAccountState,
   claimingTransaction?: CorvainClaimingAccount['claimingTransaction'],
@@ -162,6 +152,8 @@ export async function prepareCorvainClaimingAccount(
   });
 }
 
+// Our wallet library reports an index it does not hold as "accountNotFound"; "wallet" is kept for a
+// library that reports it under its wallet errors.
 function isMissingAccount(error: unknown): boolean {
   const type = (error as { type?: unknown } | null)?.type;
   return type === 'wallet' || type === 'accountNotFound';
@@ -181,9 +173,9 @@ function serialised<T>(walletId: string, work: () => Promise<T>): Promise<T> {
   return next;
 }
 
-async function boundAccount(index: number, store: Writable<ProfileManager | null>): Promise<ClaimingWalletAccount> {
-  const find = async () => (await getWalletAccount(index, store)) as unknown as ClaimingWalletAccount | undefined;
-  let found: ClaimingWalletAccount | undefined;
+async function boundAccount(index: number, store: Writable<ProfileManager | null>): Promise<WalletAccount> {
+  const find = () => getWalletAccount(index, store);
+  let found: WalletAccount | undefined;
   try {
     found = await find();
   } catch (error) {
@@ -198,7 +190,7 @@ async function boundAccount(index: number, store: Writable<ProfileManager | null
         if (!isMissingAccount(retry)) throw retry;
       }
       for (let attempt = 0; attempt <= index; attempt++) {
-        const created = (await createWalletAccount({}, store)) as unknown as ClaimingWalletAccount;
+        const created = await createWalletAccount({}, store);
         if (indexOf(created) === index) return created;
       }
       return undefined;
@@ -210,15 +202,15 @@ async function boundAccount(index: number, store: Writable<ProfileManager | null
 }
 
 export async function getBoundAccounts(
-  accounts: readonly ClaimingWalletAccount[],
+  accounts: readonly WalletAccount[],
   store: Writable<ProfileManager | null> = profileManager,
-): Promise<ClaimingWalletAccount[]> {
+): Promise<WalletAccount[]> {
   const found = await Promise.all(accounts.map((account) => boundAccount(indexOf(account), store)));
   return found.sort((a, b) => indexOf(a) - indexOf(b));
 }
 
 /** Pairs what a search step found with twins; announces only rewards beyond those already announced. */
-export async function findCorvainRewards(accounts: readonly ClaimingWalletAccount[]): Promise<void> {
+export async function findCorvainRewards(accounts: readonly WalletAccount[]): Promise<void> {
   const bound = await getBoundAccounts(accounts, corvainClaimingProfileManager);
   let total = 0;
   for (const account of bound) {
@@ -246,15 +238,17 @@ export async function claimCorvainRewards(account: CorvainClaimingAccount): Prom
   if (!account.twinAccount) throw new CannotGetBoundAccountError();
   const address = await getDepositAddress(account.twinAccount);
   const amount = account.unclaimedRewards;
-  setNewTransactionDetails({
+  const details: NewTransactionDetails = {
     recipient: { type: SubjectType.Address, address },
     type: NewTransactionType.TokenTransfer,
     rawAmount: String(amount),
     unit: '',
-  });
-  const parameters = await getOutputParameters(get(newTransactionDetails) as never);
-  const output = await account.prepareOutput(parameters, CORVAIN_CLAIMING_TRANSACTION_OPTIONS);
-  const transaction = (await account.sendOutputs([output])) as CorvainClaimingAccount['claimingTransaction'];
+  };
+  setNewTransactionDetails(details);
+  const parameters = await getOutputParameters(details);
+  if (!parameters) throw new Error('The claim has no output to send');
+  const output = await account.prepareOutput({ ...parameters }, CORVAIN_CLAIMING_TRANSACTION_OPTIONS);
+  const transaction: CorvainClaimingAccount['claimingTransaction'] = await account.sendOutputs([output]);
   resetNewTokenTransactionDetails();
   const transactionId = transaction?.transactionId;
   if (transactionId) {
@@ -322,11 +316,9 @@ export function handleTransactionInclusionEventForCorvainClaiming(error: unknown
         values: { accountAlias: account.getMetadata().alias },
       }),
     });
-  } else if (state === 'UnknownPruned') {
-    // The node forgot the block before it could tell: the claim may well have gone through, so it is not
-    // failed (and offered again) but stays Claiming until a sync shows where the funds are.
-    console.warn(`The inclusion of claim ${transactionId} is unknown: the node pruned it`);
   } else if (state !== 'Pending') {
+    // Also an inclusion the node pruned before it could tell: claiming again reads the account from the
+    // ledger first, so funds that did move are not offered a second time.
     markCorvainClaimingAccountFailed(account);
   }
 }
