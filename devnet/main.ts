@@ -1,7 +1,7 @@
 // The local Corvain network: `npx tsx devnet/main.ts [--port N] [--state FILE | --in-memory] [--milestone-interval MS]
 // [--min-pow-score N] [--network-name NAME] [--bech32-hrp PREFIX]`. Tests start it in-process with `startDevnet`.
 import { existsSync, realpathSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
   DEFAULT_MILESTONE_INTERVAL_MS,
@@ -35,7 +35,9 @@ function integer(flag: string, text: string | undefined, min: number, max: numbe
   return value;
 }
 
-const CHECKOUT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+// From the sources this module is in devnet/; from the build in dist/node/.
+const HERE = dirname(fileURLToPath(import.meta.url));
+const CHECKOUT = resolve(HERE, basename(HERE) === 'node' ? '../..' : '..');
 
 /** The ledger file `npm start` and `npm run devnet` share for a node port: another port is another network. */
 export function defaultStateFile(port: number): string {

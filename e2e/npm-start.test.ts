@@ -2,7 +2,7 @@
 // that its build and ledger stay in the test's folder): the first start builds the page and opens
 // the window; the next one, with nothing changed, uses that build.
 import { execFile, execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -85,5 +85,100 @@ describe.skipIf(!hasWindowManager)('npm start on a desktop', { timeout: 240_000 
     expect(second).not.toContain('Built the page');
     // The devnet of this port kept its ledger in the copy, not in the checkout.
     expect(second).toContain(`kept in ${path.join(checkout, `.devnet-state-${port}.json`)}`);
+  });
+});
+
+/** Every process whose command line names `text` (this test's folder), with its command line. */
+function processesNaming(text: string): Map<number, string> {
+  const found = new Map<number, string>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry) || Number(entry) === process.pid) continue;
+    try {
+      const command = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0').join(' ').trim();
+      if (command.includes(text)) found.set(Number(entry), command);
+    } catch {
+      // ended meanwhile
+    }
+  }
+  return found;
+}
+
+/** The processes below `pid`, found through their parents. */
+function descendants(pid: number): Map<number, string> {
+  const children = new Map<number, number[]>();
+  const commands = new Map<number, string>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      children.set(parent, [...(children.get(parent) ?? []), Number(entry)]);
+      commands.set(Number(entry), readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0').join(' ').trim());
+    } catch {
+      // ended meanwhile
+    }
+  }
+  const found = new Map<number, string>();
+  const visit = (parent: number) =>
+    (children.get(parent) ?? []).forEach((child) => {
+      found.set(child, commands.get(child) ?? '');
+      visit(child);
+    });
+  visit(pid);
+  return found;
+}
+
+describe('npm start as a user runs it, stopped with SIGTERM', { timeout: 240_000 }, () => {
+  let folder: string;
+  let checkout: string;
+  const port = 30_001 + 2 * Math.floor(Math.random() * 5_000);
+
+  beforeAll(() => {
+    folder = mkdtempSync(path.join(tmpdir(), 'vantrel-npm-stop-'));
+    checkout = path.join(folder, 'checkout');
+    copyCheckout(checkout);
+  });
+  afterAll(() => {
+    for (const pid of processesNaming(folder).keys()) process.kill(pid, 'SIGKILL');
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('runs only the host, the test network and the browser beside npm, and ends them all within 5 s', async () => {
+    const userData = path.join(folder, 'user-data');
+    const npm = spawn('npm', ['start', '--', '--headless', `--port=${port}`, `--user-data-dir=${userData}`], {
+      cwd: checkout,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    npm.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    npm.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const ended = new Promise((resolve) => npm.once('exit', resolve));
+    const running = () => [...descendants(npm.pid!).values()].some((command) => command.includes('--type=renderer'));
+    await expect.poll(running, { timeout: 180_000, interval: 250 }).toBe(true);
+    await expect
+      .poll(() => fetch(`http://127.0.0.1:${port}/ledger/v1/health`).then((answer) => answer.ok, () => false), {
+        timeout: 30_000,
+      })
+      .toBe(true);
+
+    const app = descendants(npm.pid!);
+    const kinds = [...app.values()].map((command) => {
+      if (command.endsWith('scripts/start.mjs') || / scripts\/start\.mjs /.test(`${command} `)) return 'host';
+      if (command.includes('dist/node/devnet.js')) return 'devnet';
+      if (command.includes('dist/node/wallet-process-main.js')) return 'wallet';
+      if (command.startsWith(process.env['CHROMIUM_PATH'] ?? '/usr/lib/chromium/')) return 'browser';
+      if (/chrom(e|ium)/.test(command.split(' ')[0] ?? '')) return 'browser';
+      return command;
+    });
+    // No shell, TypeScript loader or launcher waiting on another process.
+    expect(new Set(kinds), output).toEqual(new Set(['host', 'devnet', 'browser']));
+    expect(kinds.filter((kind) => kind === 'host')).toHaveLength(1);
+
+    npm.kill('SIGTERM');
+    const stoppedAt = Date.now();
+    await ended;
+    await expect.poll(() => processesNaming(folder).size, { timeout: 5_000, interval: 100 }).toBe(0);
+    expect(Date.now() - stoppedAt).toBeLessThan(5_000);
+    for (const pid of app.keys()) expect(() => process.kill(pid, 0)).toThrow();
   });
 });

@@ -2,7 +2,9 @@
 // app, build the page (or start its development server), start the local test network unless one
 // already answers on its port, and run the desktop host until it ends.
 import { spawn, spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import {
   answers,
   appIsRunning,
@@ -27,11 +29,16 @@ import {
 const root = fileURLToPath(new URL('..', import.meta.url));
 const bin = (name) => `${root}node_modules/.bin/${name}`;
 const WAIT_MS = 30_000;
+/** The build's host and test network: plain Node, no TypeScript loader (`npm run build` writes them). */
+export const BUILT_HOST = path.join(root, 'dist', 'node', 'host.js');
+const BUILT_DEVNET = path.join(root, 'dist', 'node', 'devnet.js');
 
 /** What this start runs: stopped together, also when the start fails half-way. */
 const children = [];
 /** Stops the watch on the test network: a network this start stops is no news. */
 let stopWatching = () => {};
+/** Quits the host running in this process, once it runs. */
+let quitHost;
 const stopAll = (signal) => {
   stopWatching();
   children.forEach((child) => child.exitCode === null && child.kill(signal));
@@ -136,12 +143,20 @@ export async function runApp(args, { devServer = false } = {}) {
   const env = { ...process.env, CHROMIUM_PATH: chromium.path, VITE_DEVNET_PORT: String(options.port) };
   const userData = userDataFolder(options.userDataDir, process.env);
   const run = (command, args) => spawn(command, args, { cwd: root, stdio: 'inherit', env });
-  const host = () =>
-    run(bin('tsx'), ['desktop/main/main.ts', ...hostArguments(options, options.userDataDir && userData)]);
+  const hostArgs = hostArguments(options, options.userDataDir && userData);
+  // A development run keeps the sources' host under the TypeScript loader, in a process of its own.
+  const hostProcess = () => run(bin('tsx'), ['desktop/main/main.ts', ...hostArgs]);
+  // Otherwise the built host runs in this process: nothing is left alive only to wait for it.
+  const hostHere = async () => {
+    Object.assign(process.env, env);
+    const { runHost } = await import(pathToFileURL(BUILT_HOST).href);
+    quitHost = await runHost([process.execPath, BUILT_HOST, ...hostArgs]);
+  };
 
   if (await appIsRunning(userData)) {
     console.log(`${PRODUCT_NAME} is already running with ${userData}: handed this start over to it.`);
-    host().on('exit', (code) => process.exit(code ?? 1));
+    if (!options.dev && existsSync(BUILT_HOST)) await hostHere();
+    else hostProcess().on('exit', (code) => process.exit(code ?? 1));
     return;
   }
 
@@ -158,11 +173,20 @@ export async function runApp(args, { devServer = false } = {}) {
     }
   }
 
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(signal));
-  // npm stops a script by signalling the shell it runs it in, which leaves this process behind with
-  // a new parent: that is the cue to stop too.
+  let stopping = false;
+  const stop = (signal) => {
+    stopAll(signal);
+    // The host closes its windows and wallets, then ends the process; before it runs, or at a second
+    // signal, the start ends at once.
+    if (quitHost && !stopping) quitHost();
+    else process.exit(signal === 'SIGINT' ? 130 : 143);
+    stopping = true;
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
+  process.on('exit', () => stopAll('SIGTERM'));
+  // A start whose parent went away (npm stopped by a signal it did not pass on) stops too.
   const parent = process.ppid;
-  setInterval(() => process.ppid !== parent && stopAll('SIGTERM'), 500).unref();
+  setInterval(() => process.ppid !== parent && stop('SIGTERM'), 500).unref();
 
   if (options.dev) {
     if (devServer && (await answers(DEV_SERVER_URL))) {
@@ -186,20 +210,25 @@ export async function runApp(args, { devServer = false } = {}) {
     console.log(`Using the local test network already running on port ${options.port}.`);
   } else {
     // The devnet keeps its ledger in the file `npm run devnet` uses for the same port.
-    devnet = run(bin('tsx'), ['devnet/main.ts', '--port', String(options.port)]);
+    const devnetEntry = options.dev ? [bin('tsx'), 'devnet/main.ts'] : [process.execPath, BUILT_DEVNET];
+    devnet = run(devnetEntry[0], [...devnetEntry.slice(1), '--port', String(options.port)]);
     children.push(devnet);
     await waitFor(() => answers(health), devnet, 'The local test network');
   }
 
   console.log(windowNotice(options, process.env));
-  const app = host();
-  children.push(app);
   stopWatching = watchDevnet({
     check: () => answers(health),
     port: options.port,
     print: (line) => console.log(line),
     ...(devnet ? { child: devnet } : {}),
   });
+  if (!options.dev) {
+    await hostHere();
+    return;
+  }
+  const app = hostProcess();
+  children.push(app);
   app.on('exit', (code, signal) => {
     stopAll('SIGTERM');
     process.exitCode = code ?? (signal ? 1 : 0);

@@ -49,7 +49,8 @@ export function buildInputsHash(root, env) {
 
 /** Whether the built page in the checkout was built from exactly these inputs. */
 export function isBuildCurrent(/** @type {string} */ root, /** @type {string} */ inputs) {
-  if (!existsSync(path.join(root, 'dist', 'index.html'))) return false;
+  // The page and the Node processes' bundle come from one build.
+  if (!['index.html', 'node/host.js'].every((file) => existsSync(path.join(root, 'dist', file)))) return false;
   try {
     return readFileSync(path.join(root, BUILD_STAMP), 'utf8').trim() === inputs;
   } catch {

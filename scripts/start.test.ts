@@ -181,6 +181,7 @@ describe('reusing the last build', () => {
       'e2e/road.test.ts': 'test',
       'node_modules/x/index.js': 'x',
       'dist/index.html': '<!doctype html>',
+      'dist/node/host.js': 'export {}',
     })) {
       mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
       writeFileSync(path.join(root, file), text);
@@ -205,6 +206,13 @@ describe('reusing the last build', () => {
     expect(isBuildCurrent(root, buildInputsHash(root, env))).toBe(!rebuilds);
   });
 
+  it('builds again when the last build left out the host (a build from before the host was bundled)', () => {
+    const root = checkout();
+    recordBuild(root, buildInputsHash(root, env));
+    rmSync(path.join(root, 'dist', 'node'), { recursive: true });
+    expect(isBuildCurrent(root, buildInputsHash(root, env))).toBe(false);
+  });
+
   it("builds again for another devnet port, not for another of the shell's variables", () => {
     const root = checkout();
     recordBuild(root, buildInputsHash(root, env));
@@ -220,8 +228,8 @@ describe('reusing the last build', () => {
     const build = [
       process.execPath,
       '-e',
-      `const fs = require('node:fs'); fs.rmSync('dist', { recursive: true, force: true }); fs.mkdirSync('dist');
-       fs.writeFileSync('dist/index.html', 'page'); fs.appendFileSync(${JSON.stringify(counter)}, 'x');`,
+      `const fs = require('node:fs'); fs.rmSync('dist', { recursive: true, force: true }); fs.mkdirSync('dist/node', { recursive: true });
+       fs.writeFileSync('dist/index.html', 'page'); fs.writeFileSync('dist/node/host.js', ''); fs.appendFileSync(${JSON.stringify(counter)}, 'x');`,
     ];
     const lines: string[] = [];
     const print = { out: (text: string) => lines.push(text.trim()), err: (text: string) => lines.push(text.trim()) };

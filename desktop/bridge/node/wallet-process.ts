@@ -1,14 +1,18 @@
 // One wallet process as the host sees it: calls in, answers and listener callbacks out. When the
 // process ends unexpectedly every outstanding call fails, and the host keeps running.
 import { fork, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { checkoutRoot } from '../../shell/checkout-root';
 import { fromWireError, type LibraryCall, type ListenerId, type WireError } from '../wire/wallet-library-protocol';
 import type { FromWalletProcess, ToWalletProcess } from './wallet-process-messages';
 
-const PROJECT_ROOT = path.resolve(import.meta.dirname, '..', '..', '..');
-const ENTRY = path.join(import.meta.dirname, 'wallet-process-main.ts');
+const PROJECT_ROOT = checkoutRoot(import.meta.dirname);
+/** The bundle's entry beside this module in dist/node/, else the sources'. */
+const BUILT_ENTRY = path.join(import.meta.dirname, 'wallet-process-main.js');
+const ENTRY = existsSync(BUILT_ENTRY) ? BUILT_ENTRY : path.join(import.meta.dirname, 'wallet-process-main.ts');
 /** How long a process may take to close its wallets before it is killed. */
 const SHUTDOWN_GRACE_MS = 5000;
 
