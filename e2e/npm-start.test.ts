@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freeDevnetPort } from './app-fixtures/built-app';
 import { hasWindowManager, startWindowManager, startXvfb, type Display } from './dialog-fixtures/xvfb';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -33,9 +34,10 @@ describe.skipIf(!hasWindowManager)('npm start on a desktop', { timeout: 240_000 
   let wm: { stop(): void };
   let folder: string;
   let checkout: string;
-  const port = 30_000 + 2 * Math.floor(Math.random() * 5_000);
+  let port: number;
 
   beforeAll(async () => {
+    port = await freeDevnetPort();
     display = await startXvfb();
     wm = await startWindowManager(display.name);
     folder = mkdtempSync(path.join(tmpdir(), 'vantrel-npm-start-'));
@@ -131,9 +133,10 @@ function descendants(pid: number): Map<number, string> {
 describe('npm start as a user runs it, stopped with SIGTERM', { timeout: 240_000 }, () => {
   let folder: string;
   let checkout: string;
-  const port = 30_001 + 2 * Math.floor(Math.random() * 5_000);
+  let port: number;
 
-  beforeAll(() => {
+  beforeAll(async () => {
+    port = await freeDevnetPort();
     folder = mkdtempSync(path.join(tmpdir(), 'vantrel-npm-stop-'));
     checkout = path.join(folder, 'checkout');
     copyCheckout(checkout);
@@ -153,15 +156,25 @@ describe('npm start as a user runs it, stopped with SIGTERM', { timeout: 240_000
     npm.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     npm.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     const ended = new Promise((resolve) => npm.once('exit', resolve));
-    const running = () => [...descendants(npm.pid!).values()].some((command) => command.includes('--type=renderer'));
-    await expect.poll(running, { timeout: 180_000, interval: 250 }).toBe(true);
+    const npmPid = npm.pid ?? 0;
+    const running = () => [...descendants(npmPid).values()].some((command) => command.includes('--type=renderer'));
+    for (const deadline = Date.now() + 180_000; !running(); await new Promise((resolve) => setTimeout(resolve, 250))) {
+      if (Date.now() > deadline || npm.exitCode !== null) throw new Error(`the app did not start:\n${output}`);
+    }
     await expect
-      .poll(() => fetch(`http://127.0.0.1:${port}/ledger/v1/health`).then((answer) => answer.ok, () => false), {
-        timeout: 30_000,
-      })
+      .poll(
+        () =>
+          fetch(`http://127.0.0.1:${port}/ledger/v1/health`).then(
+            (answer) => answer.ok,
+            () => false,
+          ),
+        {
+          timeout: 30_000,
+        },
+      )
       .toBe(true);
 
-    const app = descendants(npm.pid!);
+    const app = descendants(npmPid);
     const kinds = [...app.values()].map((command) => {
       if (command.endsWith('scripts/start.mjs') || / scripts\/start\.mjs /.test(`${command} `)) return 'host';
       if (command.includes('dist/node/devnet.js')) return 'devnet';
@@ -178,7 +191,15 @@ describe('npm start as a user runs it, stopped with SIGTERM', { timeout: 240_000
     const stoppedAt = Date.now();
     await ended;
     await expect.poll(() => processesNaming(folder).size, { timeout: 5_000, interval: 100 }).toBe(0);
+    const alive = (pid: number) => {
+      try {
+        // A process that ended but was not yet reaped by its new parent counts as ended.
+        return !/^\S+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
+      } catch {
+        return false;
+      }
+    };
+    await expect.poll(() => [...app].filter(([pid]) => alive(pid)), { timeout: 5_000, interval: 100 }).toEqual([]);
     expect(Date.now() - stoppedAt).toBeLessThan(5_000);
-    for (const pid of app.keys()) expect(() => process.kill(pid, 0)).toThrow();
   });
 });
