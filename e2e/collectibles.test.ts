@@ -123,6 +123,10 @@ describe('the collectibles of a profile', { timeout: 300_000 }, () => {
     await chooseWallet(page, 'Gallery');
     await page.locator('[data-label="nft-gallery-item"]').filter({ hasText: NFT_NAME }).waitFor(SLOW);
   });
+
+  it("met no refusal of the page's content policy in the gallery, the details and the NFT send", () => {
+    expect(app.policyViolations()).toEqual([]);
+  });
 });
 
 async function profileId(): Promise<string> {

@@ -1,6 +1,7 @@
 // The dashboard on the real host, bridge, wallet library and devnet, through what the page shows: a new
 // profile reaches the dashboard, faucet funds arrive as an incoming activity and a balance, a second
-// wallet is added, the receive address is copied and an activity's details open.
+// wallet is added, the receive address is copied and an activity's details open; the page's content
+// policy refuses nothing on the way.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -67,5 +68,7 @@ describe('the dashboard', { timeout: 180_000 }, () => {
     const second = /[a-z]+1[0-9a-z]{40,}/.exec((await receive.textContent()) ?? '')?.[0];
     expect(second).toBeDefined();
     expect(second).not.toBe(address);
+    // Onboarding, the dashboard, its menus and popups: the page's policy refused nothing on the way.
+    expect(app.policyViolations()).toEqual([]);
   });
 });

@@ -127,4 +127,8 @@ describe('sending from the wallet view', { timeout: 240_000 }, () => {
     await page.getByRole('heading', { name: 'Send' }).waitFor({ state: 'detached', ...TIMEOUT });
     await waitForTotal('899.99');
   });
+
+  it("met no refusal of the page's content policy in the send form, its confirmation and the claim", () => {
+    expect(app.policyViolations()).toEqual([]);
+  });
 });

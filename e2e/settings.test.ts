@@ -94,4 +94,8 @@ describe('the settings', { timeout: 180_000 }, () => {
       .getByRole('heading', { name: 'Send, Receive & Manage your Corvain tokens' })
       .waitFor({ timeout: 60_000 });
   });
+
+  it("met no refusal of the page's content policy in the settings, the PIN and password changes and the deletion", () => {
+    expect(app.policyViolations()).toEqual([]);
+  });
 });

@@ -33,6 +33,8 @@ export interface BuiltApp {
   shell(): ChromiumShell | undefined;
   /** Shuts the running host down, as quitting does. */
   quit(): Promise<void>;
+  /** What the page's content policy refused in every window started so far, as the browser logged it. */
+  policyViolations(): string[];
   stop(): Promise<void>;
 }
 
@@ -104,6 +106,18 @@ export async function startBuiltHost(
   return { shell, page: ((await host.ready) as ChromiumWindow).page };
 }
 
+/**
+ * Collects the page's content-policy refusals. The log domain hands over what it has kept since the
+ * page loaded, so a refusal while the first view rendered counts too.
+ */
+async function watchPolicyViolations(page: Page, into: string[]): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  session.on('Log.entryAdded', ({ entry }) => {
+    if (entry.source === 'security' && /Content Security Policy/.test(entry.text)) into.push(entry.text);
+  });
+  await session.send('Log.enable');
+}
+
 /** `headless: false` opens real windows on $DISPLAY. */
 export async function prepareBuiltApp(name: string, { headless = true } = {}): Promise<BuiltApp> {
   const scratch = mkdtempSync(path.join(tmpdir(), `${name}-`));
@@ -114,6 +128,7 @@ export async function prepareBuiltApp(name: string, { headless = true } = {}): P
   const keychain: Keychain = memoryKeychain();
   let shell: ChromiumShell | undefined;
   const userData = path.join(scratch, 'user-data');
+  const violations: string[] = [];
 
   const quit = async (): Promise<void> => {
     await shell?.shutdown();
@@ -124,9 +139,11 @@ export async function prepareBuiltApp(name: string, { headless = true } = {}): P
     userData,
     quit,
     shell: () => shell,
+    policyViolations: () => [...violations],
     async start() {
       const started = await startBuiltHost(built, userData, keychain, undefined, DEFAULT_BUILD_SETTINGS, headless);
       shell = started.shell;
+      await watchPolicyViolations(started.page, violations);
       return started.page;
     },
     async stop() {

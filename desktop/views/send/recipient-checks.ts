@@ -3,6 +3,8 @@
 import { Bech32 } from '@crypto/bech32';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { SubjectType, type Subject } from '@shared/lib/core/activity/activity-types';
+import { Layer1RecipientError } from '@shared/lib/core/error/kinds/layer2-errors';
+import { InvalidAddressError } from '@shared/lib/core/error/kinds/send-errors';
 import { localize } from '@shared/lib/core/i18n/localizer';
 
 const BECH32_BODY = /^[02-9ac-hj-np-z]{59}$/;
@@ -60,7 +62,7 @@ export function isValidEvmAddress(address: string): boolean {
 /** The recipient check of the send forms; throws with the text the field shows. */
 export function validateRecipient(recipient: Subject | undefined, isLayer2: boolean, prefix: string): void {
   if (recipient?.type === SubjectType.Account) {
-    if (isLayer2) throw new Error(localize('error.layer2.layer1Recipient'));
+    if (isLayer2) throw new Layer1RecipientError();
     return;
   }
   if (recipient?.type !== SubjectType.Address || !recipient.address) {
@@ -71,6 +73,6 @@ export function validateRecipient(recipient: Subject | undefined, isLayer2: bool
     validateBech32Address(prefix, address);
     return;
   }
-  if (isBech32AddressOf(prefix, address)) throw new Error(localize('error.layer2.layer1Recipient'));
-  if (!isValidEvmAddress(address)) throw new Error(localize('error.send.invalidAddress'));
+  if (isBech32AddressOf(prefix, address)) throw new Layer1RecipientError();
+  if (!isValidEvmAddress(address)) throw new InvalidAddressError();
 }

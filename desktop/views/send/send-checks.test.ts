@@ -2,7 +2,12 @@ import { Bech32, Bech32Helper } from '@crypto/bech32';
 import { SubjectType, type ActivityAccount, type Subject } from '@shared/lib/core/activity/activity-types';
 import { TokenStandard, type TokenMetadata } from '@shared/lib/core/asset/asset-types';
 import { OptionalInputType } from '@shared/lib/core/send';
-import { describe, expect, it } from 'vitest';
+import { errorLog } from '@shared/lib/core/error/error-log';
+import { Layer1RecipientError } from '@shared/lib/core/error/kinds/layer2-errors';
+import { InvalidAddressError } from '@shared/lib/core/error/kinds/send-errors';
+import { displayNotifications } from '@shared/lib/core/notification/display-notifications';
+import { get } from 'svelte/store';
+import { describe, expect, it, vi } from 'vitest';
 import { checkAmount, checkOptionalText } from './amount-checks';
 import { isValidEvmAddress, validateBech32Address, validateRecipient } from './recipient-checks';
 import { LatestPreparation } from './send-preparation';
@@ -53,6 +58,25 @@ describe('recipient', () => {
     ['layer 2: another network bech32', address(TESTNET_ADDRESS), true, 'error.send.invalidAddress'],
   ])('%s', (_, recipient, isLayer2, expected) => {
     expect(failure(() => validateRecipient(recipient, isLayer2, HRP))).toBe(expected);
+  });
+
+  it('refuses a layer-2 recipient with the error kinds that only write to the console', () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const thrown = (recipient: Subject) => {
+      try {
+        validateRecipient(recipient, true, HRP);
+      } catch (error) {
+        return error;
+      }
+      return undefined;
+    };
+    expect(thrown(address(ADDRESS))).toBeInstanceOf(Layer1RecipientError);
+    expect(thrown(account)).toBeInstanceOf(Layer1RecipientError);
+    expect(thrown(address(EIP55_FLIPPED))).toBeInstanceOf(InvalidAddressError);
+    expect(consoleError).toHaveBeenCalledTimes(3);
+    expect(get(displayNotifications)).toEqual([]);
+    expect(get(errorLog)).toEqual([]);
+    consoleError.mockRestore();
   });
 
   it('checks every EIP-55 example of the standard', () => {

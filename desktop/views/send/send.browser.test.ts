@@ -194,6 +194,20 @@ describe('send form and confirmation', () => {
     });
   });
 
+  it('leaves an untouched or emptied tag and metadata out of the transfer it composes', async () => {
+    const screen = await openSendForm();
+    await fill(screen, '2', bridge.control.foreignAddress());
+    await expect.poll(() => get(newTransactionDetails)?.rawAmount).toBe('2000000');
+    expect(Object.keys(get(newTransactionDetails) ?? {})).not.toContain('tag');
+    expect(Object.keys(get(newTransactionDetails) ?? {})).not.toContain('metadata');
+    await screen.getByRole('button', { name: localize('general.tag') }).click();
+    const tag = screen.getByRole('textbox', { name: localize('general.tag') });
+    await tag.fill('invoice 7');
+    await expect.poll(() => get(newTransactionDetails)?.tag).toBe('invoice 7');
+    await tag.fill('');
+    await expect.poll(() => 'tag' in (get(newTransactionDetails) ?? {})).toBe(false);
+  });
+
   it('Back keeps the recipient, tag and metadata; a refused send keeps the popup and sends nothing', async () => {
     const screen = await openSendForm();
     const recipient = bridge.control.foreignAddress('back');

@@ -94,6 +94,18 @@ describe('slider', () => {
     expect(text('amount')).toBe('5');
   });
 
+  it('a touch press sets the value and prevents its default, so the page does not scroll meanwhile', async () => {
+    await render(PickerFixture, {});
+    const { left, top, width } = wrapper().getBoundingClientRect();
+    const touch = new Touch({ identifier: 1, target: wrapper(), clientX: left + width - 1, clientY: top + 11 });
+    const press = new TouchEvent('touchstart', { touches: [touch], bubbles: true, cancelable: true });
+    wrapper().dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(true);
+    await expect.poll(() => text('amount')).toBe('100');
+    window.dispatchEvent(new TouchEvent('touchend', { bubbles: true }));
+    expect(document.querySelector('[data-label="slider-shield"]')).toBeNull();
+  });
+
   it('a disabled slider ignores presses', async () => {
     await render(PickerFixture, { disabled: true });
     await userEvent.click(wrapper(), { position: { x: 100, y: 11 } });

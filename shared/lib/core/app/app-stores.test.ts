@@ -21,13 +21,25 @@ import {
 import { getPlatformFromOs, Platform } from './platform';
 
 describe('app stores', () => {
-  it('start from the defaults', () => {
-    expect(DEFAULT_APP_SETTINGS).toMatchObject({
+  it('start from the defaults, crash reports off until the user switches them on', async () => {
+    const defaults = {
       deepLinking: false,
       language: 'en',
       theme: AppTheme.System,
+      darkMode: shouldBeDarkMode(AppTheme.System),
       notifications: true,
-    });
+      sendCrashReports: false,
+    };
+    expect(DEFAULT_APP_SETTINGS).toEqual(defaults);
+    // A first start, and a record of an older version without the crash-report choice.
+    for (const stored of [undefined, { language: 'de' }]) {
+      vi.resetModules();
+      const text = stored ? JSON.stringify(stored) : null;
+      vi.stubGlobal('localStorage', { getItem: (key: string) => (key === 'settings' ? text : null), setItem: vi.fn() });
+      const { appSettings } = await import('./app-settings');
+      expect(get(appSettings)).toEqual({ ...defaults, ...stored });
+    }
+    vi.unstubAllGlobals();
     expect(shouldBeDarkMode(AppTheme.Dark)).toBe(true);
     expect(shouldBeDarkMode(AppTheme.Light)).toBe(false);
     expect(shouldBeDarkMode('sepia')).toBe(false);

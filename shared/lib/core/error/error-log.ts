@@ -8,7 +8,11 @@ export interface ErrorLogEntry {
   [field: string]: unknown;
 }
 
-/** The log keeps this many entries, newest first; older ones drop off the end. */
+/**
+ * The log keeps this many entries, newest first; older ones drop off the end. Kept unbounded, a node
+ * that fails every call would grow it past the page storage's quota, and then no entry and no other
+ * persisted store could be saved any more.
+ */
 export const MAX_ERROR_LOG_ENTRIES = 500;
 
 export const errorLog = persistent<ErrorLogEntry[]>('errorLog', [], {

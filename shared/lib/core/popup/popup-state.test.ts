@@ -1,5 +1,5 @@
 import { get } from 'svelte/store';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PopupId } from './popup-id';
 import { closePopup, openPopup, popupState, updatePopupProps } from './popup-state';
 
@@ -11,32 +11,20 @@ const showing = () => {
 describe('popup slot', () => {
   beforeEach(() => closePopup(true));
 
-  it('starts inactive and relative, and is not relative after a close', () => {
+  // Every frame option off, no props.
+  const PLAIN = { hideClose: false, preventClose: false, fullScreen: false, props: null, overflow: false };
+
+  it('starts inactive and relative, and is not relative after a close', async () => {
+    vi.resetModules();
+    const fresh = await import('./popup-state');
+    expect(get(fresh.popupState)).toEqual({ active: false, ...PLAIN, relative: true });
     closePopup(true);
-    expect(get(popupState)).toEqual({
-      active: false,
-      id: null,
-      hideClose: false,
-      preventClose: false,
-      fullScreen: false,
-      props: null,
-      overflow: false,
-      relative: false,
-    });
+    expect(get(popupState)).toEqual({ active: false, id: null, ...PLAIN, relative: false });
   });
 
   it('opens with the defaults and without a transition unless given', () => {
     openPopup({ id: PopupId.ErrorLog });
-    expect(get(popupState)).toEqual({
-      active: true,
-      id: PopupId.ErrorLog,
-      hideClose: false,
-      preventClose: false,
-      fullScreen: false,
-      props: null,
-      overflow: false,
-      relative: true,
-    });
+    expect(get(popupState)).toEqual({ active: true, id: PopupId.ErrorLog, ...PLAIN, relative: true });
     expect('transition' in get(popupState)).toBe(false);
   });
 
