@@ -3,9 +3,34 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EncryptedFileStore } from './encrypted-file-store';
-import { FileKeychain } from './keychain';
+import { FileKeychain, OsKeychain } from './keychain';
+
+// The options each OS keyring entry is made with; the entries themselves keep secrets in memory.
+const entryOptions = vi.hoisted(() => [] as unknown[]);
+vi.mock('@napi-rs/keyring', async (importOriginal) => {
+  const stored = new Map<string, string>();
+  class AsyncEntry {
+    constructor(
+      private readonly service: string,
+      private readonly account: string,
+      options?: unknown,
+    ) {
+      entryOptions.push(options);
+    }
+    async setPassword(secret: string): Promise<void> {
+      stored.set(`${this.service}/${this.account}`, secret);
+    }
+    async getPassword(): Promise<string | null> {
+      return stored.get(`${this.service}/${this.account}`) ?? null;
+    }
+    async deleteCredential(): Promise<boolean> {
+      return stored.delete(`${this.service}/${this.account}`);
+    }
+  }
+  return { ...(await importOriginal<object>()), AsyncEntry };
+});
 
 const PROBE = path.join(import.meta.dirname, 'test-support', 'keychain-probe.ts');
 const TSX = path.join(import.meta.dirname, '..', '..', 'node_modules', '.bin', 'tsx');
@@ -89,6 +114,19 @@ describe('keychain', () => {
     expect(result.warnings).toEqual([
       'OS keychain not used (no keyring service (Secret Service) answers on the session bus): PINs are kept in the encrypted keychain file',
     ]);
+  });
+});
+
+describe('the OS keyring', () => {
+  it('is the Secret Service alone on Linux, never the kernel keyring that forgets its secrets at reboot', async () => {
+    entryOptions.length = 0;
+    const keyring = new OsKeychain('Vantrel Test');
+    expect(await keyring.unavailableBecause()).toBeUndefined();
+    await keyring.set('profile', 'hash');
+    expect(await keyring.get('profile')).toBe('hash');
+    expect(await keyring.remove('profile')).toBe(true);
+    expect(entryOptions).toHaveLength(4);
+    for (const options of entryOptions) expect(options).toEqual({ linux: { store: 'secret-service' } });
   });
 });
 

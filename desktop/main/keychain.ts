@@ -27,24 +27,35 @@ function requireSecret(secret: unknown): string {
   return secret;
 }
 
+/**
+ * On Linux only the Secret Service: the library would otherwise fall back to the kernel keyring, which
+ * forgets everything at reboot, and a PIN kept there would be lost with it. Without a Secret Service the
+ * encrypted file keeps the secrets instead. Ignored on other systems.
+ */
+const SECRET_SERVICE_ONLY = { linux: { store: 'secret-service' } } as const;
+
 export class OsKeychain implements Keychain {
   constructor(readonly serviceName: string) {}
+
+  private entry(account: string): AsyncEntry {
+    return new AsyncEntry(this.serviceName, account, SECRET_SERVICE_ONLY);
+  }
 
   async getAll(): Promise<KeychainEntry[]> {
     const found = await findCredentialsAsync(this.serviceName);
     return found.map(({ account, password }) => ({ account, secret: password }));
   }
 
-  get(account: string): Promise<string | null> {
-    return new AsyncEntry(this.serviceName, requireAccount(account)).getPassword();
+  async get(account: string): Promise<string | null> {
+    return this.entry(requireAccount(account)).getPassword();
   }
 
-  set(account: string, secret: string): Promise<void> {
-    return new AsyncEntry(this.serviceName, requireAccount(account)).setPassword(requireSecret(secret));
+  async set(account: string, secret: string): Promise<void> {
+    return this.entry(requireAccount(account)).setPassword(requireSecret(secret));
   }
 
-  remove(account: string): Promise<boolean> {
-    return new AsyncEntry(this.serviceName, requireAccount(account)).deleteCredential();
+  async remove(account: string): Promise<boolean> {
+    return this.entry(requireAccount(account)).deleteCredential();
   }
 
   /** Whether the store really keeps a secret: a locked or absent Secret Service fails here. */
@@ -54,9 +65,10 @@ export class OsKeychain implements Keychain {
 
   /** Why the store cannot keep a secret, in words; undefined when it can. */
   async unavailableBecause(): Promise<string | undefined> {
-    const entry = new AsyncEntry(this.serviceName, `.probe-${randomBytes(6).toString('hex')}`);
     const token = randomBytes(16).toString('hex');
     try {
+      // Constructing a Secret Service entry fails already when no Secret Service answers.
+      const entry = this.entry(`.probe-${randomBytes(6).toString('hex')}`);
       await entry.setPassword(token);
       const back = await entry.getPassword();
       await entry.deleteCredential();
@@ -71,7 +83,9 @@ export class OsKeychain implements Keychain {
 export function keyringFailure(message: string): string {
   if (/no result found/i.test(message)) return 'the desktop keyring has no default collection';
   if (/locked|prompt/i.test(message)) return 'the desktop keyring is locked';
-  if (/AccessDenied|ServiceUnknown|not provided by any \.service/i.test(message)) {
+  if (
+    /AccessDenied|ServiceUnknown|not provided by any \.service|DBus error: (Failed to connect|Using X11)/i.test(message)
+  ) {
     return 'no keyring service (Secret Service) answers on the session bus';
   }
   return `the desktop keyring failed: ${message}`;

@@ -31,6 +31,23 @@ async function typePins(current: string, next: string, confirmation: string): Pr
 const changePin = () => page.getByRole('button', { name: 'Change PIN' }).last();
 
 describe('PIN change', () => {
+  it('says where the PIN is kept, which keyring set-up keeps it there, and what the fallback file does not protect', async () => {
+    await showSettings({ category: SettingsRoute.Security });
+    const text = page.getByText(/Secret Service/);
+    await expect.element(text).toBeVisible();
+    const said = text.element().textContent ?? '';
+    for (const fact of [
+      /salted hash/,
+      /node passwords/,
+      /GNOME Keyring, KWallet or KeePassXC/,
+      /unlocked/,
+      /keychain\.enc/,
+    ]) {
+      expect(said).toMatch(fact);
+    }
+    expect(said).toMatch(/any program you run can decrypt/);
+  });
+
   it('is offered only once all three PINs are complete', async () => {
     await showSettings({ category: SettingsRoute.Security });
     await typePins(FAKE_PIN, '65432', '654321');
