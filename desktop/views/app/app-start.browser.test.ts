@@ -1,5 +1,6 @@
 import { appSettings, AppTheme } from '@shared/lib/core/app/app-settings';
 import { Platform, platform } from '@shared/lib/core/app/platform';
+import { locale } from '@shared/lib/core/i18n/localizer';
 import { createDefaultPersistedProfile, PROFILE_VERSION } from '@shared/lib/core/profile/persisted-profile';
 import { currentProfileVersion, profiles } from '@shared/lib/core/profile/profiles';
 import { get } from 'svelte/store';
@@ -39,6 +40,16 @@ describe('page start-up', () => {
     expect(bridge.control.callNames('hostApi')).not.toContain('removeProfileFolder');
     expect(get(currentProfileVersion)).toBe(PROFILE_VERSION);
     await expect.element(page.getByRole('button', { name: 'Add profile' })).toBeVisible();
+  });
+
+  it('marks the page with the language it shows, left to right in every language', async () => {
+    await startAppPage({ acceptedTerms: true });
+    await expect.poll(() => document.documentElement.lang).toBe('en');
+    for (const code of ['ar', 'ja', 'en']) {
+      locale.set(code);
+      await expect.poll(() => document.documentElement.lang).toBe(code);
+      expect(document.documentElement.dir).toBe('ltr');
+    }
   });
 
   it('changes nothing when the host gives no folder listing', async () => {

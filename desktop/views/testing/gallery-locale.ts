@@ -3,6 +3,7 @@
 import en from '@public/locales/en.json';
 import { appSettings } from '@shared/lib/core/app/app-settings';
 import { dictionary, FALLBACK_LOCALE, loadLocale, locale } from '@shared/lib/core/i18n/localizer';
+import { followLocaleInDocument } from '@shared/lib/core/i18n/locale-state';
 import { isSupportedLocale } from '@shared/lib/core/i18n/supported-locales';
 
 export async function useGalleryLocale(query: URLSearchParams): Promise<void> {
@@ -15,4 +16,5 @@ export async function useGalleryLocale(query: URLSearchParams): Promise<void> {
     appSettings.update((settings) => ({ ...settings, language: code }));
   }
   locale.set(code);
+  followLocaleInDocument();
 }

@@ -155,3 +155,53 @@ describe('localize', () => {
     expect(formatDate(date, { dateStyle: 'long', locale: 'en' })).toBe('March 5, 2024');
   });
 });
+
+describe('localizeParts', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const de = {
+    general: {
+      available: 'Verfügbar: {balance}',
+      sent: '{amount} an {address} gesendet',
+      choice: '{kind, select, token {Token {name}} other {Etwas}}',
+    },
+  };
+
+  it.each([
+    [
+      'general.available',
+      { balance: '1.234,5 CVN' },
+      [
+        ['Verfügbar: ', false],
+        ['1.234,5 CVN', true],
+      ],
+    ],
+    [
+      'general.sent',
+      { amount: '5 CVN', address: 'crv1qq' },
+      [
+        ['5 CVN', true],
+        [' an ', false],
+        ['crv1qq', true],
+        [' gesendet', false],
+      ],
+    ],
+    // A value that chooses a branch is no value shown; the name inside the branch is.
+    [
+      'general.choice',
+      { kind: 'token', name: 'Grain' },
+      [
+        ['Token ', false],
+        ['Grain', true],
+      ],
+    ],
+    ['general.missing', { balance: '1' }, [['general.missing', false]]],
+  ])('cuts %s into words and the values filled in', async (key, values, parts) => {
+    stubLocaleServer({ de });
+    const { setupI18n, localizeParts, localize } = await freshLocalizer();
+    await setupI18n({ initialLocale: 'de' });
+    const shown = localizeParts(key, { values });
+    expect(shown.map(({ text, isValue }) => [text, isValue])).toEqual(parts);
+    expect(shown.map(({ text }) => text).join('')).toBe(localize(key, { values }));
+  });
+});

@@ -153,6 +153,48 @@ export function localize(key: string, options: LocalizeOptions = {}): string {
   }
 }
 
+/** A run of a localized text: words of the message, or one of the values filled into it. */
+export interface LocalizedPart {
+  text: string;
+  isValue: boolean;
+}
+
+// Private-use characters stand in for the text values while the message is formatted; no message holds them.
+const FIRST_MARK = 0xe000;
+
+/**
+ * The text of a key cut into the message's own words and the text values filled into it as they stand
+ * (`{name}`), so that a view can isolate each value (an amount, an address) from the words around it. Values
+ * that choose a branch of the message (select, plural) are formatted as usual.
+ */
+export function localizeParts(key: string, options: LocalizeOptions = {}): LocalizedPart[] {
+  const entry = getLocaleEntry(key);
+  const message = typeof entry === 'string' ? entry : '';
+  const marks = new Map<string, string>();
+  const values = Object.fromEntries(
+    Object.entries(options.values ?? {}).map(([name, value]) => {
+      if (typeof value !== 'string' || !message.includes(`{${name}}`)) return [name, value];
+      const mark = String.fromCodePoint(FIRST_MARK + marks.size);
+      marks.set(mark, value);
+      return [name, mark];
+    }),
+  );
+  const parts: LocalizedPart[] = [];
+  let words = '';
+  for (const character of localize(key, { values })) {
+    const value = marks.get(character);
+    if (value === undefined) {
+      words += character;
+      continue;
+    }
+    if (words) parts.push({ text: words, isValue: false });
+    words = '';
+    parts.push({ text: value, isValue: true });
+  }
+  if (words) parts.push({ text: words, isValue: false });
+  return parts;
+}
+
 export type FormatDateOptions = Intl.DateTimeFormatOptions & { locale?: string };
 
 /** A date in the current locale, unless the options name a locale. */
