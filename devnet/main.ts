@@ -108,7 +108,7 @@ export function describe(devnet: RunningDevnet, stateFile?: string, newLedger = 
     `Corvain devnet "${state.protocol.networkName}" (prefix ${state.protocol.bech32Hrp}) is running.`,
     `  node            ${urls.node}   (faucet ${urls.node}/api/enqueue, test control ${urls.node}/test/v1/)`,
     `  market prices   ${urls.marketPrices}`,
-    `  media and IPFS  ${urls.mediaHost}`,
+    `  media and IPFS  ${urls.mediaHost}   (NFT media: publish with POST ${urls.mediaHost}/test/v1/media, see devnet/README.md)`,
     `  layer-2 chain   ${urls.layer2}`,
     `  address indexer ${urls.addressIndexer}`,
     stateFile

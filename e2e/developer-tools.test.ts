@@ -12,6 +12,8 @@ import { selectWallet, unlockIfAsked } from './app-fixtures/wallet-steps';
 const SLOW = { timeout: 120_000 };
 const NFT_NAME = 'Harbour light';
 const MEDIA_PATH = '/ipfs/bafyharbourlight/harbour.png';
+// The same picture at a plain address of the media host.
+const WEB_MEDIA_PATH = '/media/harbour.png';
 // A 1x1 PNG, served by the devnet's IPFS stand-in.
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 // Beyond 2^53, so that only exact arithmetic keeps the last digits.
@@ -28,12 +30,14 @@ beforeAll(async () => {
   app = await prepareBuiltApp('developer-tools');
   page = await app.start();
   await onboardSoftwareProfile(page);
-  const published = await fetch(`${app.devnet.urls.mediaHost}/test/v1/media`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: MEDIA_PATH, contentType: 'image/png', base64: PNG }),
-  });
-  expect(published.status).toBe(201);
+  for (const path of [MEDIA_PATH, WEB_MEDIA_PATH]) {
+    const published = await fetch(`${app.devnet.urls.mediaHost}/test/v1/media`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path, contentType: 'image/png', base64: PNG }),
+    });
+    expect(published.status).toBe(201);
+  }
 }, 240_000);
 
 afterAll(() => app?.stop());
@@ -114,8 +118,18 @@ describe('the developer tools', { timeout: 300_000 }, () => {
 
     await page.getByRole('button', { name: /^Mint NFT/ }).click(TIMEOUT);
     await card.getByRole('heading', { name: 'Mint simple NFT' }).waitFor(TIMEOUT);
-    await card.getByRole('textbox', { name: 'Address of the media', exact: true }).fill(`ipfs:/${MEDIA_PATH.slice(5)}`);
+    const mediaField = card.getByRole('textbox', { name: 'Address of the media', exact: true });
     await card.getByRole('textbox', { name: 'Name', exact: true }).fill(NFT_NAME);
+    // An address the media host does not serve says what it answered; one it serves is taken as it is.
+    await mediaField.fill(`${app.devnet.urls.mediaHost}/media/missing.png`);
+    await card.getByRole('button', { name: 'Continue', exact: true }).click();
+    await card.getByText('The URI answered with status 404, unable to check NFT type').waitFor(SLOW);
+    await mediaField.fill(`${app.devnet.urls.mediaHost}${WEB_MEDIA_PATH}`);
+    await card.getByRole('button', { name: 'Continue', exact: true }).click();
+    await card.getByRole('tab', { name: 'Metadata' }).click(SLOW);
+    await card.getByText(/"type": "image\/png"/).waitFor(TIMEOUT);
+    await card.getByRole('button', { name: 'Back', exact: true }).click();
+    await mediaField.fill(`ipfs:/${MEDIA_PATH.slice(5)}`);
     await card.getByRole('button', { name: 'Continue', exact: true }).click();
     await card.getByRole('tab', { name: 'Metadata' }).click(SLOW);
     await card.getByText(/"type": "image\/png"/).waitFor(TIMEOUT);

@@ -1,5 +1,6 @@
 // New NFTs: their form's checks, the ZRC27 metadata, the deposit preview and the mint.
 import {
+  ABORTED_REQUEST_TEXT,
   addAccountActivity,
   addOrUpdateNftInAllAccountNfts,
   ActivityAction,
@@ -120,16 +121,21 @@ export function checkMintNftForm(form: MintNftForm, hrp: string): MintNftFormErr
   return errors;
 }
 
-/** The media's MIME type from a HEAD request to its web address; absent when it cannot be reached. */
-export async function checkNftUri(uri: string): Promise<{ type: string } | undefined> {
+/** The media's MIME type from a HEAD request to its web address, or the message saying why there is none. */
+export async function checkNftUri(uri: string): Promise<{ type: string } | { error: string }> {
+  const notReachable = { error: localize('popups.mintNftForm.errors.notReachable') };
   const url = composeUrlFromNftUri(uri);
-  if (!url) return undefined;
+  if (!url) return notReachable;
   try {
     const response = await fetchWithTimeout(url, URI_CHECK_TIMEOUT_SECONDS, { method: 'HEAD' });
-    if (response.status !== 200 && response.status !== 304) return undefined;
+    if (response.status !== 200 && response.status !== 304)
+      return {
+        error: localize('popups.mintNftForm.errors.notReachableStatus', { values: { status: response.status } }),
+      };
     return { type: response.headers.get('Content-Type') ?? '' };
-  } catch {
-    return undefined;
+  } catch (error) {
+    const timedOut = error instanceof Error && error.message === ABORTED_REQUEST_TEXT;
+    return timedOut ? { error: localize('popups.mintNftForm.errors.notReachableTimeout') } : notReachable;
   }
 }
 

@@ -297,7 +297,11 @@ describe('the NFT mint', () => {
     ['quantity 64', { quantity: '64' }, 'popups.mintNftForm.errors.quantityTooLarge'],
     ['a text that is no URI', { uri: 'lantern png' }, 'popups.mintNftForm.errors.invalidURI'],
     ['an ftp URI', { uri: 'ftp://media.test/lantern.png' }, 'popups.mintNftForm.errors.notReachable'],
-    ['a URI that answers 404', { uri: 'https://media.test/missing.png' }, 'popups.mintNftForm.errors.notReachable'],
+    [
+      'a URI that answers 404',
+      { uri: 'https://media.test/missing.png' },
+      'popups.mintNftForm.errors.notReachableStatus',
+    ],
     ['royalties that are no JSON', { royalties: '{' }, 'popups.mintNftForm.errors.royaltiesMustBeJSON'],
     ['royalties as a list', { royalties: '[]' }, 'popups.mintNftForm.errors.royaltiesMustBeObject'],
     ['a royalty to no address', { royalties: '{"nobody": 0.1}' }, 'popups.mintNftForm.errors.invalidAddress'],
@@ -326,7 +330,7 @@ describe('the NFT mint', () => {
     const screen = await openForm();
     await fillForm(screen, typeof entry === 'function' ? entry() : entry);
     await proceed(screen);
-    const text = localize(key, { values: { networkHrp: getNetworkHrp() } });
+    const text = localize(key, { values: { networkHrp: getNetworkHrp(), status: 404 } });
     await expect.element(screen.getByText(text, { exact: true })).toBeVisible();
     expect(get(popupState).id).toBe(PopupId.MintNftForm);
     expect(get(mintNftDetails)).toBeUndefined();
@@ -338,7 +342,7 @@ describe('the NFT mint', () => {
     await fillForm(screen, {});
     await proceed(screen);
     await expect
-      .element(screen.getByText(localize('popups.mintNftForm.errors.notReachable'), { exact: true }))
+      .element(screen.getByText(localize('popups.mintNftForm.errors.notReachableTimeout'), { exact: true }))
       .toBeVisible();
   });
 

@@ -8,6 +8,15 @@ export function rewriteIpfsUri(uri: string, gateway: string = SERVICE_ENDPOINTS.
   return `${gateway.replace(/\/+$/, '')}/ipfs/${rest.replace('//', '')}`;
 }
 
+/** Whether the address is on the media host this build names (the local test network's serves plain http). */
+function isOnOwnMediaHost(uri: string): boolean {
+  try {
+    return new URL(uri).origin === new URL(SERVICE_ENDPOINTS.ipfsGateway).origin;
+  } catch {
+    return false;
+  }
+}
+
 /** The https address of an NFT's media, or absent for a scheme the wallet does not fetch. */
 export function composeUrlFromNftUri(uri: string | undefined): string | undefined {
   if (!uri) return undefined;
@@ -15,7 +24,8 @@ export function composeUrlFromNftUri(uri: string | undefined): string | undefine
   let url: string;
   switch (scheme) {
     case 'http':
-      url = uri.replace(/^http:/i, 'https:');
+      // Every other host is asked over https; the build's own media host has no https to answer on.
+      url = isOnOwnMediaHost(uri) ? uri : uri.replace(/^http:/i, 'https:');
       break;
     case 'https':
       url = uri;

@@ -242,6 +242,20 @@ describe('composeUrlFromNftUri and flags', () => {
     expect(composeUrlFromNftUri(uri)).toBe(url);
   });
 
+  it.each([
+    ['http://127.0.0.1:14268/media/a.png', 'http://127.0.0.1:14268/media/a.png', 'the media host itself'],
+    ['http://127.0.0.1:14269/media/a.png', 'https://127.0.0.1:14269/media/a.png', 'another port'],
+    ['http://localhost:14268/media/a.png', 'https://localhost:14268/media/a.png', 'another name'],
+  ])('with an http media host, %s becomes %s (%s)', (uri, url) => {
+    const before = gateway;
+    gateway = 'http://127.0.0.1:14268';
+    try {
+      expect(composeUrlFromNftUri(uri)).toBe(url);
+    } finally {
+      gateway = before;
+    }
+  });
+
   it('rewrites an ipfs uri onto the given gateway', () => {
     expect(rewriteIpfsUri('ipfs://c/p', 'https://g.example/')).toBe('https://g.example/ipfs/c/p');
   });
