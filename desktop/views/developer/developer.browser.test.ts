@@ -14,6 +14,7 @@ import {
 import { displayNotifications } from '@shared/lib/core/notification/display-notifications';
 import { startFakeSession } from '@shared/lib/core/testing';
 import { get } from 'svelte/store';
+import { featureFlags } from '@app-config/feature-flags';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-svelte';
 import { registerBalancePopups } from '../balance/balance-popups';
@@ -52,6 +53,34 @@ afterEach(() => {
 });
 
 describe('the developer tools', () => {
+  const TILES = [
+    ['alias', /^Create alias/],
+    ['mintNativeTokens', /^Mint native token/],
+    ['mintNft', /^Mint NFT/],
+    ['faucet', /^Get .* tokens/],
+    ['deeplink', /^Test deep link/],
+    ['refreshTokens', /^Refresh token metadata/],
+  ] as const;
+
+  it.each(TILES)('leave out the %s tile while its switch is off, and only that one', async (flag) => {
+    const tiles = featureFlags.developerTools as unknown as Record<string, { enabled: boolean }>;
+    const tile = tiles[flag];
+    if (!tile) throw new Error(`no switch ${flag}`);
+    tile.enabled = false;
+    try {
+      const screen = await render(DeveloperView);
+      await expect.element(screen.getByRole('heading', { name: 'Developer tools' })).toBeVisible();
+      await expect
+        .poll(() => screen.getByRole('button', { name: TILES[3][1] }).elements().length)
+        .toBe(flag === 'faucet' ? 0 : 1);
+      const shown = TILES.map(([, name]) => screen.getByRole('button', { name }).elements().length);
+      expect(shown).toEqual(TILES.map(([other]) => (other === flag ? 0 : 1)));
+      screen.unmount();
+    } finally {
+      tile.enabled = true;
+    }
+  });
+
   it('offer the faucet only on a network that has one, once the node has answered', async () => {
     const networkId = get(activeProfile).network?.id as NetworkId;
     expect(FAUCET_URLS[networkId]).toBeTruthy();

@@ -1,3 +1,4 @@
+import { featureFlags } from '@app-config/feature-flags';
 import { useKitPage } from '@shared/components/testing';
 import { selectedAccount } from '@shared/lib/core/account/account-stores';
 import { ActivityDirection, ActivityInclusionState, SubjectType } from '@shared/lib/core/activity/activity-types';
@@ -225,6 +226,34 @@ describe('send form and confirmation', () => {
     await until(() => get(selectedAccount)?.isTransferring === false);
     expect(get(popupState).id).toBe(PopupId.SendConfirmation);
     expect(get(selectedAccountActivities).some((entry) => entry.direction === ActivityDirection.Outgoing)).toBe(false);
+  });
+});
+
+describe('the destination network', () => {
+  beforeEach(async () => {
+    await useKitPage();
+    ({ bridge, profileId } = await startFakeSession());
+    registerSendPopups();
+  });
+  afterEach(() => {
+    closePopup(true);
+    featureFlags.network.layer2.enabled = true;
+  });
+
+  it.each([true, false])('offers the layer-2 chains for the base token while the switch is %s', async (on) => {
+    featureFlags.network.layer2.enabled = on;
+    const chains = get(activeProfile).network?.chains ?? [];
+    expect(chains.length).toBeGreaterThan(0);
+    const screen = await openSendForm();
+    await screen.getByRole('textbox', { name: localize('general.destinationNetwork') }).click();
+    const names = () =>
+      screen
+        .getByRole('option')
+        .elements()
+        .map((option) => option.textContent?.trim());
+    const wanted = [get(activeProfile).network?.name ?? '', ...(on ? chains.map((chain) => chain.name) : [])];
+    await expect.poll(() => names().length).toBe(wanted.length);
+    expect(names()).toEqual(wanted.map((name) => expect.stringContaining(name)));
   });
 });
 
