@@ -6,7 +6,10 @@ import { currentProfileVersion, profiles } from '@shared/lib/core/profile/profil
 import { get } from 'svelte/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { downloadingNftId, nftDownloadQueue } from '@shared/lib/core/nft/nft-media';
+import type { Nft } from '@shared/lib/core/nft/nft-types';
 import { resetPageState, startAppPage } from '../testing/app-page';
+import { installErrorHandlers } from './app-start';
 
 const profile = (id: string, name: string) => ({ ...createDefaultPersistedProfile(), id, name, bastionVersion: 3 });
 
@@ -142,5 +145,83 @@ describe('page start-up', () => {
     appSettings.update((settings) => ({ ...settings, sendCrashReports: true }));
     appSettings.update((settings) => ({ ...settings, theme: AppTheme.Light }));
     expect(sent()).toEqual([{ sendCrashReports: true }]);
+  });
+});
+
+describe('the page for its whole life', () => {
+  const item = (id: string) => ({
+    nft: { id } as Nft,
+    downloadUrl: `https://media.example/${id}`,
+    path: `/fake/user-data/__storage__/p1/nfts/${id}/original`,
+    accountIndex: 0,
+  });
+
+  it('runs the NFT media queue and hears the host’s answers on the login screen too', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const { bridge } = await startAppPage({
+      profiles: [profile('p1', 'First')],
+      acceptedTerms: true,
+      hostOverrides: { listProfileFolders: async () => ['p1'] },
+    });
+    await passSplash();
+    await expect.element(page.getByRole('button', { name: /^First/ })).toBeVisible();
+    const downloads = () =>
+      bridge.control.calls.filter((call) => call.method === 'downloadNft').map((call) => call.args[2]);
+    nftDownloadQueue.set([item('0xa'), item('0xb'), item('0xc')]);
+    expect(downloads()).toEqual(['0xa']);
+    bridge.control.emitHostEvent('nft-download-done', { nftId: '0xa', accountIndex: 0 });
+    expect(downloads()).toEqual(['0xa', '0xb']);
+    bridge.control.emitHostEvent('nft-download-interrupted', { nftId: '0xb', accountIndex: 0 });
+    expect(downloads()).toEqual(['0xa', '0xb', '0xc']);
+    expect(get(nftDownloadQueue).map((entry) => entry.nft.id)).toEqual(['0xc']);
+    expect(get(downloadingNftId)).toBe('0xc');
+    nftDownloadQueue.set([]);
+    downloadingNftId.set(undefined);
+  });
+
+  it.each([
+    ['an error', true, true, () => new ErrorEvent('error', { error: new Error('boom'), cancelable: true })],
+    [
+      'a network error',
+      false,
+      false,
+      () => new ErrorEvent('error', { error: new Error('net::ERR_FAILED'), cancelable: true }),
+    ],
+    [
+      'a rejection',
+      false,
+      true,
+      () =>
+        new PromiseRejectionEvent('unhandledrejection', {
+          promise: Promise.resolve(),
+          reason: new Error('late'),
+          cancelable: true,
+        }),
+    ],
+    [
+      'a network rejection',
+      false,
+      false,
+      () =>
+        new PromiseRejectionEvent('unhandledrejection', {
+          promise: Promise.resolve(),
+          reason: 'net::ERR_ABORTED',
+          cancelable: true,
+        }),
+    ],
+  ])('hands %s to the host: %s, to the crash-report capture: %s', async (_name, toHost, captured, event) => {
+    const { bridge } = await startAppPage({});
+    const target = new EventTarget() as Window;
+    const captureException = vi.fn();
+    installErrorHandlers(target, { enabled: false, captureException });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const before = bridge.control.callNames('hostApi').filter((name) => name === 'unhandledException').length;
+    const fired = event();
+    target.dispatchEvent(fired);
+    const sent = bridge.control.callNames('hostApi').filter((name) => name === 'unhandledException').length - before;
+    expect(sent).toBe(toHost ? 1 : 0);
+    expect(captureException).toHaveBeenCalledTimes(captured ? 1 : 0);
+    if (captured) expect(captureException.mock.calls[0]?.[0]).toMatchObject({ message: expect.any(String) });
+    expect(fired.defaultPrevented).toBe(true);
   });
 });

@@ -26,6 +26,7 @@ import {
 } from '@shared/lib/core/router/router-stores';
 import { AppRoute, DashboardRoute } from '@shared/lib/core/router/routes';
 import { get } from 'svelte/store';
+import { initCrashReporting, type PageCrashReporting } from './crash-reporting';
 import { OnboardingRouter, onboardingRouter } from '../onboarding/onboarding-routers';
 import { host } from './host';
 
@@ -57,20 +58,27 @@ function reportOf(error: unknown): { message: string; stack?: string } {
   return { message: errorText(error) };
 }
 
-export function installErrorHandlers(target: Window = window): void {
+export function installErrorHandlers(
+  target: Window = window,
+  crashReporting: PageCrashReporting = initCrashReporting(false),
+): void {
   target.addEventListener('error', (event) => {
     const error: unknown = event.error ?? event.message ?? event;
     if (!isIgnoredError(error)) {
+      const report = reportOf(error);
       void host()
-        .unhandledException?.('[Render Context] Error', reportOf(error))
+        .unhandledException?.('[Render Context] Error', report)
         ?.catch(() => undefined);
+      crashReporting.captureException(report);
     }
     event.preventDefault();
     console.error(error);
   });
   target.addEventListener('unhandledrejection', (event) => {
+    const reason: unknown = event.reason ?? event;
+    if (!isIgnoredError(reason)) crashReporting.captureException(reportOf(reason));
     event.preventDefault();
-    console.error(event.reason ?? event);
+    console.error(reason);
   });
 }
 
