@@ -9,6 +9,9 @@ import { page, userEvent } from 'vitest/browser';
 import { downloadingNftId, nftDownloadQueue } from '@shared/lib/core/nft/nft-media';
 import type { Nft } from '@shared/lib/core/nft/nft-types';
 import { resetPageState, startAppPage } from '../testing/app-page';
+import de from '@public/locales/de.json';
+import ja from '@public/locales/ja.json';
+import { setupI18n } from '@shared/lib/core/i18n/localizer';
 import { installErrorHandlers } from './app-start';
 
 const profile = (id: string, name: string) => ({ ...createDefaultPersistedProfile(), id, name, bastionVersion: 3 });
@@ -149,6 +152,39 @@ describe('page start-up', () => {
 });
 
 describe('the page for its whole life', () => {
+  it('gives the host the menu labels in each language the user chooses', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const { bridge } = await startAppPage({});
+    await passSplash();
+    const sent = () =>
+      bridge.control.calls
+        .filter((call) => call.method === 'updateMenu')
+        .map((call) => call.args[1] as Record<string, string>);
+    await expect.poll(() => sent().at(-1)?.['quit']).toBe('Quit');
+    const pageFetch = globalThis.fetch;
+    const files: Record<string, unknown> = { de, ja };
+    globalThis.fetch = (async (input: string | URL | Request, init?: RequestInit) => {
+      const code = /locales\/([a-z]+)\.json$/.exec(String(input instanceof Request ? input.url : input))?.[1];
+      return code && files[code] ? new Response(JSON.stringify(files[code])) : pageFetch(input, init);
+    }) as typeof fetch;
+    try {
+      // Chosen the way the language setting chooses: the language is active before its file is in.
+      for (const [code, quit, settings] of [
+        ['de', 'Beenden', 'Einstellungen'],
+        ['ja', '終了', '設定'],
+      ] as const) {
+        await setupI18n({ fallbackLocale: 'en', initialLocale: code });
+        await expect.poll(() => sent().at(-1)?.['quit']).toBe(quit);
+        expect(sent().at(-1)?.['settings']).toBe(settings);
+      }
+      // Once per language: nothing English was sent on the way.
+      expect(sent().map((labels) => labels['quit'])).toEqual(['Quit', 'Beenden', '終了']);
+    } finally {
+      await setupI18n({ fallbackLocale: 'en', initialLocale: 'en' });
+      globalThis.fetch = pageFetch;
+    }
+  });
+
   const item = (id: string) => ({
     nft: { id } as Nft,
     downloadUrl: `https://media.example/${id}`,
