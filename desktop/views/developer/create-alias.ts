@@ -16,9 +16,7 @@ const STATE_CONTROLLER_ADDRESS = 4;
 
 /** The storage deposit of an alias governed and controlled by the deposit address. */
 export async function getAliasStorageDeposit(depositAddress: string): Promise<string> {
-  const pubKeyHash = (globalThis.walletApi as unknown as { bech32ToHex(bech32: string): string }).bech32ToHex(
-    depositAddress,
-  );
+  const pubKeyHash = globalThis.walletApi.bech32ToHex(depositAddress);
   const address = { type: 0, pubKeyHash };
   const client = (await getProfileManagerClient()) as {
     buildAliasOutput(params: unknown): Promise<{ amount: string }>;

@@ -116,7 +116,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 
 /** The ZRC30 record in its fixed key order; optional texts only when not empty. */
 export function buildZrc30Metadata(details: MintTokenDetails): NativeTokenMetadata {
-  const metadata: Record<string, unknown> = {
+  const metadata: NativeTokenMetadata = {
     standard: 'ZRC30',
     name: text(details['name']),
     symbol: text(details['symbol']),
@@ -126,12 +126,12 @@ export function buildZrc30Metadata(details: MintTokenDetails): NativeTokenMetada
     const value = text(details[key]);
     if (value) metadata[key] = value;
   }
-  return metadata as unknown as NativeTokenMetadata;
+  return metadata;
 }
 
 /** The hex id of a Bech32 alias address. */
 export function aliasIdOf(aliasAddress: string): string {
-  return (globalThis.walletApi as unknown as { bech32ToHex(bech32: string): string }).bech32ToHex(aliasAddress);
+  return globalThis.walletApi.bech32ToHex(aliasAddress);
 }
 
 interface FoundryAccount extends AccountState {

@@ -174,9 +174,7 @@ export function buildZrc27Metadata(details: MintNftDetails): Record<string, unkn
 }
 
 export function buildNftOutputData(metadata: Record<string, unknown>, depositAddress: string): Record<string, unknown> {
-  const pubKeyHash = (globalThis.walletApi as unknown as { bech32ToHex(bech32: string): string }).bech32ToHex(
-    depositAddress,
-  );
+  const pubKeyHash = globalThis.walletApi.bech32ToHex(depositAddress);
   return {
     nftId: EMPTY_HEX_ID,
     immutableFeatures: [{ type: METADATA_FEATURE, data: utf8ToHex(JSON.stringify(metadata)) }],

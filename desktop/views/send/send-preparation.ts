@@ -15,9 +15,7 @@ import {
 
 /** The record without the fields a form has no value for: they are absent, not set to nothing. */
 export function withoutAbsent<T extends object>(record: T): NewTransactionDetails {
-  return Object.fromEntries(
-    Object.entries(record).filter(([, value]) => value !== undefined),
-  ) as unknown as NewTransactionDetails;
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as NewTransactionDetails;
 }
 
 export async function prepareTransferOutput(): Promise<OutputJson | undefined> {
@@ -28,7 +26,7 @@ export async function prepareTransferOutput(): Promise<OutputJson | undefined> {
   if (!parameters) return undefined;
   const output = await prepareAccountOutput(
     account.index,
-    parameters as unknown as Parameters<typeof prepareAccountOutput>[1],
+    parameters,
     getDefaultTransactionOptions(account.depositAddress),
   );
   return output as OutputJson | undefined;

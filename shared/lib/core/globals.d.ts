@@ -1,6 +1,7 @@
 // The two objects the bridge script publishes to the page: only the members this library calls.
 
 import type { NodeAuth } from './network/types';
+import type { WalletApiSurface } from './profile-manager/types';
 
 declare global {
   interface VantrelHostApi {
@@ -18,9 +19,7 @@ declare global {
     };
   }
 
-  interface VantrelWalletApi {
-    getNodeInfo(walletId: string, url?: string, auth?: NodeAuth): Promise<{ url: string; nodeInfo: unknown }>;
-  }
+  type VantrelWalletApi = WalletApiSurface;
 
   var hostApi: VantrelHostApi;
   var walletApi: VantrelWalletApi;

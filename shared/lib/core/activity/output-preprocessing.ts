@@ -2,6 +2,7 @@
 // transaction, plus the output-level reads every activity builder shares.
 import { MILLISECONDS_PER_SECOND } from '../constants/time-units';
 import { getProfileManagerClient } from '../profile-manager/profile-manager';
+import type { WalletApiSurface } from '../profile-manager/types';
 import type {
   ActivityAccount,
   AddressJson,
@@ -242,10 +243,6 @@ async function getClient(): Promise<ActivityClient> {
   return (await getProfileManagerClient()) as ActivityClient;
 }
 
-interface RentStructureUtility {
-  computeStorageDeposit?(output: OutputJson, rent: unknown): string | number | bigint;
-}
-
 /**
  * The minimum deposit of an output. The page's own utility computes it with the network's rent
  * structure, as the node would; only without one is the wallet library's client asked.
@@ -288,7 +285,7 @@ let depositCacheRent: unknown;
 /** The minimum deposit as the page's own utility computes it; absent when it cannot (no rent structure known). */
 export function computeMinimumStorageDeposit(output: OutputJson): number | undefined {
   const rent = storeViews.network()?.protocol?.rentStructure;
-  const utilities = globalThis.walletApi as unknown as RentStructureUtility | undefined;
+  const utilities = globalThis.walletApi as WalletApiSurface | undefined;
   if (!rent || !utilities?.computeStorageDeposit) return undefined;
   const known = outputDepositCache.get(output);
   if (known?.rent === rent) return known.deposit;

@@ -13,7 +13,7 @@ export interface WalletUtilities {
 }
 
 export function getWalletUtilities(): WalletUtilities {
-  return globalThis.walletApi as unknown as WalletUtilities;
+  return globalThis.walletApi;
 }
 
 /** The client calls of the profile manager that the activity code makes. */

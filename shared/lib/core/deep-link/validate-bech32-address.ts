@@ -3,10 +3,6 @@ import { buildBech32AddressPattern } from '../network/bech32-address-pattern';
 
 const TYPE_CHARACTERS: Readonly<Record<number, string>> = Object.freeze({ 0: 'q', 8: 'p', 16: 'z' });
 
-interface Bech32Decoder {
-  bech32ToHex(bech32: string): string;
-}
-
 /** Throws an error with the localized reason when the address is not a valid one of the prefix (and type). */
 export function validateBech32Address(prefix: string, address: string, addressType?: number): void {
   const character = addressType === undefined ? undefined : TYPE_CHARACTERS[addressType];
@@ -22,7 +18,7 @@ export function validateBech32Address(prefix: string, address: string, addressTy
   // The pattern fixed the prefix and the characters, so what is left to fail is the checksum.
   let decoded: string | undefined;
   try {
-    decoded = (globalThis.walletApi as unknown as Bech32Decoder).bech32ToHex(address);
+    decoded = globalThis.walletApi.bech32ToHex(address);
   } catch {
     decoded = undefined;
   }

@@ -8,21 +8,15 @@ import { DEFAULT_CHAIN_CONFIGURATIONS } from '../network/network-tables';
 import { ChainType, type ChainConfiguration } from '../network/types';
 import { activeProfile } from '../profile/active-profile';
 import { profileManager } from '../profile-manager/profile-manager';
+import type { Bip32Chain, SecretManagerSurface } from '../profile-manager/types';
+
+export type { Bip32Chain };
 
 export const WITHDRAW_FUNCTION = 2647396161;
 export const DEFAULT_LAYER2_WITHDRAW_GAS_BUDGET = 100_000n;
 const OFF_LEDGER_REQUEST_TYPE = 1;
 
-export interface Bip32Chain {
-  coinType: number;
-  account: number;
-  change: number;
-  addressIndex: number;
-}
-
-export interface Ed25519Signer {
-  signEd25519(message: string, chain: Bip32Chain): Promise<{ publicKey: string; signature: string }>;
-}
+export type Ed25519Signer = Pick<SecretManagerSurface, 'signEd25519'>;
 
 export interface SignedLayer2Request {
   request: string;
@@ -70,14 +64,13 @@ export function getActiveLayer2Chain(): ChainConfiguration {
 }
 
 function bech32ToHex(address: string): string {
-  return (globalThis.walletApi as unknown as { bech32ToHex(bech32: string): string }).bech32ToHex(address);
+  return globalThis.walletApi.bech32ToHex(address);
 }
 
 async function profileSigner(): Promise<Ed25519Signer> {
   const manager = get(profileManager);
   if (!manager) throw new Error('No wallet is open');
-  const api = globalThis.walletApi as unknown as { getSecretManager(id: string): Promise<Ed25519Signer> };
-  return api.getSecretManager(manager.id);
+  return globalThis.walletApi.getSecretManager(manager.id);
 }
 
 /** The signed withdrawal of `amount` base tokens; the signer is the open wallet's unless given. */

@@ -102,10 +102,7 @@ async function addActivitiesOfNewOutput(account: AccountState, event: WalletApiE
 function addNftOfNewOutput(account: AccountState, event: WalletApiEvent): void {
   const data = event.event['output'] as { outputId: string; output: { nftId?: string } };
   const declared = data.output.nftId;
-  const id =
-    declared && declared !== EMPTY_NFT_ID
-      ? declared
-      : (getWalletApi() as unknown as { computeNftId(outputId: string): string }).computeNftId(data.outputId);
+  const id = declared && declared !== EMPTY_NFT_ID ? declared : getWalletApi().computeNftId(data.outputId);
   addOrUpdateNftInAllAccountNfts(account.index, { id, isSpendable: true, latestOutputId: data.outputId });
 }
 

@@ -85,7 +85,7 @@ const TAKEN_OVER = [
  */
 export function convertLegacyProfile(legacy: ProfileRecord): PersistedProfile {
   const profile = createDefaultPersistedProfile();
-  const fields = profile as unknown as Record<string, unknown>;
+  const fields = profile as Record<keyof PersistedProfile, unknown>;
   for (const field of TAKEN_OVER) {
     if (legacy[field] !== undefined) fields[field] = legacy[field];
   }
@@ -123,9 +123,10 @@ export function convertLegacyProfile(legacy: ProfileRecord): PersistedProfile {
   const clientOptions = getDefaultClientOptions(networkId);
   const legacyNodes = optionalList(networkConfig.nodes, 'nodes') ?? [];
   for (const [index, entry] of legacyNodes.entries()) {
-    const node = requireRecord(entry, `node ${index}`) as unknown as LegacyNode;
-    if (typeof node.url !== 'string') throw new ProfileMigrationError(`node ${index} has no url`);
-    if (!isLegacyOfficialNode(node.url)) clientOptions.nodes?.push(convertLegacyNode(node));
+    const node = requireRecord(entry, `node ${index}`);
+    const { url } = node;
+    if (typeof url !== 'string') throw new ProfileMigrationError(`node ${index} has no url`);
+    if (!isLegacyOfficialNode(url)) clientOptions.nodes?.push(convertLegacyNode({ ...node, url }));
   }
   if (typeof networkConfig.localPow === 'boolean') clientOptions.localPow = networkConfig.localPow;
   profile.clientOptions = clientOptions;

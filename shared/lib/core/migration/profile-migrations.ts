@@ -94,10 +94,8 @@ function reshapeNode(value: unknown, what: string): Node {
 
 function networkFromNetworkType(networkType: unknown): Record<string, unknown> {
   let network: Record<string, unknown>;
-  if (networkType === 'mainnet')
-    network = getDefaultPersistedNetwork(NetworkId.Corvain) as unknown as Record<string, unknown>;
-  else if (networkType === 'devnet')
-    network = getDefaultPersistedNetwork(NetworkId.CorvainTestnet) as unknown as Record<string, unknown>;
+  if (networkType === 'mainnet') network = { ...getDefaultPersistedNetwork(NetworkId.Corvain) };
+  else if (networkType === 'devnet') network = { ...getDefaultPersistedNetwork(NetworkId.CorvainTestnet) };
   else network = { id: NetworkId.Custom };
   return structuredClone({ ...network, coinType: COIN_TYPE[NetworkId.Corvain] });
 }

@@ -93,7 +93,7 @@ function convertLegacyProfiles(): boolean {
     list.map((profile) => {
       if (!isLegacyProfile(profile)) return profile;
       try {
-        const record = convertLegacyProfile(structuredClone(profile) as unknown as Record<string, unknown>);
+        const record = convertLegacyProfile({ ...structuredClone(profile) });
         converted = true;
         return record;
       } catch (error) {

@@ -120,5 +120,5 @@ export async function loadNftsForAccount(account: NftAccount): Promise<void> {
 }
 
 export async function loadNftsForActiveProfile(): Promise<void> {
-  for (const account of get(activeAccounts)) await loadNftsForAccount(account as unknown as NftAccount);
+  for (const account of get(activeAccounts)) await loadNftsForAccount(account);
 }

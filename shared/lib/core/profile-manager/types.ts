@@ -1,4 +1,6 @@
 import type { Account, Balance, OutputData, Transaction, Wallet, WalletOptions } from '@sdk';
+import type { OutputJson } from '../activity/activity-types';
+import type { WalletUtilities } from '../activity/wallet-utilities';
 import type { ClientOptions, NodeAuth } from '../network/types';
 
 /** Wallet-event type numbers, as the wallet library sends them. */
@@ -40,6 +42,7 @@ export type WalletAccount = Pick<
   | 'incomingTransactions'
   | 'getTransaction'
   | 'prepareOutput'
+  | 'prepareConsolidateOutputs'
   | 'sendOutputs'
   | 'claimOutputs'
   | 'setAlias'
@@ -80,7 +83,24 @@ export interface RecoverAccountsParameters {
 }
 
 /** The wallet-API members that this library calls. */
-export interface WalletApiSurface {
+/** A path of the BIP-32 tree, as the secret manager signs with it. */
+export interface Bip32Chain {
+  coinType: number;
+  account: number;
+  change: number;
+  addressIndex: number;
+}
+
+/** The secret manager of an open wallet, as this library asks it. */
+export interface SecretManagerSurface {
+  getSeed(): Promise<string>;
+  signEd25519(message: string, chain: Bip32Chain): Promise<{ publicKey: string; signature: string }>;
+}
+
+/** The bridge's `walletApi`: its synchronous utilities and the wallet-library members called here. */
+export interface WalletApiSurface extends WalletUtilities {
+  /** Absent in a bridge that cannot compute deposits itself; the client is asked then. */
+  computeStorageDeposit?(output: OutputJson, rent: unknown): string | number | bigint;
   createWallet(id: string, options: WalletOptions): ProfileManager;
   deleteWallet(id: string): void;
   createAccount(id: string, payload: { alias?: string }): Promise<WalletAccount>;
@@ -99,7 +119,8 @@ export interface WalletApiSurface {
     newPath: string,
     newPassword: string,
   ): Promise<unknown>;
-  getSecretManager(id: string): Promise<{ getSeed(): Promise<string> }>;
+  migrateDbPelorinToHalvard(path: string, pin: string): Promise<unknown>;
+  getSecretManager(id: string): Promise<SecretManagerSurface>;
 }
 
 /** The host-API members that this library calls. */

@@ -55,15 +55,11 @@ function hexBytes(hex: string): number[] {
   return Array.from({ length: digits.length / 2 }, (_, i) => parseInt(digits.slice(i * 2, i * 2 + 2), 16));
 }
 
-interface Bech32ToHex {
-  bech32ToHex(bech32: string): string;
-}
-
 export function encodeLayer2TransferMetadata(details: NewTransactionDetails, gasBudget?: bigint): string {
   const parameters = details.layer2Parameters;
   if (!parameters) throw new Error('The transfer has no layer-2 destination');
   const recipient = (getAddressFromSubject(details.recipient) ?? '').toLowerCase();
-  const chainAddress = (globalThis.walletApi as unknown as Bech32ToHex).bech32ToHex(parameters.networkAddress);
+  const chainAddress = globalThis.walletApi.bech32ToHex(parameters.networkAddress);
   const agentId = [LAYER2_EVM_ADDRESS_TYPE, ...hexBytes(chainAddress), ...hexBytes(recipient)];
   const writer = new ByteWriter()
     .byte(LAYER2_SENDER_CONTRACT)

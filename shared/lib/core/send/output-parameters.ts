@@ -21,14 +21,15 @@ export enum ReturnStrategy {
   Gift = 'Gift',
 }
 
-export interface OutputParameters {
+// A type, not an interface, so that it is the wallet library's open parameter record as it stands.
+export type OutputParameters = {
   recipientAddress: string;
   amount: string;
   assets?: NonNullable<OutputAssets>;
   features: { tag?: string; metadata?: string; sender?: string };
   unlocks: { expirationUnixTime?: number; timelockUnixTime?: number };
   storageDeposit: { returnStrategy: ReturnStrategy };
-}
+};
 
 const textEncoder = new TextEncoder();
 
@@ -60,10 +61,6 @@ function buildLedgerParameters(details: NewTransactionDetails): OutputParameters
   };
 }
 
-interface PreparingAccount {
-  prepareOutput(params: unknown, transactionOptions?: unknown): Promise<OutputJson>;
-}
-
 interface GasEstimate {
   gasBurned: bigint;
   gasFeeCharged: bigint;
@@ -92,14 +89,12 @@ async function readRecord(response: Response): Promise<Record<string, unknown>> 
 
 /** What the chain's node says the output burns; absent when the network has no layer-2 chain. */
 async function estimateGas(parameters: OutputParameters): Promise<{ estimate?: GasEstimate; prepared: OutputJson }> {
-  const account = get(selectedAccount) as unknown as PreparingAccount | undefined;
+  const account = get(selectedAccount);
   if (!account) throw new Error('No account is selected');
-  const prepared = await account.prepareOutput(parameters, getDefaultTransactionOptions());
+  const prepared: OutputJson = await account.prepareOutput(parameters, getDefaultTransactionOptions());
   const chain = get(activeProfile).network?.chains?.[0];
   if (!chain) return { prepared };
-  const outputBytes = (
-    globalThis.walletApi as unknown as { outputHexBytes(output: OutputJson): string }
-  ).outputHexBytes(prepared);
+  const outputBytes = globalThis.walletApi.outputHexBytes(prepared);
   const response = await fetch(`${chain.zscpEndpoint}/estimategas-onledger`, {
     method: 'POST',
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },

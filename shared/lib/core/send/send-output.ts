@@ -4,6 +4,7 @@ import { syncAccountBalance } from '../account/account-actions';
 import { activeAccounts, selectedAccountIndex, updateActiveAccount } from '../account/account-stores';
 import { addAccountActivities } from '../activity/account-activities';
 import { generateActivities } from '../activity/activity-builders';
+import type { Output, Transaction } from '@sdk';
 import type { ActivityAccount, OutputJson, TransactionJson } from '../activity/activity-types';
 import { preprocessTransaction } from '../activity/output-preprocessing';
 import { localize } from '../i18n/localizer';
@@ -11,8 +12,12 @@ import { showAppNotification } from '../notification/display-notifications';
 import { resetNewTokenTransactionDetails } from './new-transaction-details';
 import { getDefaultTransactionOptions } from './sending-helpers';
 
-interface SendingAccount extends ActivityAccount {
-  sendOutputs(outputs: OutputJson[], transactionOptions?: unknown): Promise<unknown>;
+/**
+ * The library's transaction as the page reads it. The bridge hands over its plain record, whose
+ * essence always has the inputs and outputs that the binding's abstract essence type leaves out.
+ */
+export function transactionRecord(transaction: Transaction): TransactionJson {
+  return transaction as unknown as TransactionJson;
 }
 
 export async function processAndAddToActivities(transaction: TransactionJson, account: ActivityAccount): Promise<void> {
@@ -33,16 +38,15 @@ export async function sendOutput(
   accountIndex: number | null = get(selectedAccountIndex),
 ): Promise<void> {
   if (accountIndex === null) return;
-  const account = get(activeAccounts).find((entry) => entry.index === accountIndex) as SendingAccount | undefined;
+  const account = get(activeAccounts).find((entry) => entry.index === accountIndex);
   // An account that has gone (the profile logged out meanwhile) sends nothing and marks nothing.
   if (!account) return;
   updateActiveAccount(accountIndex, { isTransferring: true });
   let transaction: TransactionJson;
   try {
-    transaction = (await account.sendOutputs(
-      [output],
-      getDefaultTransactionOptions(account.depositAddress),
-    )) as TransactionJson;
+    transaction = transactionRecord(
+      await account.sendOutputs([output] as Output[], getDefaultTransactionOptions(account.depositAddress)),
+    );
   } catch (error) {
     updateActiveAccount(accountIndex, { isTransferring: false });
     throw error;
