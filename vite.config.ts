@@ -2,9 +2,13 @@ import { playwright } from '@vitest/browser-playwright';
 import { svelteTesting } from '@testing-library/svelte/vite';
 import { defineConfig } from 'vitest/config';
 import { defaultClientConditions } from 'vite';
+import type { Plugin } from 'vite';
 import type { BrowserCommand } from 'vitest/node';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { ALIASES } from './scripts/aliases.js';
-import { PAGE_BUILD, PAGE_SERVER, pagePlugins } from './vite.build.config.js';
+import { freeTestPort } from './scripts/test-ports';
+import { PAGE_BUILD, PAGE_FILE_FOLDERS, PAGE_FOLDER, PAGE_SERVER, pagePlugins } from './vite.build.config.js';
 
 // Chromium cannot start sandboxed as root; anyone else keeps the sandbox.
 const isRoot = process.getuid?.() === 0;
@@ -24,6 +28,46 @@ const setClipboardPermission: BrowserCommand<[boolean]> = async (context, grante
   if (granted) await context.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
 };
 
+const FILE_TYPES: Record<string, string> = {
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.pdf': 'application/pdf',
+};
+
+/**
+ * The component tests' page lies at the server's root, as the built page does: what a view fetches
+ * by a path relative to the page (its animations, say) is served from the page folder, as in the app.
+ */
+function pageFilesServer(): Plugin {
+  const prefixes = PAGE_FILE_FOLDERS.map((folder) => `/${folder}/`);
+  return {
+    name: 'vantrel-test-page-files',
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://page').pathname);
+        const file = path.join(PAGE_FOLDER, pathname);
+        const type = FILE_TYPES[path.extname(file)];
+        if (
+          !type ||
+          !prefixes.some((prefix) => pathname.startsWith(prefix)) ||
+          !file.startsWith(PAGE_FOLDER + path.sep)
+        ) {
+          next();
+          return;
+        }
+        readFile(file).then(
+          (body) => response.writeHead(200, { 'content-type': type }).end(body),
+          () => next(),
+        );
+      });
+    },
+  };
+}
+
+// Several test runs may share the machine: each takes a free port of its own for its component tests' page.
+const browserPort = await freeTestPort();
+
 export default defineConfig({
   root: 'public',
   base: './',
@@ -35,6 +79,8 @@ export default defineConfig({
   test: {
     root: '.',
     reporters: ['default', './scripts/test-summary-reporter.ts'],
+    // What a passing test writes stays with it; a failing one shows it beside its failure.
+    silent: 'passed-only',
     setupFiles: ['scripts/test-setup.ts'],
     globalSetup: ['scripts/test-home.ts'],
     projects: [
@@ -53,6 +99,7 @@ export default defineConfig({
       {
         extends: true,
         // Component tests in one real Chromium (Debian's), files in parallel tabs.
+        plugins: [pageFilesServer()],
         resolve: { conditions: [...defaultClientConditions] },
         // Bundled before the first test, so that no test file sees the page reload for a late-found package.
         optimizeDeps: {
@@ -79,8 +126,7 @@ export default defineConfig({
             enabled: true,
             headless: true,
             screenshotFailures: false,
-            // Several test runs may share the machine: take the next free port.
-            api: { port: 63315, strictPort: false },
+            api: { port: browserPort, strictPort: false },
             provider: playwright({
               launchOptions: {
                 executablePath: '/usr/bin/chromium',

@@ -10,7 +10,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildPage, startBuiltHost, TIMEOUT } from './app-fixtures/built-app';
+import { startBuiltHost, TIMEOUT } from './app-fixtures/built-app';
+import { buildPage } from './app-fixtures/page-build';
 
 const RELEASE = Buffer.from('#!/bin/sh\nexit 0\n# the release of this test\n');
 const TAMPERED = Buffer.from('#!/bin/sh\nexit 0\n# changed on the way\n');

@@ -15,7 +15,9 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { PAGE_FOLDER, pageFiles } from '../vite.build.config.js';
-import { buildPage, closeNotice, freeDevnetPort, startBuiltHost, TIMEOUT } from './app-fixtures/built-app';
+import { freeDevnetPort } from '../scripts/test-ports';
+import { closeNotice, startBuiltHost, TIMEOUT } from './app-fixtures/built-app';
+import { buildPage } from './app-fixtures/page-build';
 
 const sha256 = (bytes: Uint8Array): string => createHash('sha256').update(bytes).digest('hex');
 

@@ -11,12 +11,12 @@ import {
 } from '@desktop/shell/chromium';
 import { startDevnet, type RunningDevnet } from '@devnet/index';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
+import { freeDevnetPort } from '../../scripts/test-ports';
 import { memoryKeychain, ROOT, STATIC_PAGES } from '../host-fixtures/harness';
+import { buildPage } from './page-build';
 
 export const PASSWORD = 'correct horse battery staple';
 export const PIN = '482913';
@@ -38,36 +38,18 @@ export interface BuiltApp {
   stop(): Promise<void>;
 }
 
-function isFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
-  });
-}
-
-/** A node port whose service ports (+2 … +5) are free too: the page is built against all of them. */
-export async function freeDevnetPort(): Promise<number> {
-  for (;;) {
-    const port = 20_000 + 2 * Math.floor(Math.random() * 15_000);
-    const offsets = [0, 2, 3, 4, 5];
-    if ((await Promise.all(offsets.map((offset) => isFree(port + offset)))).every(Boolean)) return port;
-  }
-}
-
-/** Builds the page into `outDir`, against the devnet on `devnetPort` when one is given. */
-export async function buildPage(outDir: string, devnetPort?: number): Promise<void> {
-  const previous = process.env['VITE_DEVNET_PORT'];
-  if (devnetPort !== undefined) process.env['VITE_DEVNET_PORT'] = String(devnetPort);
-  try {
-    await build({
-      configFile: path.join(ROOT, 'vite.build.config.js'),
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    if (previous === undefined) delete process.env['VITE_DEVNET_PORT'];
-    else process.env['VITE_DEVNET_PORT'] = previous;
+/**
+ * A devnet whose stand-ins sit on the ports above its node's, as a page built for its port expects
+ * them: a free block, another one while a port of it is taken by the time the devnet starts.
+ */
+export async function startDevnetOnPortBlock(): Promise<{ devnet: RunningDevnet; port: number }> {
+  for (let attempt = 0; ; attempt++) {
+    const port = await freeDevnetPort();
+    try {
+      return { devnet: await startDevnet({ milestoneIntervalMs: 200, port }), port };
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 20) throw error;
+    }
   }
 }
 
@@ -122,8 +104,7 @@ async function watchPolicyViolations(page: Page, into: string[]): Promise<void> 
 export async function prepareBuiltApp(name: string, { headless = true } = {}): Promise<BuiltApp> {
   const scratch = mkdtempSync(path.join(tmpdir(), `${name}-`));
   const built = path.join(scratch, 'dist');
-  const port = await freeDevnetPort();
-  const devnet = await startDevnet({ port, milestoneIntervalMs: 200 });
+  const { devnet, port } = await startDevnetOnPortBlock();
   await buildPage(built, port);
   const keychain: Keychain = memoryKeychain();
   let shell: ChromiumShell | undefined;

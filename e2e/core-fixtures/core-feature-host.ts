@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startBridgeHost, stopBridgeHost, type BridgeHost } from '../bridge-fixtures/bridge-harness';
+import { startDevnetOnPortBlock } from '../app-fixtures/built-app';
 import { loadCoreLibrary } from './core-page';
 
 export interface CoreFeatureHost {
@@ -13,21 +14,6 @@ export interface CoreFeatureHost {
   app: BridgeHost;
   page: Page;
   stop(): Promise<void>;
-}
-
-/**
- * A devnet whose stand-ins sit on the ports above its node's, as the built-in service endpoints
- * expect them: a random block, another one while a port of it is taken.
- */
-async function startDevnetOnPortBlock(): Promise<{ devnet: RunningDevnet; port: number }> {
-  for (let attempt = 0; ; attempt++) {
-    const port = 20_000 + 10 * Math.floor(Math.random() * 3_000);
-    try {
-      return { devnet: await startDevnet({ milestoneIntervalMs: 200, port }), port };
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 20) throw error;
-    }
-  }
 }
 
 /**
