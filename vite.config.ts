@@ -7,7 +7,7 @@ import type { BrowserCommand } from 'vitest/node';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { ALIASES } from './scripts/aliases.js';
-import { freeTestPort } from './scripts/test-ports';
+import { freeTestPort } from './scripts/test-ports.mjs';
 import { PAGE_BUILD, PAGE_FILE_FOLDERS, PAGE_FOLDER, PAGE_SERVER, pagePlugins } from './vite.build.config.js';
 
 // Chromium cannot start sandboxed as root; anyone else keeps the sandbox.

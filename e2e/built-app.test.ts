@@ -15,7 +15,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { PAGE_FOLDER, pageFiles } from '../vite.build.config.js';
-import { freeDevnetPort } from '../scripts/test-ports';
+import { freeDevnetPort } from '../scripts/test-ports.mjs';
 import { closeNotice, startBuiltHost, TIMEOUT } from './app-fixtures/built-app';
 import { buildPage } from './app-fixtures/page-build';
 

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freeDevnetPort } from '../scripts/test-ports';
+import { freeDevnetPort } from '../scripts/test-ports.mjs';
 import { hasWindowManager, startWindowManager, startXvfb, type Display } from './dialog-fixtures/xvfb';
 
 const ROOT = path.resolve(import.meta.dirname, '..');

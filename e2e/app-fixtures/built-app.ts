@@ -14,7 +14,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { freeDevnetPort } from '../../scripts/test-ports';
+import { freeDevnetPort } from '../../scripts/test-ports.mjs';
 import { memoryKeychain, ROOT, STATIC_PAGES } from '../host-fixtures/harness';
 import { buildPage } from './page-build';
 

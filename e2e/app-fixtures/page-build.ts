@@ -23,7 +23,8 @@ async function buildInto(outDir: string): Promise<void> {
     await build({
       configFile: path.join(ROOT, 'vite.build.config.js'),
       logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
+      // A build slowed by a busy machine is no news to a test run.
+      build: { outDir, emptyOutDir: true, rolldownOptions: { checks: { bundlerTimings: false } } },
     });
   } finally {
     if (previous === undefined) delete process.env['VITE_DEVNET_PORT'];

@@ -32,6 +32,7 @@ async function build(devnetPort?: number): Promise<string> {
         target: 'es2022',
         minify: false,
         copyPublicDir: false,
+        rolldownOptions: { checks: { bundlerTimings: false } },
         lib: { entry: ENTRY, formats: ['iife'], name: 'vantrelCorePage', fileName: () => FILE_NAME },
       },
     });

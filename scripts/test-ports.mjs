@@ -6,18 +6,19 @@ import { DEVNET_PORT_OFFSETS } from './start-checks.mjs';
 
 export const TEST_PORTS_VARIABLE = 'VANTREL_TEST_PORTS';
 
-export interface PortRange {
-  first: number;
-  last: number;
-}
+/** @typedef {{ first: number, last: number }} PortRange */
 
-/** Where ports are picked when the variable is not set: below most systems' own ephemeral ports. */
-export const DEFAULT_TEST_PORTS: PortRange = { first: 20_000, last: 32_767 };
+/** Where ports are picked when the variable is not set: below most systems' own ephemeral ports. @type {PortRange} */
+export const DEFAULT_TEST_PORTS = { first: 20_000, last: 32_767 };
 /** Enough for a few devnets (a node and the services five ports above it) side by side. */
 const SMALLEST_RANGE = 16;
 
-/** The range the variable names, or the default one. */
-export function testPortRange(value = process.env[TEST_PORTS_VARIABLE]): PortRange {
+/**
+ * The range the variable names, or the default one.
+ * @param {string | undefined} value
+ * @returns {PortRange}
+ */
+export function testPortRange(value = process.env[TEST_PORTS_VARIABLE]) {
   if (value === undefined || value.trim() === '') return DEFAULT_TEST_PORTS;
   const match = /^(\d+)-(\d+)$/.exec(value.trim());
   const [first, last] = [Number(match?.[1]), Number(match?.[2])];
@@ -29,7 +30,8 @@ export function testPortRange(value = process.env[TEST_PORTS_VARIABLE]): PortRan
   return { first, last };
 }
 
-function isFree(port: number): Promise<boolean> {
+/** @param {number} port @returns {Promise<boolean>} */
+function isFree(port) {
   return new Promise((resolve) => {
     const server = createServer();
     server.once('error', () => resolve(false));
@@ -40,8 +42,11 @@ function isFree(port: number): Promise<boolean> {
 /**
  * A port of the range that is free, with the ports `offsets` above it free too. Picked at random, so
  * that test runs beside each other on one machine seldom try the same ones.
+ * @param {readonly number[]} offsets
+ * @param {PortRange} range
+ * @returns {Promise<number>}
  */
-export async function freeTestPort(offsets: readonly number[] = [0], range = testPortRange()): Promise<number> {
+export async function freeTestPort(offsets = [0], range = testPortRange()) {
   const top = range.last - Math.max(...offsets);
   for (let attempt = 0; attempt < 500; attempt++) {
     const port = range.first + Math.floor(Math.random() * (top - range.first + 1));
@@ -51,6 +56,6 @@ export async function freeTestPort(offsets: readonly number[] = [0], range = tes
 }
 
 /** A devnet node port whose service ports (+2 … +5) are free too: a page built for it names all of them. */
-export function freeDevnetPort(): Promise<number> {
+export function freeDevnetPort() {
   return freeTestPort(DEVNET_PORT_OFFSETS);
 }
