@@ -22,6 +22,8 @@ import { get } from 'svelte/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-svelte';
+import ChooseCreateProfileFlowView from '../create/ChooseCreateProfileFlowView.svelte';
+import { CreateProfileRouter, createProfileRouter } from '../onboarding-routers';
 import ChooseRestoreProfileFlowView from './ChooseRestoreProfileFlowView.svelte';
 import RestoreFromBastionRouterView from './RestoreFromBastionRouterView.svelte';
 import RestoreFromMnemonicRouterView from './RestoreFromMnemonicRouterView.svelte';
@@ -305,6 +307,61 @@ describe('choosing where the restored seed comes from', () => {
     expect(wallet?.isDestroyed()).toBe(true);
     expect(get(onboardingProfile)).not.toHaveProperty('restoreProfileType');
   });
+});
+
+describe('a flow choice made while the earlier choice is still being discarded', () => {
+  it.each([
+    {
+      name: 'restore',
+      show: () => {
+        restoreProfileRouter.set(new RestoreProfileRouter(parentRouter()));
+        return render(ChooseRestoreProfileFlowView);
+      },
+      option: /^Bastion backup/,
+      chosen: { type: ProfileType.Software, restoreProfileType: RestoreProfileType.Bastion },
+    },
+    {
+      name: 'create',
+      show: () => {
+        createProfileRouter.set(new CreateProfileRouter(parentRouter()));
+        return render(ChooseCreateProfileFlowView);
+      },
+      option: /^Software profile/,
+      chosen: { type: ProfileType.Software, createProfileType: 'mnemonic' },
+    },
+  ])(
+    'of the $name flow waits for the discard and keeps its new wallet and folder',
+    async ({ show, option, chosen }) => {
+      const bridge = await startRestore(RestoreProfileType.Mnemonic);
+      await initialiseProfileManagerFromOnboardingProfile();
+      const { id } = get(onboardingProfile) ?? { id: '' };
+      // The earlier wallet's folder is slow to go.
+      let release: (value: undefined) => void = () => undefined;
+      const removing = new Promise<undefined>((resolve) => (release = resolve));
+      const host = bridge.hostApi as unknown as { removeProfileFolder(folder: string): Promise<void> };
+      Object.assign(globalThis, {
+        hostApi: {
+          ...bridge.hostApi,
+          removeProfileFolder: async (folder: string) => {
+            await removing;
+            return host.removeProfileFolder(folder);
+          },
+        },
+      });
+      await show();
+      await page.getByRole('button', { name: option }).click();
+      release(undefined);
+      const created = () => bridge.control.calls.filter((call) => call.method === 'createWallet').length;
+      await expect.poll(() => bridge.control.removedFolders.length > 0 && created() === 2).toBe(true);
+      await expect.poll(() => get(onboardingProfile)).toMatchObject({ ...chosen, hasInitialisedProfileManager: true });
+      const live = bridge.control.wallet(id);
+      expect(live?.isDestroyed()).toBe(false);
+      const names = bridge.control.calls.map((call) => call.method);
+      // The earlier folder went before the new wallet was made in it, and nothing removed it since.
+      expect(names.lastIndexOf('removeProfileFolder')).toBeLessThan(names.lastIndexOf('createWallet'));
+      expect(bridge.control.removedFolders.filter((folder) => folder.endsWith(id))).toHaveLength(1);
+    },
+  );
 });
 
 function clearChoice(): void {
