@@ -53,6 +53,26 @@ describe('amount box', () => {
     else expect(document.querySelector('[role="tooltip"]')).toBeNull();
   });
 
+  it.each([432, 360])('with exact keeps amount and unit whole and on one line in a %i px box', async (width) => {
+    await useKitPage();
+    const screen = await render(AmountBox, {
+      asset: oxg,
+      amount: 1_152_921_504_730_303_765n,
+      unit: 'OXG',
+      exact: true,
+    });
+    const frame = one(screen.container, '[data-label="amount-box"]').parentElement ?? document.body;
+    frame.style.width = `${width}px`;
+    const line = one(screen.container, '[data-label="amount-line"]');
+    const unit = line.nextElementSibling as HTMLElement;
+    await expect
+      .poll(() => box(screen.container).getBoundingClientRect().right)
+      .toBeLessThanOrEqual(frame.getBoundingClientRect().right + 1);
+    expect(line.getClientRects()).toHaveLength(1);
+    expect(unit.getClientRects()).toHaveLength(1);
+    expect(unit.getBoundingClientRect().bottom).toBeCloseTo(line.getBoundingClientRect().bottom, -1);
+  });
+
   it('with exact keeps every digit of a very long amount inside a narrow box', async () => {
     await useKitPage();
     const amount = '123456789012345678901234567890123456789';
