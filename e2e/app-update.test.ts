@@ -1,7 +1,6 @@
 // The app update road on the real host: a release offered by a local signed feed, its download
 // followed in the toast, and a file that does not match its signature refused.
 import { CHANNEL_NAME } from '@app-config';
-import type { ChromiumShell } from '@desktop/shell/chromium';
 import { generateKeyPairSync, sign } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -18,7 +17,7 @@ const TAMPERED = Buffer.from('#!/bin/sh\nexit 0\n# changed on the way\n');
 
 let scratch: string;
 let server: Server;
-let shell: ChromiumShell;
+let quit: (() => Promise<void>) | undefined;
 let page: Page;
 let served = RELEASE;
 
@@ -47,7 +46,7 @@ beforeAll(async () => {
   const feedUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/feed/`;
   const built = path.join(scratch, 'dist');
   await buildPage(built);
-  ({ shell, page } = await startBuiltHost(built, path.join(scratch, 'user-data'), undefined, undefined, {
+  ({ quit, page } = await startBuiltHost(built, path.join(scratch, 'user-data'), undefined, undefined, {
     crashReportDsn: '',
     analyticsApiKey: '',
     updateFeedUrl: feedUrl,
@@ -56,7 +55,7 @@ beforeAll(async () => {
 }, 180_000);
 
 afterAll(async () => {
-  await shell?.shutdown();
+  await quit?.();
   await new Promise((resolve) => server?.close(resolve));
   rmSync(scratch, { recursive: true, force: true });
 });

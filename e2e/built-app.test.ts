@@ -2,7 +2,6 @@
 // fetches its locale file and the recovery-kit PDF from there.
 import { PRODUCT_NAME } from '@app-config';
 import { APP_ORIGIN } from '@desktop/shell/chromium/app-files';
-import type { ChromiumShell } from '@desktop/shell/chromium';
 import { startDevnet } from '@devnet/index';
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
@@ -25,7 +24,7 @@ let scratch: string;
 let built: string;
 /** The test network's node port this page is built against. */
 let devnetPort: number;
-let shell: ChromiumShell;
+let quit: (() => Promise<void>) | undefined;
 let page: Page;
 /** What the save dialog answers; the test sets it. */
 let answerSave: (options: SaveDialogOptions) => Promise<SaveDialogResult> = () => Promise.resolve({ canceled: true });
@@ -35,13 +34,13 @@ beforeAll(async () => {
   built = path.join(scratch, 'dist');
   devnetPort = await freeDevnetPort();
   await buildPage(built, devnetPort);
-  ({ shell, page } = await startBuiltHost(built, path.join(scratch, 'user-data'), undefined, {
+  ({ quit, page } = await startBuiltHost(built, path.join(scratch, 'user-data'), undefined, {
     showSaveDialog: (_window, options) => answerSave(options),
   }));
 });
 
 afterAll(async () => {
-  await shell?.shutdown();
+  await quit?.();
   rmSync(scratch, { recursive: true, force: true });
 });
 

@@ -53,7 +53,11 @@ export async function startDevnetOnPortBlock(): Promise<{ devnet: RunningDevnet;
   }
 }
 
-/** Starts the real host, packaged, on the built page in `built`; answers the shell and the main window's page. */
+/**
+ * Starts the real host, packaged, on the built page in `built`; answers the shell, the main window's
+ * page, and `quit`, which also waits for the wallet processes to close their wallets: a quit that left
+ * one syncing would have it reach for a devnet the test has stopped, or a profile the next start opens.
+ */
 export async function startBuiltHost(
   built: string,
   userDataPath: string,
@@ -61,7 +65,7 @@ export async function startBuiltHost(
   dialogs?: DialogAnswerer,
   buildSettings: BuildSettings = DEFAULT_BUILD_SETTINGS,
   headless = true,
-): Promise<{ shell: ChromiumShell; page: Page }> {
+): Promise<{ shell: ChromiumShell; page: Page; quit(): Promise<void> }> {
   const shell = createChromiumShell({
     ...(dialogs ? { dialogs } : {}),
     name: PRODUCT_NAME,
@@ -85,7 +89,11 @@ export async function startBuiltHost(
     keychain,
   });
   if (!host) throw new Error('Another instance holds the test user-data folder');
-  return { shell, page: ((await host.ready) as ChromiumWindow).page };
+  const quit = async (): Promise<void> => {
+    await host.walletLibrary.stopAll();
+    await shell.shutdown();
+  };
+  return { shell, page: ((await host.ready) as ChromiumWindow).page, quit };
 }
 
 /**
@@ -107,23 +115,23 @@ export async function prepareBuiltApp(name: string, { headless = true } = {}): P
   const { devnet, port } = await startDevnetOnPortBlock();
   await buildPage(built, port);
   const keychain: Keychain = memoryKeychain();
-  let shell: ChromiumShell | undefined;
+  let running: { shell: ChromiumShell; quit(): Promise<void> } | undefined;
   const userData = path.join(scratch, 'user-data');
   const violations: string[] = [];
 
   const quit = async (): Promise<void> => {
-    await shell?.shutdown();
-    shell = undefined;
+    await running?.quit();
+    running = undefined;
   };
   return {
     devnet,
     userData,
     quit,
-    shell: () => shell,
+    shell: () => running?.shell,
     policyViolations: () => [...violations],
     async start() {
       const started = await startBuiltHost(built, userData, keychain, undefined, DEFAULT_BUILD_SETTINGS, headless);
-      shell = started.shell;
+      running = started;
       await watchPolicyViolations(started.page, violations);
       return started.page;
     },

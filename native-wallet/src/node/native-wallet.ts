@@ -501,7 +501,11 @@ export class NativeWallet {
   private async backgroundRound(options: unknown, signal: AbortSignal): Promise<void> {
     for (const { index } of this.db.accounts()) {
       if (signal.aborted || this.destroyed) return;
-      await this.exclusive(() => this.syncAccount(index, options, signal));
+      await this.exclusive(async () => {
+        // An account removed while the round waited its turn (an unused one a recovery drops) is no failure.
+        if (!this.db.accounts().some((account) => account.index === index)) return;
+        await this.syncAccount(index, options, signal);
+      });
     }
   }
 

@@ -17,9 +17,11 @@ import {
 } from '@native-wallet/core';
 import type { OutputJson, RegularTransactionEssenceJson } from '@native-wallet/core';
 import { mkdtempSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createNativeWalletModule } from './native-wallet-module';
 
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
@@ -284,6 +286,57 @@ describe('a funded wallet', () => {
       ]);
       expect((await third.getBalance()).baseCoin.total).toBe(5_000_000n);
       expect((await (accounts[2] as Account).getBalance()).baseCoin.total).toBe(0n);
+    }
+  });
+});
+
+describe('background sync while an account goes', () => {
+  it('reports no failure for an account removed while its round waited for the wallet', async () => {
+    // A node in front of the devnet that holds its answers while the gate is shut.
+    let open: () => void = () => undefined;
+    let gate = Promise.resolve();
+    let held = 0;
+    const node = createServer((request, response) => {
+      held += 1;
+      void gate
+        .then(() => fetch(`${devnet.urls.node}${request.url ?? '/'}`, { method: request.method ?? 'GET' }))
+        .then(async (answer) => {
+          response.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'text/plain' });
+          response.end(Buffer.from(await answer.arrayBuffer()));
+        })
+        .catch(() => response.destroy());
+    });
+    await new Promise<void>((resolve) => node.listen(0, '127.0.0.1', resolve));
+    const storagePath = folder();
+    const wallet = new Wallet({
+      storagePath,
+      coinType: COIN_TYPE,
+      clientOptions: { nodes: [{ url: `http://127.0.0.1:${(node.address() as AddressInfo).port}` }] },
+      secretManager: { bastion: { snapshotPath: join(storagePath, 'wallet.bastion') } },
+    });
+    wallets.push(wallet);
+    const warn = vi.spyOn(console, 'warn');
+    try {
+      await wallet.setBastionPassword(PASSWORD);
+      await wallet.storeMnemonic(MNEMONIC);
+      await wallet.createAccount({ alias: 'Main' });
+      await wallet.createAccount({ alias: 'Spare' });
+      gate = new Promise((resolve) => (open = resolve));
+      const before = held;
+      await wallet.startBackgroundSync({ syncIncomingTransactions: false }, 10);
+      // The round syncs the first account and holds the wallet; the removal waits behind it.
+      await vi.waitFor(() => expect(held).toBeGreaterThan(before), { timeout: 20_000 });
+      const removed = wallet.removeLatestAccount();
+      open();
+      await removed;
+      const after = held;
+      await vi.waitFor(() => expect(held).toBeGreaterThan(after), { timeout: 20_000 });
+      await wallet.stopBackgroundSync();
+      expect(warn.mock.calls.filter(([text]) => String(text).startsWith('Background sync failed'))).toEqual([]);
+    } finally {
+      warn.mockRestore();
+      node.closeAllConnections();
+      await new Promise((resolve) => node.close(resolve));
     }
   });
 });
