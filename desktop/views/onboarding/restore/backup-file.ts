@@ -3,6 +3,16 @@
 import { takeDroppedFile } from '@shared/components';
 
 export const BACKUP_FILE_EXTENSIONS: readonly string[] = ['bastion'];
+/** A backup holds one seed and its wallet's identity; the wallet library reads no snapshot larger than this. */
+export const MAX_BACKUP_FILE_BYTES = 1024 * 1024;
+
+/** A backup file that was chosen but cannot be taken; carries the text key that says why. */
+export class BackupFileRefusedError extends Error {
+  constructor(readonly key: 'error.backup.tooLarge' | 'error.backup.unreadable') {
+    super(key);
+    this.name = 'BackupFileRefusedError';
+  }
+}
 
 export interface ChosenBackupFile {
   name: string;
@@ -17,7 +27,10 @@ export function fileExtensionOf(name: string): string | undefined {
   return /^[A-Za-z0-9]+$/.exec(name.slice(dot + 1))?.[0];
 }
 
-/** The backup the event hands over, read whole; undefined for no file, another extension or no known path. */
+/**
+ * The backup the event hands over, read whole; undefined for no file, another extension or no known path.
+ * A file too large to be a backup, or one that cannot be read, is refused with the reason.
+ */
 export async function takeBackupFile(event: Event): Promise<ChosenBackupFile | undefined> {
   event.preventDefault();
   const dropped = await takeDroppedFile(event);
@@ -28,6 +41,13 @@ export async function takeBackupFile(event: Event): Promise<ChosenBackupFile | u
     console.error('The host does not know where the chosen backup file lies');
     return undefined;
   }
-  const bytes = new Uint8Array(await dropped.file.arrayBuffer());
+  if (dropped.file.size > MAX_BACKUP_FILE_BYTES) throw new BackupFileRefusedError('error.backup.tooLarge');
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await dropped.file.arrayBuffer());
+  } catch (error) {
+    console.error(error);
+    throw new BackupFileRefusedError('error.backup.unreadable');
+  }
   return { name: dropped.file.name, path: dropped.path, bytes };
 }

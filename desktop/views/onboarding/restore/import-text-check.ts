@@ -1,6 +1,7 @@
 // The checks of a typed or pasted recovery phrase (or legacy seed) before it may be restored.
 import { BIP39_ENGLISH_WORDLIST } from '@crypto';
 import { getErrorText } from '@shared/lib/core/error/error-report';
+import { withoutInvisibleCharacters } from '@shared/lib/core/utils/visible-text';
 
 export type ImportTextType = 'mnemonic' | 'seed';
 
@@ -55,6 +56,9 @@ export async function checkImportText(
   if (words.length !== PHRASE_LENGTH) return refused('error.backup.phraseWordCount', { length: words.length });
   for (const word of words) {
     if (WORDS.has(word)) continue;
+    // A word with a character that shows nothing looks right: it is named as it shows, and said so.
+    const visible = withoutInvisibleCharacters(word);
+    if (visible !== word) return refused('error.backup.phraseHiddenCharacter', { word: visible });
     if (WORDS.has(word.toLowerCase())) return refused('error.backup.phraseCaseWord', { word });
     return refused('error.backup.phraseUnrecognizedWord', { word });
   }

@@ -103,6 +103,16 @@ describe('typing a recovery phrase', () => {
       '"xyzzy" is not a word of recovery phrases',
     ],
     ['words split by tabs', `${words.slice(0, 2).join('\t')} ${phrase(words.slice(2))}`, 'this one has 23'],
+    [
+      'a word carrying a zero-width space, named without it',
+      phrase(['aban\u200bdon', ...words.slice(1)]),
+      '"abandon" holds a hidden character: type the word again',
+    ],
+    [
+      'a word carrying a right-to-left override, named without it',
+      phrase([...words.slice(0, 23), '\u202ezoo']),
+      '"zoo" holds a hidden character: type the word again',
+    ],
   ])('refuses %s and keeps Continue disabled', async (_case, text, message) => {
     const { field } = await showInput();
     await field.fill(text);
@@ -150,11 +160,11 @@ describe('typing a recovery phrase', () => {
 });
 
 /** A file in the drop zone's chooser, as the user picks it. */
-async function chooseFile(name: string): Promise<void> {
+async function chooseFile(name: string, file: File = new File(['snapshot'], name)): Promise<void> {
   const input = document.querySelector<HTMLInputElement>('[data-label="dropzone"] input[type="file"]');
   if (!input) throw new Error('No file chooser in the drop zone');
   const transfer = new DataTransfer();
-  transfer.items.add(new File(['snapshot'], name));
+  transfer.items.add(file);
   input.files = transfer.files;
   input.dispatchEvent(new Event('change', { bubbles: true }));
 }
@@ -194,6 +204,31 @@ describe('restoring from a Bastion backup', () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
       await expect.element(continueButton()).toBeDisabled();
     }
+  });
+
+  it('says a file too large to be a backup is one, and reads none of it', async () => {
+    await showImport();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const large = new File([new Uint8Array(1024 * 1024 + 1)], 'large.bastion');
+    const read = vi.spyOn(large, 'arrayBuffer');
+    await chooseFile('large.bastion', large);
+    await expect.element(page.getByText('This file is too large to be a Bastion backup')).toBeVisible();
+    await expect.element(continueButton()).toBeDisabled();
+    expect(read).not.toHaveBeenCalled();
+    // A usable file chosen next is taken, and the message goes.
+    await chooseFile('savings.bastion');
+    await expect.element(continueButton()).toBeEnabled();
+    await expect.element(page.getByText('This file is too large to be a Bastion backup')).not.toBeInTheDocument();
+  });
+
+  it('says a backup file that cannot be read could not be', async () => {
+    await showImport();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const unreadable = new File(['snapshot'], 'gone.bastion');
+    vi.spyOn(unreadable, 'arrayBuffer').mockRejectedValue(new DOMException('The file is gone', 'NotReadableError'));
+    await chooseFile('gone.bastion', unreadable);
+    await expect.element(page.getByText('The backup file could not be read')).toBeVisible();
+    await expect.element(continueButton()).toBeDisabled();
   });
 
   it('forgets a usable file when an unusable one is dropped after it', async () => {
@@ -256,6 +291,25 @@ describe('restoring from a Bastion backup', () => {
     expect(get(restoreFromBastionRoute)).toBe(RestoreFromBastionRoute.ImportBastion);
     expect(get(onboardingProfile)?.bastionVersion).toBeUndefined();
     await expect.element(continueButton()).toBeEnabled();
+  });
+
+  it('says the file is damaged when the right password opens its header but its body fails', async () => {
+    const { bridge, parent } = await showImport();
+    bridge.control.addFile('damaged.bastion', BACKUP_PASSWORD);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await chooseFile('damaged.bastion');
+    await continueButton().click();
+    const field = page.getByLabelText('Password', { exact: true });
+    await expect.element(field).toBeVisible();
+    bridge.control.failNext('restoreBackup', {
+      type: 'client',
+      error: '`the bastion snapshot is corrupt: authentication failed`',
+    });
+    await field.fill(BACKUP_PASSWORD);
+    await continueButton().click();
+    await expect.element(page.getByText(/^The password is right, but the backup file is damaged/)).toBeVisible();
+    expect(toasts()).not.toContain('The password is incorrect');
+    expect(parent.next).not.toHaveBeenCalled();
   });
 });
 

@@ -37,6 +37,23 @@ export async function probeBastionBackupVersion(path: string, bech32Hrp: string)
   return CURRENT_BASTION_VERSION;
 }
 
+/**
+ * A current (version-3) snapshot keeps a check value of its key beside the salt: when the password
+ * passes it, a body that then fails its authentication, or decrypts to no seed and identity, is a
+ * damaged file, never a wrong password. Version 2 has no such check; there a failure is either.
+ */
+const DAMAGED_SNAPSHOT =
+  /the bastion snapshot is corrupt: authentication failed|the bastion snapshot is malformed: the (seed is missing|identity record)/;
+
+/** The backup's password is right, but its contents are damaged. */
+export class BastionBackupDamagedError extends Error {
+  readonly error = 'error.backup.damaged';
+  constructor() {
+    super('The backup file is damaged');
+    this.name = 'BastionBackupDamagedError';
+  }
+}
+
 function requireOnboardingProfile() {
   const profile = get(onboardingProfile);
   if (!profile) throw new Error('No onboarding profile');
@@ -72,6 +89,7 @@ export async function restoreBastionBackupForOnboardingProfile(password: string)
     if (CLIENT_ERROR_REGEXES[ClientError.MigrationRequired].test(text)) throw new BastionMigrationRequiredError();
     if (CLIENT_ERROR_REGEXES[ClientError.InvalidBastionPassword].test(text)) throw error;
     console.error(error);
+    if (DAMAGED_SNAPSHOT.test(text)) throw new BastionBackupDamagedError();
     throw new UnableToRestoreBastionBackupForProfileManagerError();
   }
 }

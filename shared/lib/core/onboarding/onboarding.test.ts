@@ -237,6 +237,27 @@ describe('Bastion backup import', () => {
       '`unsupported snapshot version, expected 3, found 2, migration required`',
       'BastionMigrationRequiredError',
     ],
+    // The key check passed, so the password is right: the file is damaged.
+    [
+      'a body failing its authentication',
+      '`the bastion snapshot is corrupt: authentication failed`',
+      'BastionBackupDamagedError',
+    ],
+    [
+      'a body without its seed',
+      '`the bastion snapshot is malformed: the seed is missing`',
+      'BastionBackupDamagedError',
+    ],
+    [
+      'a body without its identity',
+      '`the bastion snapshot is malformed: the identity record is not JSON`',
+      'BastionBackupDamagedError',
+    ],
+    [
+      'a header of unknown parameters',
+      '`the bastion snapshot is malformed: unsupported key derivation parameters`',
+      'UnableToRestoreBastionBackupForProfileManagerError',
+    ],
   ])('reports a refused restore (%s) and never copies the file past the refusal', async (_why, text, name) => {
     await withManager();
     bridge.control.addFile(BACKUP);
