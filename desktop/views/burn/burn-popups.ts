@@ -1,10 +1,14 @@
 // The native-token burn popups take the places of their stand-ins.
-import { registerPopupComponent, type PopupComponent } from '@shared/components/popups';
+import { registerPopupComponents, type PopupRegistrations } from '@shared/components/popups/popup-components';
 import { PopupId } from '@shared/lib/core/popup/popup-id';
 import BurnNativeTokensConfirmationPopup from './BurnNativeTokensConfirmationPopup.svelte';
 import BurnNativeTokensPopup from './BurnNativeTokensPopup.svelte';
 
+const BURN_POPUPS: PopupRegistrations = {
+  [PopupId.BurnNativeTokens]: BurnNativeTokensPopup,
+  [PopupId.BurnNativeTokensConfirmation]: BurnNativeTokensConfirmationPopup,
+};
+
 export function registerBurnPopups(): void {
-  registerPopupComponent(PopupId.BurnNativeTokens, BurnNativeTokensPopup as PopupComponent);
-  registerPopupComponent(PopupId.BurnNativeTokensConfirmation, BurnNativeTokensConfirmationPopup as PopupComponent);
+  registerPopupComponents(BURN_POPUPS);
 }

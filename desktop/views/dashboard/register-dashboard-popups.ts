@@ -1,5 +1,5 @@
 // The dashboard's popups take the place of their stand-ins in the popup registry.
-import { registerPopupComponent, type PopupComponent } from '@shared/components/popups';
+import { registerPopupComponents, type PopupRegistrations } from '@shared/components/popups/popup-components';
 import { PopupId } from '@shared/lib/core';
 import TokenInformationPopup from './assets/TokenInformationPopup.svelte';
 import ActivityDetailsPopup from './details/ActivityDetailsPopup.svelte';
@@ -9,16 +9,16 @@ import DeleteAccountPopup from './popups/DeleteAccountPopup.svelte';
 import ManageAccountPopup from './popups/ManageAccountPopup.svelte';
 import ReceiveAddressPopup from './popups/ReceiveAddressPopup.svelte';
 
-const DASHBOARD_POPUPS: [PopupId, PopupComponent][] = [
-  [PopupId.AccountSwitcher, AccountSwitcherPopup as PopupComponent],
-  [PopupId.ActivityDetails, ActivityDetailsPopup as PopupComponent],
-  [PopupId.CreateAccount, CreateAccountPopup as PopupComponent],
-  [PopupId.DeleteAccount, DeleteAccountPopup as PopupComponent],
-  [PopupId.ManageAccount, ManageAccountPopup as PopupComponent],
-  [PopupId.ReceiveAddress, ReceiveAddressPopup as PopupComponent],
-  [PopupId.TokenInformation, TokenInformationPopup as PopupComponent],
-];
+const DASHBOARD_POPUPS: PopupRegistrations = {
+  [PopupId.AccountSwitcher]: AccountSwitcherPopup,
+  [PopupId.ActivityDetails]: ActivityDetailsPopup,
+  [PopupId.CreateAccount]: CreateAccountPopup,
+  [PopupId.DeleteAccount]: DeleteAccountPopup,
+  [PopupId.ManageAccount]: ManageAccountPopup,
+  [PopupId.ReceiveAddress]: ReceiveAddressPopup,
+  [PopupId.TokenInformation]: TokenInformationPopup,
+};
 
 export function registerDashboardPopups(): void {
-  for (const [id, component] of DASHBOARD_POPUPS) registerPopupComponent(id, component);
+  registerPopupComponents(DASHBOARD_POPUPS);
 }

@@ -1,8 +1,12 @@
 // The developer's deep-link test form in the popup registry, in place of its stand-in.
-import { registerPopupComponent, type PopupComponent } from '@shared/components/popups/popup-components';
+import { registerPopupComponents, type PopupRegistrations } from '@shared/components/popups/popup-components';
 import { PopupId } from '@shared/lib/core/popup/popup-id';
 import TestDeepLinkFormPopup from './TestDeepLinkFormPopup.svelte';
 
+const DEEP_LINK_POPUPS: PopupRegistrations = {
+  [PopupId.TestDeepLinkForm]: TestDeepLinkFormPopup,
+};
+
 export function registerDeepLinkPopups(): void {
-  registerPopupComponent(PopupId.TestDeepLinkForm, TestDeepLinkFormPopup as PopupComponent);
+  registerPopupComponents(DEEP_LINK_POPUPS);
 }

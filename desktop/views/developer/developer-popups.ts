@@ -1,5 +1,5 @@
 // The developer tools' popups take the places of their stand-ins.
-import { registerPopupComponent, type PopupComponent } from '@shared/components/popups';
+import { registerPopupComponents, type PopupRegistrations } from '@shared/components/popups/popup-components';
 import { PopupId } from '@shared/lib/core/popup/popup-id';
 import AliasConfirmationPopup from './AliasConfirmationPopup.svelte';
 import FaucetRequestPopup from './FaucetRequestPopup.svelte';
@@ -8,11 +8,15 @@ import MintNativeTokenFormPopup from './MintNativeTokenFormPopup.svelte';
 import MintNftConfirmationPopup from './MintNftConfirmationPopup.svelte';
 import MintNftFormPopup from './MintNftFormPopup.svelte';
 
+const DEVELOPER_POPUPS: PopupRegistrations = {
+  [PopupId.AliasConfirmation]: AliasConfirmationPopup,
+  [PopupId.FaucetRequest]: FaucetRequestPopup,
+  [PopupId.MintNativeTokenForm]: MintNativeTokenFormPopup,
+  [PopupId.MintNativeTokenConfirmation]: MintNativeTokenConfirmationPopup,
+  [PopupId.MintNftForm]: MintNftFormPopup,
+  [PopupId.MintNftConfirmation]: MintNftConfirmationPopup,
+};
+
 export function registerDeveloperPopups(): void {
-  registerPopupComponent(PopupId.AliasConfirmation, AliasConfirmationPopup as PopupComponent);
-  registerPopupComponent(PopupId.FaucetRequest, FaucetRequestPopup as PopupComponent);
-  registerPopupComponent(PopupId.MintNativeTokenForm, MintNativeTokenFormPopup as PopupComponent);
-  registerPopupComponent(PopupId.MintNativeTokenConfirmation, MintNativeTokenConfirmationPopup as PopupComponent);
-  registerPopupComponent(PopupId.MintNftForm, MintNftFormPopup as PopupComponent);
-  registerPopupComponent(PopupId.MintNftConfirmation, MintNftConfirmationPopup as PopupComponent);
+  registerPopupComponents(DEVELOPER_POPUPS);
 }

@@ -1,4 +1,4 @@
-import { registerPopupComponent } from '@shared/components';
+import { registerPopupComponents, type PopupRegistrations } from '@shared/components';
 import { PopupId } from '@shared/lib/core/popup/popup-id';
 import AppDeprecationPopup from './AppDeprecationPopup.svelte';
 import BackupBastionPopup from './BackupBastionPopup.svelte';
@@ -20,17 +20,21 @@ import { registerSendPopups } from '../send/send-popups';
 import { registerSettingsPopups } from '../settings/settings-popups';
 import { registerVestingPopups } from '../vesting/vesting-popups';
 
+const VIEW_POPUPS: PopupRegistrations = {
+  [PopupId.AppDeprecation]: AppDeprecationPopup,
+  [PopupId.BackupBastion]: BackupBastionPopup,
+  [PopupId.CheckForUpdates]: CheckForUpdatesPopup,
+  [PopupId.DeepLinkError]: DeepLinkErrorPopup,
+  [PopupId.DeleteProfile]: DeleteProfilePopup,
+  [PopupId.LegalUpdate]: LegalUpdatePopup,
+  [PopupId.GetSeedPopup]: BackupSeedPopup,
+  [PopupId.MetricSystemInfo]: MetricSystemInfoPopup,
+  [PopupId.UnlockBastion]: UnlockBastionPopup,
+};
+
 /** Puts the popups these views build in the places of their stand-ins. */
 export function registerViewPopups(): void {
-  registerPopupComponent(PopupId.AppDeprecation, AppDeprecationPopup);
-  registerPopupComponent(PopupId.BackupBastion, BackupBastionPopup);
-  registerPopupComponent(PopupId.CheckForUpdates, CheckForUpdatesPopup);
-  registerPopupComponent(PopupId.DeepLinkError, DeepLinkErrorPopup);
-  registerPopupComponent(PopupId.DeleteProfile, DeleteProfilePopup);
-  registerPopupComponent(PopupId.LegalUpdate, LegalUpdatePopup);
-  registerPopupComponent(PopupId.GetSeedPopup, BackupSeedPopup);
-  registerPopupComponent(PopupId.MetricSystemInfo, MetricSystemInfoPopup);
-  registerPopupComponent(PopupId.UnlockBastion, UnlockBastionPopup);
+  registerPopupComponents(VIEW_POPUPS);
   registerSendPopups();
   registerDeepLinkPopups();
   registerBalancePopups();

@@ -1,5 +1,5 @@
 // The settings' popups in the popup registry, in place of their stand-ins.
-import { registerPopupComponent, type PopupComponent } from '@shared/components/popups/popup-components';
+import { registerPopupComponents, type PopupRegistrations } from '@shared/components/popups/popup-components';
 import { PopupId } from '@shared/lib/core/popup/popup-id';
 import DiagnosticsPopup from './help/DiagnosticsPopup.svelte';
 import ErrorLogPopup from './help/ErrorLogPopup.svelte';
@@ -8,11 +8,15 @@ import NodeAuthRequiredPopup from './network/NodeAuthRequiredPopup.svelte';
 import NodeInfoPopup from './network/NodeInfoPopup.svelte';
 import RemoveNodePopup from './network/RemoveNodePopup.svelte';
 
+const SETTINGS_POPUPS: PopupRegistrations = {
+  [PopupId.AddNode]: AddNodePopup,
+  [PopupId.Diagnostics]: DiagnosticsPopup,
+  [PopupId.ErrorLog]: ErrorLogPopup,
+  [PopupId.NodeAuthRequired]: NodeAuthRequiredPopup,
+  [PopupId.NodeInfo]: NodeInfoPopup,
+  [PopupId.RemoveNode]: RemoveNodePopup,
+};
+
 export function registerSettingsPopups(): void {
-  registerPopupComponent(PopupId.AddNode, AddNodePopup as PopupComponent);
-  registerPopupComponent(PopupId.Diagnostics, DiagnosticsPopup as PopupComponent);
-  registerPopupComponent(PopupId.ErrorLog, ErrorLogPopup as PopupComponent);
-  registerPopupComponent(PopupId.NodeAuthRequired, NodeAuthRequiredPopup as PopupComponent);
-  registerPopupComponent(PopupId.NodeInfo, NodeInfoPopup as PopupComponent);
-  registerPopupComponent(PopupId.RemoveNode, RemoveNodePopup as PopupComponent);
+  registerPopupComponents(SETTINGS_POPUPS);
 }

@@ -9,6 +9,7 @@ export { default as Dropzone } from './Dropzone.svelte';
 export { default as InputContainer } from './InputContainer.svelte';
 export { default as NumberInput } from './NumberInput.svelte';
 export { default as OptionalInput } from './OptionalInput.svelte';
+export { default as PasswordForm } from './PasswordForm.svelte';
 export { default as PasswordInput } from './PasswordInput.svelte';
 export { default as PinInput } from './PinInput.svelte';
 export { default as SearchInput } from './SearchInput.svelte';

@@ -129,3 +129,13 @@ export function registerPopupComponent(id: PopupId, component: PopupComponent): 
   if (!Object.hasOwn(POPUP_COMPONENTS, id)) throw new Error(`Unknown popup id "${id}"`);
   POPUP_COMPONENTS[id] = component;
 }
+
+/** The popups a part of the views builds, by id: the one shape every part registers them in. */
+export type PopupRegistrations = Partial<Record<PopupId, PopupComponent>>;
+
+/** Registers each popup of the list in the place of its stand-in. */
+export function registerPopupComponents(registrations: PopupRegistrations): void {
+  for (const [id, component] of Object.entries(registrations) as [PopupId, PopupComponent][]) {
+    registerPopupComponent(id, component);
+  }
+}

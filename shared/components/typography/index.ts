@@ -1,3 +1,4 @@
+export { default as ErrorLineSpace } from './ErrorLineSpace.svelte';
 export { default as ErrorText } from './ErrorText.svelte';
 export { default as Text } from './Text.svelte';
 export { default as TextHint } from './TextHint.svelte';
