@@ -178,6 +178,23 @@ describe('selector input', () => {
       .toContain('crv1qpg4z...qkfy0ww3p');
   });
 
+  it('a click into the field while its list is open closes the list and leaves the field; the next one opens it', async () => {
+    const screen = await render(SelectorFixture, { options: OPTIONS });
+    const input = screen.getByRole('textbox', { name: 'Account' });
+    await input.click();
+    await expect.element(screen.getByRole('listbox')).toBeVisible();
+    await input.click();
+    await expect.element(screen.getByRole('listbox')).not.toBeInTheDocument();
+    await expect.element(input).not.toHaveFocus();
+    // Past the opening delay it stays so.
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    await expect.element(screen.getByRole('listbox')).not.toBeInTheDocument();
+    await expect.element(input).not.toHaveFocus();
+    await input.click();
+    await expect.element(input).toHaveFocus();
+    await expect.element(screen.getByRole('listbox')).toBeVisible();
+  });
+
   it('read-only shows no picker, and focus still clears the error', async () => {
     const screen = await render(SelectorFixture, { options: OPTIONS, readonly: true });
     await screen.getByRole('textbox', { name: 'Account' }).click();
