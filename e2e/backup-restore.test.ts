@@ -141,7 +141,8 @@ describe.skipIf(!hasDialogTools)('backup and restore through the dialogs', { tim
         const wallet = g.walletApi.createWallet('profile-b', options);
         await wallet.restoreBackup(source, password, true);
         const accounts = await g.walletApi.getAccounts('profile-b');
-        await g.hostApi.copyFile(source, 'profile-b/imported.bastion');
+        // Taken in as a new profile's snapshot, as a restore does.
+        await g.hostApi.copyFile(source, 'profile-c/wallet.bastion');
         return {
           source,
           made,
@@ -152,7 +153,7 @@ describe.skipIf(!hasDialogTools)('backup and restore through the dialogs', { tim
       { options: walletOptions('profile-b'), password: PASSWORD },
     );
     expect(restored).toEqual({ source: proposed, made: undefined, accounts: 1, addresses: original });
-    expect(readFileSync(path.join(userData(), '__storage__', 'profile-b', 'imported.bastion'))).toEqual(
+    expect(readFileSync(path.join(userData(), '__storage__', 'profile-c', 'wallet.bastion'))).toEqual(
       readFileSync(proposed),
     );
   });

@@ -409,7 +409,8 @@ describe('hostApi members against the real host', { timeout: 60_000 }, () => {
   });
 
   it('copies, checks and deletes files inside the profiles folder and refuses paths outside it', async () => {
-    // A profile's own snapshot is the one file of the profiles that may be copied, beside itself.
+    // A profile's own snapshot is the one file of the profiles that may be copied, beside itself, as the
+    // copy kept before an update, once the host has checked the profile's PIN in this page load.
     mkdirSync(path.join(storage, 'p1'), { recursive: true });
     writeFileSync(path.join(storage, 'p1', 'wallet.bastion'), 'kept');
     const outcomes = await app.page.evaluate(
@@ -420,11 +421,14 @@ describe('hostApi members against the real host', { timeout: 60_000 }, () => {
             (value) => ({ value }),
             (error: unknown) => ({ refused: String(error) }),
           );
+        await api.PincodeManager.set('p1', '246810');
+        await api.PincodeManager.verify('p1', '246810');
+        const copy = 'p1/wallet.bastion.v2-copy';
         return {
-          copy: await outcome(api.copyFile(source, 'p1/copied.txt')),
-          exists: await outcome(api.checkIfFileExists('p1/copied.txt')),
-          remove: await outcome(api.deleteFile('p1/copied.txt')),
-          gone: await outcome(api.checkIfFileExists('p1/copied.txt')),
+          copy: await outcome(api.copyFile(source, copy)),
+          exists: await outcome(api.checkIfFileExists(copy)),
+          remove: await outcome(api.deleteFile(copy)),
+          gone: await outcome(api.checkIfFileExists(copy)),
           outsideCopy: await outcome(api.copyFile(source, '../escaped.txt')),
           outsideCheck: await outcome(api.checkIfFileExists('../settings.json')),
           outsideDelete: await outcome(api.deleteFile('../settings.json')),

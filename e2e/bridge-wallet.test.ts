@@ -13,7 +13,10 @@ import { startBridgeHost, stopBridgeHost, type BridgeHost } from './bridge-fixtu
 interface PageGlobals {
   walletApi: WalletApi;
   __WALLET__API__: WalletApi;
-  hostApi: { getOS(): Promise<string> };
+  hostApi: {
+    getOS(): Promise<string>;
+    PincodeManager: { set(id: string, pin: string): Promise<void>; verify(id: string, pin: string): Promise<boolean> };
+  };
 }
 
 const UTILITIES = [
@@ -364,8 +367,12 @@ describe('a wallet process that dies', { timeout: 60_000 }, () => {
     const before = app.host.walletLibrary.processOf(app.window)?.pid;
     await app.page.reload();
     const seen = await app.page.evaluate(async (opts) => {
-      const api = (globalThis as unknown as PageGlobals).walletApi;
+      const g = globalThis as unknown as PageGlobals;
+      const api = g.walletApi;
       const unknown = await api.getAccounts('profile-b').catch((error: unknown) => String(error));
+      // The reloaded page opens the profile of the earlier one only after the host checked its PIN.
+      await g.hostApi.PincodeManager.set('profile-b', '135790');
+      await g.hostApi.PincodeManager.verify('profile-b', '135790');
       api.createWallet('profile-b', opts);
       return { unknown, indexes: (await api.getAccounts('profile-b')).map((a) => a.getMetadata().index) };
     }, walletOptions('profile-b'));

@@ -19,12 +19,19 @@ let session: CoreFeatureHost;
 let devnet: RunningDevnet;
 let page: Page;
 
+/** The host's setting that starts its wallet processes on the simulated device. */
+const SIMULATOR_VARIABLE = 'VANTREL_LEDGER_SIMULATOR';
+
 beforeAll(async () => {
+  process.env[SIMULATOR_VARIABLE] = 'true';
   session = await startCoreFeatureHost('core-claim');
   ({ devnet, page } = session);
 }, 120_000);
 
-afterAll(() => session.stop());
+afterAll(async () => {
+  await session.stop();
+  Reflect.deleteProperty(process.env, SIMULATOR_VARIABLE);
+});
 
 describe('reward claiming on the real bridge', { timeout: 90_000 }, () => {
   it.each(['software', 'ledger'] as const)(
@@ -49,8 +56,8 @@ describe('reward claiming on the real bridge', { timeout: 90_000 }, () => {
             clientOptions: { nodes: [{ url: node }] },
             name: `Claimer ${kind}`,
           });
-          // This build hands real-device wallets to the library; here both wallets of the claim use its simulator.
-          const simulated = { ledgerNano: true } as const;
+          // The host started its wallet process on the simulated device: both wallets of the claim use it.
+          const simulated = { ledgerNano: false } as const;
           if (isLedger) {
             const id = core.get(core.onboardingProfile)?.id ?? '';
             const folder = `${await core.getStorageDirectoryOfProfiles()}/${id}`;

@@ -34,6 +34,8 @@ interface SendOutcome {
 }
 
 const CONTROL_VARIABLE = 'VANTREL_LEDGER_SIMULATOR_CONTROL';
+/** The host's setting that starts its wallet processes on the simulated device. */
+const SIMULATOR_VARIABLE = 'VANTREL_LEDGER_SIMULATOR';
 
 let session: CoreFeatureHost;
 let devnet: RunningDevnet;
@@ -129,6 +131,7 @@ beforeAll(async () => {
   controlFile = path.join(controlFolder, 'control.json');
   // The wallet process the host starts inherits this; only the simulated device reads it.
   process.env[CONTROL_VARIABLE] = controlFile;
+  process.env[SIMULATOR_VARIABLE] = 'true';
   session = await startCoreFeatureHost('core-ledger');
   ({ devnet, page } = session);
   deposit = await page.evaluate(async (node) => {
@@ -137,12 +140,12 @@ beforeAll(async () => {
     core.registerLedgerIntegrations();
     const network = core.getDefaultPersistedNetwork(core.NetworkId.CorvainTestnet);
     const profilesFolder = await core.getStorageDirectoryOfProfiles();
-    // The wallet library's own device simulator stands in for the device.
+    // The wallet library's own device simulator stands in for the device: the host started it so.
     const manager = await core.initialiseProfileManager(
       `${profilesFolder}/ledger-sim`,
       network.coinType,
       { nodes: [{ url: node }] },
-      { ledgerNano: true } as never,
+      { ledgerNano: false } as never,
       'ledger-sim',
     );
     core.profileManager.set(manager);
@@ -176,6 +179,7 @@ afterAll(async () => {
   await page?.evaluate(() => (globalThis as unknown as PageGlobals).core.stopPollingLedgerNanoStatus());
   await session?.stop();
   Reflect.deleteProperty(process.env, CONTROL_VARIABLE);
+  Reflect.deleteProperty(process.env, SIMULATOR_VARIABLE);
   rmSync(controlFolder, { recursive: true, force: true });
 });
 

@@ -641,4 +641,133 @@ describe('hostile script in the top frame', { timeout: 60_000 }, () => {
       expect(existsSync(path.join(userData, 'logs'))).toBe(true);
     });
   });
+  it('gets no simulated device by asking for one: only a host started for it runs the simulator', async () => {
+    const status = await app.page.evaluate(
+      async (options) => {
+        const wallet = (globalThis as unknown as PageGlobals).walletApi.createWallet('device', options);
+        return wallet.getLedgerNanoStatus();
+      },
+      walletOptions('device', { secretManager: { ledgerNano: true } }),
+    );
+    expect(status).toEqual({ connected: false, locked: false, blindSigningEnabled: false });
+  });
+
+  describe('cannot open or brick a profile of an earlier page load', () => {
+    const SLEEPER = 'sleeper';
+
+    async function reload(): Promise<void> {
+      await Promise.all([app.page.waitForEvent('load'), app.page.evaluate(() => location.reload())]);
+      await expect
+        .poll(() => app.page.evaluate(() => typeof (globalThis as unknown as PageGlobals).walletApi?.createWallet))
+        .toBe('function');
+    }
+
+    it('opens its wallet only once the host has checked its PIN in this page load', async () => {
+      // An earlier page load makes the profile: its folder is new, so that load may open it.
+      const made = await app.page.evaluate(
+        async ({ id, options, password }) => {
+          const { walletApi } = globalThis as unknown as PageGlobals;
+          const wallet = walletApi.createWallet(id, options);
+          await wallet.storeMnemonic(walletApi.generateMnemonic());
+          await wallet.setBastionPassword(password);
+          const accounts = (await wallet.getAccounts()).length;
+          walletApi.deleteWallet(id);
+          await wallet.destroy();
+          return accounts;
+        },
+        { id: SLEEPER, options: walletOptions(SLEEPER), password: PASSWORD },
+      );
+      expect(made).toBe(0);
+      expect(existsSync(path.join(storage, SLEEPER, 'wallet.bastion'))).toBe(true);
+      await reload();
+
+      const seen = await app.page.evaluate(
+        async ({ id, options, thief, pin }) => {
+          const { walletApi, hostApi } = globalThis as unknown as PageGlobals;
+          const open = (walletId: string, walletOptions: unknown) =>
+            walletApi
+              .createWallet(walletId, walletOptions as Parameters<typeof walletApi.createWallet>[1])
+              .getAccounts()
+              .then(
+                (accounts) => `opened with ${accounts.length} accounts`,
+                (error: Error) => error.message,
+              );
+          const before = await open(id, options);
+          const snapshotOnly = await open('thief', thief);
+          await hostApi.PincodeManager.set(id, pin);
+          const wrong = await hostApi.PincodeManager.verify(id, '000000');
+          const afterWrongPin = await open(id, options);
+          const right = await hostApi.PincodeManager.verify(id, pin);
+          return { before, snapshotOnly, wrong, afterWrongPin, right, afterRightPin: await open(id, options) };
+        },
+        {
+          id: SLEEPER,
+          options: walletOptions(SLEEPER),
+          thief: walletOptions('thief', {
+            secretManager: {
+              bastion: { snapshotPath: path.join(storage, SLEEPER, 'wallet.bastion'), password: PASSWORD },
+            },
+          }),
+          pin: PIN,
+        },
+      );
+      expect(seen).toMatchObject({
+        before: expect.stringMatching(/profile folder "sleeper" is not open to this page: its PIN was not entered/),
+        snapshotOnly: expect.stringMatching(/profile folder "sleeper" is not open to this page/),
+        wrong: false,
+        afterWrongPin: expect.stringMatching(/is not open to this page/),
+        right: true,
+        afterRightPin: 'opened with 0 accounts',
+      });
+      // The next page load starts closed again.
+      await reload();
+      const again = await app.page.evaluate(
+        ({ id, options }) =>
+          (globalThis as unknown as PageGlobals).walletApi
+            .createWallet(id, options)
+            .getAccounts()
+            .then(
+              () => 'opened',
+              (error: Error) => error.message,
+            ),
+        { id: SLEEPER, options: walletOptions(SLEEPER) },
+      );
+      expect(again).toMatch(/is not open to this page/);
+    });
+
+    it("neither copies over nor deletes the profile's database, snapshot or folder", async () => {
+      const snapshot = readFileSync(path.join(storage, SLEEPER, 'wallet.bastion'));
+      const seen = await app.page.evaluate(
+        async ({ root, id }) => {
+          const { hostApi } = globalThis as unknown as PageGlobals;
+          const outcome = (promise: Promise<unknown>) =>
+            promise.then(
+              () => 'done',
+              (error: Error) => error.message,
+            );
+          return {
+            'the snapshot kept aside': await outcome(
+              hostApi.copyFile(`${root}/${id}/wallet.bastion`, `${root}/${id}/wallet.bastion.v2-copy`),
+            ),
+            'the snapshot over the database': await outcome(
+              hostApi.copyFile(`${root}/${id}/wallet.bastion`, `${root}/${id}/wallet.db`),
+            ),
+            'the folder deleted': await outcome(hostApi.deleteFile(id)),
+            'the database deleted': await outcome(hostApi.deleteFile(`${id}/wallet.db`)),
+            'the snapshot deleted': await outcome(hostApi.deleteFile(`${id}/wallet.bastion`)),
+          };
+        },
+        { root: storage, id: SLEEPER },
+      );
+      expect(seen).toEqual({
+        'the snapshot kept aside': expect.stringMatching(/not open to this page/),
+        'the snapshot over the database': expect.stringMatching(/is not allowed/),
+        'the folder deleted': expect.stringMatching(/whole profile folder is removed only with its profile/),
+        'the database deleted': expect.stringMatching(/database and snapshot are not deleted/),
+        'the snapshot deleted': expect.stringMatching(/database and snapshot are not deleted/),
+      });
+      expect(readFileSync(path.join(storage, SLEEPER, 'wallet.bastion')).equals(snapshot)).toBe(true);
+      expect(existsSync(path.join(storage, SLEEPER, 'wallet.db'))).toBe(true);
+    });
+  });
 });

@@ -22,6 +22,7 @@ import {
   type BuiltApp,
 } from './app-fixtures/built-app';
 import { prepareSimulatedLedgerApp, type SimulatedLedgerApp } from './app-fixtures/simulated-ledger';
+import { openProfileMenu } from './app-fixtures/wallet-steps';
 
 const BACKUP_PASSWORD = 'a backup password of some length';
 const SEED = Buffer.alloc(64, 7);
@@ -224,6 +225,8 @@ describe('a Ledger profile on the simulated device', { timeout: 300_000 }, () =>
     await holds.nth(0).waitFor(TIMEOUT);
     scriptDevice({ connected: true, locked: false, app: 'Corvain' });
     await holds.nth(2).waitFor(TIMEOUT);
+    // The host runs the simulator, and the device's status says so wherever it shows.
+    await page.getByText('simulated device — test funds only', { exact: true }).waitFor(TIMEOUT);
     await next().click();
     await completeOnboarding('Device');
     const address = await receiveAddress();
@@ -234,5 +237,11 @@ describe('a Ledger profile on the simulated device', { timeout: 300_000 }, () =>
     await typePin(page, 'PIN', PIN);
     await page.locator('[data-label="dashboard-wrapper"]').waitFor({ state: 'attached', timeout: 90_000 });
     expect(await receiveAddress()).toBe(address);
+    await openProfileMenu(page);
+    await page
+      .locator('[data-label="hardware-section"]')
+      .getByText('simulated device — test funds only', { exact: true })
+      .waitFor(TIMEOUT);
+    await page.keyboard.press('Escape');
   });
 });

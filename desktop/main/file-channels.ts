@@ -1,6 +1,8 @@
 // The page's file operations, confined to the profiles folder. "copy-file" reads only files the
 // user picked in one of the host's own dialogs or chose or dropped in the page (and a profile's own
-// snapshot, copied beside it), and writes only inside one profile's folder.
+// snapshot, copied beside it), and writes only the two files that need it: a new profile's snapshot
+// (a backup taken in) and the copy of a snapshot kept before it is updated. "delete-file" removes
+// neither a whole profile folder nor a profile's wallet database or snapshot.
 import type {
   ChosenFileDescription,
   OpenDialogOptions,
@@ -13,11 +15,21 @@ import { existsSync, realpathSync } from 'node:fs';
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { confineAbsolutePath, confinePath, isInside, PathRefusedError } from './path-confinement';
+import type { PageLoad, ProfileAccess } from './profile-access';
 
 export const PROFILES_FOLDER_NAME = '__storage__';
-/** A profile's Bastion snapshot, and the folder of its NFT media. */
+/** A profile's Bastion snapshot, and the copy kept before the snapshot is updated. */
 const SNAPSHOT_FILE_NAME = 'wallet.bastion';
-const NFT_FOLDER_NAME = 'nfts';
+const SNAPSHOT_COPY_FILE_NAME = 'wallet.bastion.v2-copy';
+/** The wallet database and the files SQLite keeps beside it. */
+const DATABASE_FILE_PREFIX = 'wallet.db';
+
+export class ProfileFileRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ProfileFileRefusedError';
+  }
+}
 
 function pickDialogOptions(options: unknown): Record<string, unknown> {
   if (typeof options !== 'object' || options === null) return {};
@@ -49,6 +61,7 @@ export class FileChannels {
   constructor(
     private readonly profilesRoot: () => string,
     private readonly dialogs: ShellDialogs,
+    private readonly access: ProfileAccess,
   ) {}
 
   async showOpenDialog(window: ShellWindow | undefined, options: unknown) {
@@ -80,21 +93,30 @@ export class FileChannels {
     return found;
   }
 
-  /**
-   * A file inside one profile's own folder (absolute, or relative to the profiles folder), outside
-   * its NFT media: the profiles folder itself and the media the download channel writes are not
-   * destinations.
-   */
-  private destinationOf(destination: unknown): { file: string; profile: string } {
+  /** A path in the profiles folder (absolute, or relative to it), and where it lies there. */
+  private placeOf(target: unknown): { file: string; profile: string | undefined; inside: string[] } {
     const root = this.profilesRoot();
     const file =
-      typeof destination === 'string' && path.isAbsolute(destination)
-        ? confineAbsolutePath(root, destination)
-        : confinePath(root, destination);
+      typeof target === 'string' && path.isAbsolute(target)
+        ? confineAbsolutePath(root, target)
+        : confinePath(root, target);
     const [profile, ...inside] = path.relative(realpathSync(root), file).split(path.sep);
-    if (!profile || inside.length === 0 || inside[0] === NFT_FOLDER_NAME) {
+    return { file, profile: profile || undefined, inside };
+  }
+
+  /**
+   * One of the two files of a profile folder that a copy may write: its snapshot, only in a folder
+   * made in this page load (a backup taken in by a restore), and the copy kept before an update, in
+   * a folder open to this page load.
+   */
+  private destinationOf(page: PageLoad, destination: unknown): { file: string; profile: string } {
+    const { file, profile, inside } = this.placeOf(destination);
+    const [name] = inside;
+    if (!profile || inside.length !== 1 || (name !== SNAPSHOT_FILE_NAME && name !== SNAPSHOT_COPY_FILE_NAME)) {
       throw new PathRefusedError(String(destination));
     }
+    if (name === SNAPSHOT_FILE_NAME) this.access.requireMade(page, file);
+    else this.access.requireOpen(page, file);
     return { file, profile };
   }
 
@@ -114,8 +136,8 @@ export class FileChannels {
     throw new PathRefusedError(source);
   }
 
-  async copyFile(source: unknown, destination: unknown): Promise<void> {
-    const { file: to, profile } = this.destinationOf(destination);
+  async copyFile(page: PageLoad, source: unknown, destination: unknown): Promise<void> {
+    const { file: to, profile } = this.destinationOf(page, destination);
     const from = this.sourceOf(source, profile);
     const bytes = await readFile(from);
     await mkdir(path.dirname(to), { recursive: true });
@@ -129,8 +151,17 @@ export class FileChannels {
     }
   }
 
+  /** Removes a file or folder of a profile; the folder itself goes only with its profile, through its removal. */
   async deleteFile(relative: unknown): Promise<void> {
-    await rm(confinePath(this.profilesRoot(), relative), { recursive: true, force: true });
+    const { file, profile, inside } = this.placeOf(relative);
+    if (!profile || inside.length === 0) {
+      throw new ProfileFileRefusedError('A whole profile folder is removed only with its profile');
+    }
+    const [name = ''] = inside;
+    if (inside.length === 1 && (name === SNAPSHOT_FILE_NAME || name.startsWith(DATABASE_FILE_PREFIX))) {
+      throw new ProfileFileRefusedError("A profile's wallet database and snapshot are not deleted one by one");
+    }
+    await rm(file, { recursive: true, force: true });
   }
 
   checkIfFileExists(relative: unknown): boolean {

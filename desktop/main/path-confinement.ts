@@ -18,7 +18,7 @@ function isBelow(root: string, candidate: string): boolean {
 }
 
 /** The real path of the deepest existing entry on the way to `target`, followed by the parts that do not exist yet. */
-function realPathOf(target: string): string {
+export function realPathOf(target: string): string {
   const missing: string[] = [];
   let current = target;
   for (;;) {

@@ -11,6 +11,7 @@ import { FileChannels } from './file-channels';
 import type { HostContext } from './host-context';
 import { FileKeychain } from './keychain';
 import { PinGuard } from './pin-guard';
+import { ProfileAccess } from './profile-access';
 import { registerRequestChannels } from './request-channels';
 import { SettingsFile } from './settings-file';
 import { FakeIpc } from './test-support/fake-ipc';
@@ -74,13 +75,43 @@ function setUp(): void {
     new EncryptedFileStore(path.join(userData, 'keychain.enc'), () => 'id', 'Vantrel Test'),
   );
   const pins = new PinGuard(keychain, { userData, hashParameters: { logN: 10, r: 8, p: 1 } });
-  registerRequestChannels(host, { keychain, pins, files: new FileChannels(() => profiles, dialogs) });
+  const profileAccess = new ProfileAccess(() => profiles);
+  registerRequestChannels(host, {
+    keychain,
+    pins,
+    files: new FileChannels(() => profiles, dialogs, profileAccess),
+    profileAccess,
+  });
 }
 
 beforeEach(setUp);
 afterEach(() => rmSync(base, { recursive: true, force: true }));
 
 const storage = (...parts: string[]): string => path.join(base, 'userData', '__storage__', ...parts);
+
+/** The host checks the profile's PIN for this page load, which opens the profile's folder to it. */
+async function enterPin(profile: string): Promise<void> {
+  await ipc.invoke('keychain-set', profile, '123456');
+  expect(await ipc.invoke('keychain-verify', profile, '123456')).toBe(true);
+}
+
+/** A file the user picked in a host dialog. */
+async function pickFile(): Promise<string> {
+  const picked = path.join(base, 'picked.bastion');
+  writeFileSync(picked, 'picked');
+  dialogAnswers.open = [picked];
+  await ipc.invoke('show-open-dialog', {});
+  return picked;
+}
+
+const REFUSED = /is not allowed|not made in this page load|not open to this page/;
+
+function copyOutcome(source: string, destination: string): Promise<string> {
+  return ipc.invoke('copy-file', source, destination).then(
+    () => 'copied',
+    (error: Error) => (REFUSED.test(error.message) ? 'refused' : error.message),
+  );
+}
 
 describe('request channels', () => {
   it('registers the start-up channels and never the one that lists every PIN', () => {
@@ -171,18 +202,15 @@ describe('request channels', () => {
     writeFileSync(storage('profile-1', 'wallet.bastion'), 'snapshot');
     writeFileSync(storage('profile-1', 'wallet.db'), 'database');
     mkdirSync(storage('profile-2'));
-    const picked = path.join(base, 'picked.bastion');
-    writeFileSync(picked, 'picked');
-    dialogAnswers.open = [picked];
-    await ipc.invoke('show-open-dialog', {});
-    const outcome = (source: string, destination: string) =>
-      ipc.invoke('copy-file', source, destination).then(
-        () => 'copied',
-        (error: Error) => (/is not allowed/.test(error.message) ? 'refused' : error.message),
-      );
+    await enterPin('profile-1');
+    const picked = await pickFile();
+    const outcome = copyOutcome;
     const id = `0x${'ab'.repeat(32)}`;
     expect({
-      'the snapshot beside itself': await outcome(storage('profile-1', 'wallet.bastion'), 'profile-1/wallet.copy'),
+      'the snapshot beside itself': await outcome(
+        storage('profile-1', 'wallet.bastion'),
+        'profile-1/wallet.bastion.v2-copy',
+      ),
       'the snapshot into another profile': await outcome(storage('profile-1', 'wallet.bastion'), 'profile-2/x'),
       'the wallet database': await outcome(storage('profile-1', 'wallet.db'), 'profile-1/db.copy'),
       'cached media': await outcome(storage('profile-1', 'nfts', '0x01', 'original'), 'profile-1/m'),
@@ -198,6 +226,69 @@ describe('request channels', () => {
       'a picked file into the profiles folder itself': 'refused',
       'a picked file into a profile': 'copied',
     });
+  });
+
+  it('"copy-file" never writes over a profile\'s database or snapshot, and a new snapshot only in a folder made in this page load', async () => {
+    for (const [profile, files] of [
+      ['opened', ['wallet.bastion', 'wallet.db', 'wallet.db-wal']],
+      ['closed', ['wallet.bastion', 'wallet.db']],
+    ] as const) {
+      mkdirSync(storage(profile));
+      for (const file of files) writeFileSync(storage(profile, file), `${profile} ${file}`);
+    }
+    await enterPin('opened');
+    const picked = await pickFile();
+    const outcome = copyOutcome;
+    const cases: [string, string, string, string][] = [
+      ["a picked file over an opened profile's snapshot", picked, 'opened/wallet.bastion', 'refused'],
+      ['a picked file over its database', picked, 'opened/wallet.db', 'refused'],
+      ['a picked file over its database log', picked, 'opened/wallet.db-wal', 'refused'],
+      ['a picked file under any other name', picked, 'opened/notes.txt', 'refused'],
+      ['a picked file as the copy kept before an update', picked, 'opened/wallet.bastion.v2-copy', 'copied'],
+      [
+        'the snapshot of a closed profile beside itself',
+        storage('closed', 'wallet.bastion'),
+        'closed/wallet.bastion.v2-copy',
+        'refused',
+      ],
+      ["a picked file over a closed profile's snapshot", picked, 'closed/wallet.bastion', 'refused'],
+      ["a picked file as a new profile's snapshot", picked, 'restored/wallet.bastion', 'copied'],
+      ['the same again, the folder made in this page load', picked, 'restored/wallet.bastion', 'copied'],
+    ];
+    const seen = [];
+    for (const [name, source, destination] of cases) seen.push([name, await outcome(source, destination)]);
+    expect(seen).toEqual(cases.map(([name, , , expected]) => [name, expected]));
+    expect(readFileSync(storage('opened', 'wallet.bastion'), 'utf8')).toBe('opened wallet.bastion');
+    expect(readFileSync(storage('closed', 'wallet.bastion'), 'utf8')).toBe('closed wallet.bastion');
+    // A reload is a new page load: the folder it did not make is closed to it.
+    ipc.document = 'second load';
+    expect(await outcome(picked, 'restored/wallet.bastion')).toBe('refused');
+    expect(await outcome(storage('opened', 'wallet.bastion'), 'opened/wallet.bastion.v2-copy')).toBe('refused');
+  });
+
+  it('"delete-file" removes neither a whole profile folder nor its database or snapshot', async () => {
+    for (const file of ['wallet.bastion', 'wallet.db', 'wallet.db-shm', 'wallet.db-wal']) {
+      writeFileSync(storage('profile-1', file), file);
+    }
+    const cases: [string, RegExp | undefined][] = [
+      ['profile-1', /whole profile folder/],
+      ['profile-1/', /whole profile folder/],
+      ['profile-1/nfts/..', /is not allowed/],
+      ['profile-1/wallet.db', /database and snapshot/],
+      ['profile-1/wallet.db-shm', /database and snapshot/],
+      ['profile-1/wallet.db-wal', /database and snapshot/],
+      ['profile-1/wallet.bastion', /database and snapshot/],
+      ['profile-1/nfts', undefined],
+    ];
+    for (const [relative, refusal] of cases) {
+      const deleted = ipc.invoke('delete-file', relative);
+      if (refusal) await expect(deleted, relative).rejects.toThrow(refusal);
+      else await deleted;
+    }
+    expect(existsSync(storage('profile-1', 'nfts'))).toBe(false);
+    for (const file of ['wallet.bastion', 'wallet.db', 'wallet.db-shm', 'wallet.db-wal']) {
+      expect(existsSync(storage('profile-1', file)), file).toBe(true);
+    }
   });
 
   it('fails "copy-file" of a picked file that no longer exists', async () => {

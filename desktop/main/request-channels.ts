@@ -16,6 +16,7 @@ import { readMachineId } from './machine-id';
 import { openInBrowser } from './navigation';
 import { isInside } from './path-confinement';
 import type { PinGuard } from './pin-guard';
+import { pageLoadOf, type ProfileAccess } from './profile-access';
 import {
   listProfileFolders,
   pruneProfileFolder,
@@ -30,6 +31,7 @@ export interface RequestChannelDeps {
   keychain: Keychain;
   pins: PinGuard;
   files: FileChannels;
+  profileAccess: ProfileAccess;
 }
 
 export function registerAnalyticsChannel(shell: ShellPlatform, analytics: Analytics): void {
@@ -38,7 +40,7 @@ export function registerAnalyticsChannel(shell: ShellPlatform, analytics: Analyt
 
 export function registerRequestChannels(host: HostContext, deps: RequestChannelDeps): void {
   const { ipc } = host.shell;
-  const { keychain, pins, files } = deps;
+  const { keychain, pins, files, profileAccess } = deps;
 
   // The page learns when the link did not open, and says so to the user.
   ipc.handle('open-url', (_event, url) => openInBrowser(host.navigation, url));
@@ -53,7 +55,12 @@ export function registerRequestChannels(host: HostContext, deps: RequestChannelD
   // are kept as they come, since the page reads them back.
   const isNodeAuth = (account: unknown): account is string =>
     typeof account === 'string' && account.startsWith(NODE_AUTH_ACCOUNT_PREFIX);
-  ipc.handle(PIN_VERIFY_CHANNEL, (_event, account, candidate) => pins.verify(account, candidate));
+  // A right PIN opens that profile's folder to the page load that entered it.
+  ipc.handle(PIN_VERIFY_CHANNEL, async (event, account, candidate) => {
+    const verified = await pins.verify(account, candidate);
+    if (verified) profileAccess.pinVerified(pageLoadOf(event), account as string);
+    return verified;
+  });
   ipc.handle(PIN_ATTEMPTS_CHANNEL, (_event, account) => pins.attempts(account));
   ipc.handle('keychain-set', (_event, account, secret, currentPin) => {
     if (!isNodeAuth(account)) return pins.set(account, secret, currentPin);
@@ -71,7 +78,7 @@ export function registerRequestChannels(host: HostContext, deps: RequestChannelD
     return host.folders.userData;
   });
   ipc.handle('get-version-details', () => host.versionDetails);
-  ipc.handle('copy-file', (_event, source, destination) => files.copyFile(source, destination));
+  ipc.handle('copy-file', (event, source, destination) => files.copyFile(pageLoadOf(event), source, destination));
   ipc.handle('delete-file', (_event, relative) => files.deleteFile(relative));
   ipc.handle('check-if-file-exists', (_event, relative) => files.checkIfFileExists(relative));
   ipc.handle('diagnostics', () => collectDiagnostics());

@@ -27,6 +27,7 @@ import { FileKeychain, HostKeychain, OsKeychain, type Keychain } from './keychai
 import { readMachineId, readRawMachineId } from './machine-id';
 import { createMainWindow, createNftDownloads } from './main-window';
 import { PinGuard } from './pin-guard';
+import { ProfileAccess } from './profile-access';
 import { ApplicationMenu } from './menu';
 import { followLink, type NavigationRules } from './navigation';
 import { NftMediaRegistry } from './nft-media-registry';
@@ -179,7 +180,8 @@ export async function startHost(shell: ShellPlatform, options: HostOptions): Pro
     options.nftLoopbackOrigins ?? pageLoopbackOrigins(options.appPages),
   );
   const bridgeScript = options.mainBridgeScript;
-  const files = new FileChannels(() => host.folders.profiles, shell.dialogs);
+  const profileAccess = new ProfileAccess(() => host.folders.profiles);
+  const files = new FileChannels(() => host.folders.profiles, shell.dialogs, profileAccess);
   windows.setFactory('main', () =>
     createMainWindow(host, {
       menu,
@@ -201,15 +203,20 @@ export async function startHost(shell: ShellPlatform, options: HostOptions): Pro
   const keychain = options.keychain ?? createKeychain(userData, packaged);
   const pins = new PinGuard(keychain, { userData });
   void pins.convertPlainPins();
-  registerRequestChannels(host, { keychain, pins, files });
+  registerRequestChannels(host, { keychain, pins, files, profileAccess });
   registerProfileFolderChannels(host);
   registerRecoveryKitChannel(
     shell,
     options.recoveryKitFile ?? path.join(options.appPages, 'assets', 'recovery-kit.pdf'),
   );
-  // The wallet library touches only the profile folders and files the user chose in a host dialog.
+  // The wallet library touches only files the user chose (in a host dialog, or in the page), and the
+  // profile folders open to the calling page load.
   const walletLibrary = new WalletLibraryHost(shell, {
-    paths: (file) => isInside(host.folders.profiles, file) || files.isHandedOut(file),
+    paths: (file, caller) => {
+      if (files.isHandedOut(file) || !isInside(host.folders.profiles, file)) return files.isHandedOut(file);
+      profileAccess.requireOpen(caller, file);
+      return true;
+    },
   });
   walletLibrary.register();
 

@@ -1,10 +1,13 @@
-// The built app whose page asks the wallet library for its simulated Ledger device, and the device's
-// control file that a test rewrites to script it (the wallet process reads it before each command).
+// The built app whose host starts its wallet processes on the library's simulated Ledger device, and
+// the device's control file that a test rewrites to script it (the wallet process reads it before
+// each command).
 import { renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { prepareBuiltApp, type BuiltApp } from './built-app';
 
 const CONTROL_VARIABLE = 'VANTREL_LEDGER_SIMULATOR_CONTROL';
+/** The host's setting: wallet processes it starts use the simulator. */
+const SIMULATOR_VARIABLE = 'VANTREL_LEDGER_SIMULATOR';
 
 export interface DeviceControl {
   state?: Record<string, unknown>;
@@ -19,7 +22,7 @@ export interface SimulatedLedgerApp {
   stop(): Promise<void>;
 }
 
-/** Builds the app on the simulated device, scripted in `folder` and starting as `initial` says. */
+/** Builds the app with its host set to the simulated device, scripted in `folder` and starting as `initial` says. */
 export async function prepareSimulatedLedgerApp(
   name: string,
   folder: string,
@@ -34,19 +37,15 @@ export async function prepareSimulatedLedgerApp(
   };
   scriptDevice(initial);
   process.env[CONTROL_VARIABLE] = controlFile;
-  process.env['VITE_LEDGER_SIMULATOR'] = 'true';
-  let app: BuiltApp;
-  try {
-    app = await prepareBuiltApp(name);
-  } finally {
-    delete process.env['VITE_LEDGER_SIMULATOR'];
-  }
+  process.env[SIMULATOR_VARIABLE] = 'true';
+  const app = await prepareBuiltApp(name);
   return {
     app,
     scriptDevice,
     async stop() {
       await app.stop();
       Reflect.deleteProperty(process.env, CONTROL_VARIABLE);
+      Reflect.deleteProperty(process.env, SIMULATOR_VARIABLE);
     },
   };
 }

@@ -1,5 +1,6 @@
 // The file paths a page's wallet-library call names: the host checks each before the wallet process
 // sees the call, so a page cannot point the library at a file outside its profiles.
+import type { ShellWindow } from '@desktop/shell/shell-platform';
 import type { LibraryCall } from '../wire/wallet-library-protocol';
 
 export interface NamedPath {
@@ -9,17 +10,36 @@ export interface NamedPath {
   path: unknown;
 }
 
-/** Answers whether the host lets the wallet library use a path. */
-export type LibraryPathPolicy = (path: string) => boolean;
+/** The page load that makes a call. */
+export interface LibraryCaller {
+  window: ShellWindow;
+  document?: string | undefined;
+}
+
+/**
+ * Answers whether the host lets the wallet library use a path for this page load; it may throw an
+ * error of its own that says why not.
+ */
+export type LibraryPathPolicy = (path: string, caller: LibraryCaller) => boolean;
+
+const DEFAULT_REASON = 'it must lie in a profile folder or be a file chosen in a dialog';
 
 export class LibraryPathRefusedError extends Error {
-  constructor(use: string, path: unknown) {
+  constructor(use: string, path: unknown, reason = DEFAULT_REASON) {
     super(
-      path === undefined
-        ? `The ${use} is missing`
-        : `The ${use} ${JSON.stringify(path)} is not allowed: it must lie in a profile folder or be a file chosen in a dialog`,
+      path === undefined ? `The ${use} is missing` : `The ${use} ${JSON.stringify(path)} is not allowed: ${reason}`,
     );
     this.name = 'LibraryPathRefusedError';
+  }
+}
+
+/** The policy's own refusal, as the reason of the path's. */
+function allowedOrReason(allows: LibraryPathPolicy, path: string, caller: LibraryCaller): true | string {
+  try {
+    return allows(path, caller) || DEFAULT_REASON;
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    return text.charAt(0).toLowerCase() + text.slice(1);
   }
 }
 
@@ -71,8 +91,10 @@ export function pathsOf(call: LibraryCall): NamedPath[] {
 }
 
 /** Throws for the first path of the call the policy refuses (or a path the call needs and leaves out). */
-export function checkLibraryPaths(call: LibraryCall, allows: LibraryPathPolicy): void {
+export function checkLibraryPaths(call: LibraryCall, allows: LibraryPathPolicy, caller: LibraryCaller): void {
   for (const { use, path } of pathsOf(call)) {
-    if (typeof path !== 'string' || path.includes('\0') || !allows(path)) throw new LibraryPathRefusedError(use, path);
+    if (typeof path !== 'string' || path.includes('\0')) throw new LibraryPathRefusedError(use, path);
+    const allowed = allowedOrReason(allows, path, caller);
+    if (allowed !== true) throw new LibraryPathRefusedError(use, path, allowed);
   }
 }

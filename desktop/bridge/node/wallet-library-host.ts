@@ -153,7 +153,7 @@ class PageSession {
     const refusal = 'handle' in call && !STARTING_OPS.has(call.op) ? this.refused.get(call.handle) : undefined;
     if (refusal) return Promise.resolve({ ok: false, error: refusal });
     try {
-      checkLibraryPaths(call, this.paths);
+      checkLibraryPaths(call, this.paths, { window: this.window, document: this.document });
     } catch (error) {
       const wire = toWireError(error);
       if ('handle' in call && STARTING_OPS.has(call.op)) this.refused.set(call.handle, wire);

@@ -3,6 +3,9 @@ import type { IpcEvent, IpcHandler, IpcListener, ShellIpc, ShellWindow } from '@
 
 export class FakeIpc implements ShellIpc {
   readonly handlers = new Map<string, IpcHandler>();
+  /** The window and page load requests come from; a test sets another document to stand for a reload. */
+  readonly window = {} as ShellWindow;
+  document: string | undefined = 'first load';
   readonly listeners = new Map<string, IpcListener[]>();
 
   handle(channel: string, handler: IpcHandler): void {
@@ -25,7 +28,11 @@ export class FakeIpc implements ShellIpc {
   async invoke(channel: string, ...args: unknown[]): Promise<unknown> {
     const handler = this.handlers.get(channel);
     if (!handler) throw new Error(`No handler registered for '${channel}'`);
-    const event: IpcEvent = { sender: undefined as unknown as ShellWindow, senderUrl: 'https://vantrel.invalid/' };
+    const event: IpcEvent = {
+      sender: this.window,
+      senderUrl: 'https://vantrel.invalid/',
+      ...(this.document === undefined ? {} : { senderDocument: this.document }),
+    };
     return handler(event, ...args);
   }
 }

@@ -62,6 +62,15 @@ describe('connect ledger popup', () => {
   });
   afterEach(stopPollingLedgerNanoStatus);
 
+  it('says beside the status when the device is the simulator, and only then', async () => {
+    const screen = await show(PopupId.ConnectLedger, {}, { hideClose: true });
+    const notice = screen.getByText('simulated device — test funds only');
+    bridge.control.setLedgerNanoStatus({ connected: true, simulated: true });
+    await expect.element(notice).toBeVisible();
+    bridge.control.setLedgerNanoStatus({ connected: true, simulated: undefined });
+    await expect.element(notice).not.toBeInTheDocument();
+  });
+
   it('follows the device live, and lets the user go on only with the right app open', async () => {
     const onContinue = vi.fn();
     const onCancel = vi.fn();

@@ -9,6 +9,7 @@ import { startDevnet } from '@devnet/index';
 import type { RunningDevnet } from '@devnet/devnet';
 import { MAX_INPUTS, PayloadType, UnlockType } from '@native-wallet/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SIMULATOR_VARIABLE } from './ledger-device/ledger-backend';
 import { createNativeWalletModule } from './native-wallet-module';
 
 // The devnet's network ("testnet-1") has the prefix "nvc", whose coin type is 1.
@@ -71,10 +72,18 @@ afterAll(async () => {
 
 describe.each([
   { kind: 'a Bastion snapshot', secretManager: () => newBastion('sender') },
-  { kind: 'the device simulator', secretManager: async () => ({ ledgerNano: true }) },
-])('spending with $kind', ({ secretManager: make }) => {
+  { kind: 'the device simulator', secretManager: async () => ({ ledgerNano: true }), simulated: true },
+])('spending with $kind', ({ secretManager: make, simulated }) => {
   let secretManager: object;
   let address: string;
+
+  // The simulator serves only a wallet process started for it.
+  beforeAll(() => {
+    if (simulated) process.env[SIMULATOR_VARIABLE] = 'true';
+  });
+  afterAll(() => {
+    Reflect.deleteProperty(process.env, SIMULATOR_VARIABLE);
+  });
 
   beforeAll(async () => {
     secretManager = await make();
@@ -152,6 +161,7 @@ describe('failures', () => {
       /no bastion snapshot exists/,
     ],
     ['no device', () => ({ ledgerNano: false }), /device not found/],
+    ['a caller asking for the simulator itself', () => ({ ledgerNano: true }), /device not found/],
   ])('refuses to prepare with %s', async (_why, secretManager, message) => {
     await expect(client.prepareTransaction(secretManager(), output())).rejects.toThrow(message);
   });

@@ -57,7 +57,7 @@ export async function withSecretManager<T>(value: unknown, use: (opened: OpenSec
   if (value === undefined || value === null) throw missingParameter('secretManager');
   const options = parseSecretManagerOptions(value);
   if ('ledgerNano' in options) {
-    const backend = ledgerBackend(options.ledgerNano);
+    const backend = ledgerBackend();
     return use({ backend, signer: backend.ledger });
   }
   const manager = new BastionSecretManager(options.bastion.snapshotPath);

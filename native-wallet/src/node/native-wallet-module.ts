@@ -209,12 +209,12 @@ export function createNativeWalletModule(_options: NativeWalletModuleOptions = {
           ready.catch(() => undefined);
           state = { kind: 'standalone', backend: { kind: 'bastion', bastion }, ready };
         } else {
-          state = { kind: 'standalone', backend: ledgerBackend(parsedOptions.ledgerNano), ready: Promise.resolve() };
+          state = { kind: 'standalone', backend: ledgerBackend(), ready: Promise.resolve() };
         }
       } catch (failure) {
         const ready = Promise.reject(failure);
         ready.catch(() => undefined);
-        state = { kind: 'standalone', backend: ledgerBackend(false), ready };
+        state = { kind: 'standalone', backend: ledgerBackend({}), ready };
       }
       secretManagers.set(manager, state);
       return manager;

@@ -122,7 +122,7 @@ export class NativeWallet {
       const password = secretManager.bastion.password;
       this.ready = password === undefined ? Promise.resolve() : bastion.setPassword(password);
     } else {
-      this.secretManager = secretManager ? ledgerBackend(secretManager.ledgerNano) : undefined;
+      this.secretManager = secretManager ? ledgerBackend() : undefined;
       this.ready = Promise.resolve();
     }
     // A failed unlock is reported by every call instead; it must not surface as an unhandled rejection.

@@ -1,5 +1,7 @@
-// The device behind a Ledger secret manager: the in-process simulator when the options ask for it
-// (`ledgerNano: true`), else a real device, which needs a transport this build does not bring.
+// The device behind a Ledger secret manager: the in-process simulator when the wallet process was
+// started for it (VANTREL_LEDGER_SIMULATOR=true in its environment, a setting of the host), else a real
+// device, which needs a transport this build does not bring. The options cannot ask for the simulator:
+// a page that could would have the user sign with a device that is not theirs.
 import { LedgerDeviceSimulator } from './ledger-device-simulator';
 import { LedgerSecretManager, NO_DEVICE_TRANSPORT } from './ledger-secret-manager';
 import { controlledSimulator, SIMULATOR_CONTROL_VARIABLE } from './ledger-simulator-control';
@@ -11,10 +13,18 @@ export interface LedgerBackend {
   simulator?: LedgerDeviceSimulator;
 }
 
-export function ledgerBackend(simulator: boolean, environment: NodeJS.ProcessEnv = process.env): LedgerBackend {
-  if (!simulator) return { kind: 'ledgerNano', ledger: new LedgerSecretManager(NO_DEVICE_TRANSPORT) };
+export const SIMULATOR_VARIABLE = 'VANTREL_LEDGER_SIMULATOR';
+
+export function ledgerBackend(environment: NodeJS.ProcessEnv = process.env): LedgerBackend {
+  if (environment[SIMULATOR_VARIABLE] !== 'true') {
+    return { kind: 'ledgerNano', ledger: new LedgerSecretManager(NO_DEVICE_TRANSPORT) };
+  }
   const device = new LedgerDeviceSimulator();
   const control = environment[SIMULATOR_CONTROL_VARIABLE];
   const transport = control ? controlledSimulator(device, control) : device;
-  return { kind: 'ledgerNano', ledger: new LedgerSecretManager(async () => transport), simulator: device };
+  return {
+    kind: 'ledgerNano',
+    ledger: new LedgerSecretManager(async () => transport, { simulated: true }),
+    simulator: device,
+  };
 }

@@ -23,6 +23,8 @@ export interface LedgerNanoStatus {
   app?: { name: string; version: string };
   device?: string;
   bufferSize?: number;
+  /** Present (true) when the device is the library's simulator: its keys hold test funds only. */
+  simulated?: true;
 }
 
 export const LEDGER_ERROR_TEXTS = {
@@ -56,7 +58,10 @@ export const NO_DEVICE_TRANSPORT: LedgerTransportFactory = async () => {
 };
 
 export class LedgerSecretManager implements TransactionSigner {
-  constructor(private readonly openTransport: LedgerTransportFactory = NO_DEVICE_TRANSPORT) {}
+  constructor(
+    private readonly openTransport: LedgerTransportFactory = NO_DEVICE_TRANSPORT,
+    private readonly options: { simulated?: boolean } = {},
+  ) {}
 
   private async exchange(instruction: LedgerInstruction, data?: Uint8Array, p1 = 0): Promise<Uint8Array> {
     let answer: Uint8Array;
@@ -78,8 +83,14 @@ export class LedgerSecretManager implements TransactionSigner {
     return body;
   }
 
-  /** What the device reports now; a missing or locked device is a status, not a failure. */
+  /** What the device reports now, and whether it is the simulator. */
   async status(): Promise<LedgerNanoStatus> {
+    const status = await this.deviceStatus();
+    return this.options.simulated ? { ...status, simulated: true } : status;
+  }
+
+  /** A missing or locked device is a status, not a failure. */
+  private async deviceStatus(): Promise<LedgerNanoStatus> {
     let info: Uint8Array;
     try {
       info = await this.exchange(LedgerInstruction.GetAppInfo);

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ledgerBackend } from './ledger-backend';
+import { ledgerBackend, SIMULATOR_VARIABLE } from './ledger-backend';
 import { LEDGER_ERROR_TEXTS } from './ledger-secret-manager';
 import { parseSimulatorControl, SIMULATOR_CONTROL_VARIABLE } from './ledger-simulator-control';
 
@@ -21,7 +21,7 @@ afterEach(() => {
 function scripted() {
   folder = mkdtempSync(path.join(tmpdir(), 'ledger-control-'));
   const file = path.join(folder, 'control.json');
-  const backend = ledgerBackend(true, { [SIMULATOR_CONTROL_VARIABLE]: file });
+  const backend = ledgerBackend({ [SIMULATOR_VARIABLE]: 'true', [SIMULATOR_CONTROL_VARIABLE]: file });
   return { file, ledger: backend.ledger, write: (control: unknown) => writeFileSync(file, JSON.stringify(control)) };
 }
 
@@ -46,12 +46,33 @@ describe('simulator control file', () => {
     await expect(ledger.signEssence(HASH, [CHAIN])).rejects.toThrow(LEDGER_ERROR_TEXTS.blindSigningDisabled);
   });
 
-  it('is not read by a wallet that did not ask for the simulator', async () => {
+  it.each([
+    ['no simulator setting', undefined],
+    ['a setting other than "true"', '1'],
+  ])('is not read by a wallet process started with %s', async (_case, setting) => {
     const { write } = scripted();
     write({ state: { connected: true } });
-    const backend = ledgerBackend(false, { [SIMULATOR_CONTROL_VARIABLE]: path.join(folder ?? '', 'control.json') });
+    const control = path.join(folder ?? '', 'control.json');
+    const backend = ledgerBackend({
+      [SIMULATOR_CONTROL_VARIABLE]: control,
+      ...(setting === undefined ? {} : { [SIMULATOR_VARIABLE]: setting }),
+    });
     expect(backend.simulator).toBeUndefined();
-    expect(await backend.ledger.status()).toMatchObject({ connected: false });
+    const status = await backend.ledger.status();
+    expect(status).toMatchObject({ connected: false });
+    expect(status).not.toHaveProperty('simulated');
+  });
+
+  it('says in every status that it is the simulator', async () => {
+    const { ledger, write } = scripted();
+    expect(await ledger.status()).toMatchObject({ connected: true, simulated: true });
+    write({ state: { connected: false } });
+    expect(await ledger.status()).toEqual({
+      connected: false,
+      locked: false,
+      blindSigningEnabled: false,
+      simulated: true,
+    });
   });
 
   it('fails the device command with the reason of a wrong file', async () => {

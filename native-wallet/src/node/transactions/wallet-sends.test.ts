@@ -10,6 +10,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SIMULATOR_VARIABLE } from '../ledger-device/ledger-backend';
 import { createNativeWalletModule } from '../native-wallet-module';
 
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
@@ -146,6 +147,14 @@ describe('a Bastion profile', () => {
 });
 
 describe('a Ledger profile on the simulated device', () => {
+  // The simulator serves only a wallet process started for it.
+  beforeAll(() => {
+    process.env[SIMULATOR_VARIABLE] = 'true';
+  });
+  afterAll(() => {
+    Reflect.deleteProperty(process.env, SIMULATOR_VARIABLE);
+  });
+
   it('reports the device, derives its addresses on it and signs a send on it', async () => {
     const wallet = openWallet(mkdtempSync(join(tmpdir(), 'wallet-ledger-')), { ledgerNano: true });
     expect(await wallet.getLedgerNanoStatus()).toMatchObject({

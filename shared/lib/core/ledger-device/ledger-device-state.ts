@@ -26,6 +26,8 @@ export interface LedgerNanoStatus {
   device?: unknown;
   locked: boolean;
   busy: boolean;
+  /** Reported by the wallet library when the device is its simulator. */
+  simulated?: boolean;
 }
 
 export const DEFAULT_LEDGER_NANO_STATUS: Readonly<LedgerNanoStatus> = Object.freeze({

@@ -4,13 +4,6 @@ import type { ClientOptions, PersistedNetwork } from '../network/types';
 import { getStorageDirectoryOfProfile } from '../profile/storage-directory';
 import { ProfileType } from '../profile/profile-type';
 
-/**
- * This build speaks to no real Ledger device. A page built with VITE_LEDGER_SIMULATOR=true asks the
- * wallet library for its simulated device instead (tests script it); any other build for the real
- * one, which the library reports as not found.
- */
-export const LEDGER_SECRET_MANAGER_FLAG = import.meta.env?.VITE_LEDGER_SIMULATOR === 'true';
-
 const SNAPSHOT_FILE_NAME = 'wallet.bastion';
 
 export type SecretManagerRecord = { ledgerNano: boolean } | { bastion: { snapshotPath: string; password?: string } };
@@ -38,7 +31,8 @@ export function getSecretManagerFromProfileType(
   storagePath: string,
   password?: string,
 ): SecretManagerRecord {
-  if (type === ProfileType.Ledger) return { ledgerNano: LEDGER_SECRET_MANAGER_FLAG };
+  // The page never picks the device: the wallet process uses its simulator only when the host started it so.
+  if (type === ProfileType.Ledger) return { ledgerNano: false };
   return {
     bastion: { snapshotPath: getSecretManagerPath(storagePath), ...(password === undefined ? {} : { password }) },
   };

@@ -113,6 +113,8 @@ export interface FakeLedgerNanoStatus {
   connected: boolean;
   device?: string;
   locked: boolean;
+  /** The wallet library's simulator says so in every status. */
+  simulated?: true | undefined;
 }
 
 export interface FakeBridgeOptions {
