@@ -250,6 +250,32 @@ describe('proposal details', () => {
     await expect.element(screen.getByRole('button', { name: 'Stop voting' })).toBeDisabled();
   });
 
+  it('keeps the longest texts the event format allows inside their panes', async () => {
+    const long = (letter: string, length = 255) => letter.repeat(length);
+    registeredProposals.set({
+      0: { [HOLDING]: { ...PROPOSALS[HOLDING], title: long('T'), additionalInfo: long('i', 2000) } },
+    });
+    withParticipation({
+      getParticipationEvent: async (eventId: string) => ({
+        id: eventId,
+        data: {
+          payload: { type: 0, questions: [{ text: long('Q'), answers: [{ value: 1, text: long('A') }] }] },
+        },
+      }),
+    });
+    const screen = await openGovernance();
+    await screen.getByRole('button', { name: /TTTT/ }).click();
+    const question = screen.getByRole('button', { name: /QQQQ/ });
+    await expect.element(question).toBeVisible();
+    if (question.element().getAttribute('aria-expanded') !== 'true') await question.click();
+    await expect.element(screen.getByRole('button', { name: /AAAA/ })).toBeVisible();
+    const overflowing = () =>
+      [...screen.container.querySelectorAll('h4, [data-label="proposal-question"], .proposal-answer')]
+        .filter((element) => element.scrollWidth > element.clientWidth + 1)
+        .map((element) => element.tagName);
+    expect(overflowing()).toEqual([]);
+  });
+
   it('is usable again after a vote that failed', async () => {
     withParticipation({
       prepareVote: async () => {
