@@ -253,7 +253,12 @@ describe('proposal details', () => {
   it('keeps the longest texts the event format allows inside their panes', async () => {
     const long = (letter: string, length = 255) => letter.repeat(length);
     registeredProposals.set({
-      0: { [HOLDING]: { ...PROPOSALS[HOLDING], title: long('T'), additionalInfo: long('i', 2000) } },
+      0: {
+        [HOLDING]: {
+          ...proposal(HOLDING, long('T'), { upcoming: 0, commencing: 100, holding: 200, ended: 400 }),
+          additionalInfo: long('i', 2000),
+        },
+      },
     });
     withParticipation({
       getParticipationEvent: async (eventId: string) => ({
