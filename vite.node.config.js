@@ -25,24 +25,35 @@ const isAlias = (/** @type {string} */ id) =>
 const isPackage = (/** @type {string} */ id) =>
   !id.startsWith('.') && !path.isAbsolute(id) && !id.startsWith('\0') && !isAlias(id);
 
-export default defineConfig({
-  configFile: false,
-  root: ROOT,
-  publicDir: false,
-  logLevel: 'warn',
-  resolve: { alias: ALIASES },
-  build: {
-    outDir: NODE_BUNDLE_FOLDER,
-    emptyOutDir: true,
-    target: 'node20',
-    minify: false,
-    sourcemap: false,
-    copyPublicDir: false,
-    ssr: true,
-    rollupOptions: {
-      input: Object.fromEntries(Object.entries(NODE_ENTRIES).map(([name, source]) => [name, path.join(ROOT, source)])),
-      external: (id) => builtinModules.includes(id) || isPackage(id),
-      output: { format: 'es', entryFileNames: '[name].js', chunkFileNames: '[name]-[hash].js' },
+/**
+ * The build of `entries` (name -> source relative to the checkout) into `outDir`.
+ * @param {Record<string, string>} entries @param {string} outDir
+ * @returns {import('vite').InlineConfig}
+ */
+export function nodeBundleConfig(entries, outDir) {
+  return {
+    configFile: false,
+    root: ROOT,
+    publicDir: false,
+    logLevel: 'warn',
+    resolve: { alias: ALIASES },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'node20',
+      minify: false,
+      sourcemap: false,
+      copyPublicDir: false,
+      ssr: true,
+      rollupOptions: {
+        input: Object.fromEntries(Object.entries(entries).map(([name, source]) => [name, path.join(ROOT, source)])),
+        external: (id) => builtinModules.includes(id) || isPackage(id),
+        // A package imported only for what the bundle leaves out is not loaded either.
+        treeshake: { moduleSideEffects: 'no-external' },
+        output: { format: 'es', entryFileNames: '[name].js', chunkFileNames: '[name]-[hash].js' },
+      },
     },
-  },
-});
+  };
+}
+
+export default defineConfig(nodeBundleConfig(NODE_ENTRIES, NODE_BUNDLE_FOLDER));

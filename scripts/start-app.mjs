@@ -150,7 +150,7 @@ export async function runApp(args, { devServer = false } = {}) {
   const hostHere = async () => {
     Object.assign(process.env, env);
     const { runHost } = await import(pathToFileURL(BUILT_HOST).href);
-    quitHost = await runHost([process.execPath, BUILT_HOST, ...hostArgs]);
+    quitHost = (await runHost([process.execPath, BUILT_HOST, ...hostArgs])).quit;
   };
 
   if (await appIsRunning(userData)) {

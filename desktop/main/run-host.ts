@@ -4,6 +4,7 @@ import { PRODUCT_NAME, readBuildSettings } from '@app-config';
 import { devnetConnectSources, devnetPortOf } from '@app-config/page-connect-sources.js';
 import { checkoutRoot } from '@desktop/shell/checkout-root';
 import { createChromiumShell } from '@desktop/shell/chromium';
+import type { ShellWindow } from '@desktop/shell/shell-platform';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pageReachesLoopbackOnly } from './page-policy';
@@ -16,11 +17,15 @@ function optionValue(args: readonly string[], name: string): string | undefined 
   return args.find((arg) => arg.startsWith(prefix))?.slice(prefix.length);
 }
 
-/**
- * `argv` as Node gives it: the program and the entry first, then the host's flags and a link. Answers
- * the app's quit (windows, browser and wallet processes closed, then the process ends).
- */
-export async function runHost(argv: readonly string[]): Promise<() => void> {
+export interface HostRun {
+  /** Quits the app: windows, browser and wallet processes closed, then the process ends. */
+  quit(): void;
+  /** The first main window, once the host is ready; undefined when another instance took over. */
+  readonly window: ShellWindow | undefined;
+}
+
+/** `argv` as Node gives it: the program and the entry first, then the host's flags and a link. */
+export async function runHost(argv: readonly string[]): Promise<HostRun> {
   const root = checkoutRoot(import.meta.dirname);
   const staticPages = path.join(root, 'desktop', 'main', 'pages-static');
   const args = argv.slice(2);
@@ -59,6 +64,6 @@ export async function runHost(argv: readonly string[]): Promise<() => void> {
     ...(dev ? { nftLoopbackOrigins: devnetConnectSources(devnetPortOf(process.env['VITE_DEVNET_PORT'])) } : {}),
   });
   // A failed start has been reported through the host's error path already.
-  await host?.ready.catch(() => undefined);
-  return () => shell.quit();
+  const window = await host?.ready.catch(() => undefined);
+  return { quit: () => shell.quit(), window };
 }
