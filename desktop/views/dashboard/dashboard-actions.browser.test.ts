@@ -22,6 +22,8 @@ import {
   type Activity,
   type FoundryActivity,
 } from '@shared/lib/core';
+import { errorLog } from '@shared/lib/core/error/error-log';
+import { displayNotifications } from '@shared/lib/core/notification/display-notifications';
 import { isActiveLedgerProfile } from '@shared/lib/core/profile/active-profile';
 import {
   isInternalLedgerTransaction,
@@ -124,6 +126,30 @@ describe('creating an account', () => {
       await expect.poll(() => document.body.textContent ?? '').toMatch(/20|already/);
       expect(get(activeAccounts)).toHaveLength(1);
     }
+  });
+});
+
+describe('creating an account on a hardware profile', () => {
+  it('shows the refusal in the device text, once, and keeps the popup ready', async () => {
+    session = await startFakeSession({ ledger: true });
+    session.bridge.control.failNext('createAccount', { type: 'ledger', error: 'error.ledger.locked' });
+    displayNotifications.set([]);
+    errorLog.set([]);
+    await render(DashboardFixture);
+    openPopup({ id: PopupId.CreateAccount });
+    await userEvent.type(page.getByPlaceholder('Wallet name'), 'Cold');
+    const create = page.getByRole('button', { name: 'Create' });
+    await create.click();
+    // The device check asks for the app; the device has it open.
+    await expect.poll(() => get(popupState).id).toBe(PopupId.ConnectLedger);
+    (get(popupState).props?.['onContinue'] as () => void)();
+    const errors = () => get(displayNotifications).filter((toast) => toast.type === 'error');
+    await expect.poll(() => errors().map((toast) => toast.message)).toEqual(['Your Ledger device is locked']);
+    // A device notice, not a crash: nothing goes to the error log.
+    expect(get(errorLog)).toEqual([]);
+    expect(get(activeAccounts)).toHaveLength(1);
+    expect(get(popupState).id).toBe(PopupId.CreateAccount);
+    await expect.element(create).toBeEnabled();
   });
 });
 

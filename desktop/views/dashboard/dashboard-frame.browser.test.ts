@@ -14,6 +14,7 @@ import {
   pollLedgerNanoStatus,
   PopupId,
   popupState,
+  selectedAccount,
   selectedAccountIndex,
   setSelectedAccount,
   stopPollingLedgerNanoStatus,
@@ -177,12 +178,22 @@ describe('deep-link account switcher', () => {
     const screen = await render(DashboardFixture);
     openPopup({ id: PopupId.AccountSwitcher, props: { onConfirm: () => (confirmedTimes += 1) } });
     await expect.element(screen.getByText('Choose a wallet')).toBeVisible();
-    expect(screen.getByRole('radio').elements()).toHaveLength(get(activeAccounts).length);
+    // The wallet picker starts at the selected wallet and lists every visible one.
+    const field = screen.getByRole('button', { name: `Account: ${get(selectedAccount)?.name}` });
+    await field.click();
+    const list = screen.getByRole('group', { name: 'Account' });
+    await expect.poll(() => list.getByRole('button').elements().length).toBe(get(activeAccounts).length);
     if (pick) {
-      await screen.getByRole('radio', { name: new RegExp(pick) }).click();
+      await list.getByRole('button', { name: new RegExp(pick) }).click();
+      await expect.element(screen.getByRole('button', { name: `Account: ${pick}` })).toBeVisible();
       // Nothing moves before the choice is confirmed.
       expect(get(selectedAccountIndex)).toBe(0);
+    } else {
+      // Escape closes the list only, however soon after it opened.
+      await userEvent.keyboard('{Escape}');
     }
+    await expect.element(list).not.toBeInTheDocument();
+    expect(get(popupState).id).toBe(PopupId.AccountSwitcher);
     await screen.getByRole('button', { name: button, exact: true }).click();
     // The kit's buttons run their action a moment after the click.
     await expect.poll(() => confirmedTimes + Number(!get(popupState).active)).toBeGreaterThan(0);
