@@ -454,6 +454,10 @@ describe("the send form's NFT choice", () => {
     await field.click();
     await userEvent.keyboard('{ArrowDown}');
     await expect.poll(() => document.querySelectorAll('[role="option"]').length).toBe(1);
-    expect(document.querySelector('[role="option"]')?.textContent).toContain(free.name);
+    const option = document.querySelector('[role="option"]');
+    expect(option?.textContent).toContain(free.name);
+    // Each option shows the NFT's own small box beside its name.
+    const box = option?.querySelector('nft-image-or-icon-box') as HTMLElement | null | undefined;
+    expect(box?.style.width).toBe('24px');
   });
 });
