@@ -1,6 +1,8 @@
 // Crash reports leave the machine only with the user's consent and a configured endpoint.
 import { getAppName } from '@app-config';
-import * as Sentry from '@sentry/node';
+import { createRequire } from 'node:module';
+
+type SentryModule = typeof import('@sentry/node');
 
 export interface CrashReporting {
   readonly active: boolean;
@@ -24,6 +26,8 @@ function scrub<T extends { server_name?: string; request?: unknown; extra?: unkn
 
 export function initCrashReporting(enabled: boolean, options: CrashReportingOptions): CrashReporting {
   if (!enabled || options.dsn === '') return inactive;
+  // Loaded only with the user's consent: it weighs tens of megabytes and most of a second at start.
+  const Sentry = createRequire(import.meta.url)('@sentry/node') as SentryModule;
   Sentry.init({
     dsn: options.dsn,
     debug: true,
