@@ -47,7 +47,7 @@ export interface ViewHostApi {
 }
 
 export function host(): ViewHostApi {
-  return globalThis.hostApi as unknown as ViewHostApi;
+  return globalThis.hostApi;
 }
 
 /** Analytics are fire-and-forget: no view waits for them or fails with them. */

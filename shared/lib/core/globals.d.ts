@@ -1,13 +1,18 @@
 // The two objects the bridge script publishes to the page: only the members this library calls.
 
 import type { NodeAuth } from './network/types';
-import type { WalletApiSurface } from './profile-manager/types';
+import type { HostApiSurface, WalletApiSurface } from './profile-manager/types';
 
 declare global {
-  interface VantrelHostApi {
+  interface VantrelHostApi extends HostApiSurface {
     openUrl(url: string): Promise<void>;
-    getUserDataPath(): Promise<string>;
-    removeProfileFolder(folderPath: string): Promise<void>;
+    /** The host's pushes on a channel; each channel's payload is what its listener expects. */
+    onEvent<Payload>(channel: string, callback: (payload: Payload) => void): void;
+    removeListenersForEvent?(channel: string): void;
+    checkIfFileExists(relativePath: string): Promise<boolean>;
+    downloadNft(url: string, relativeDirectory: string, nftId: string, accountIndex: number): Promise<void>;
+    cancelNftDownload(nftId: string): Promise<void>;
+    DeepLinkManager?: { clearDeepLinkRequest(): void; checkDeepLinkRequestExists(): void };
     /**
      * Node credentials kept in the OS keychain under a reference, so profiles never hold them
      * in the clear. Absent until the bridge offers it; credentials then live for the session only.

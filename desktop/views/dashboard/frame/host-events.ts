@@ -1,11 +1,4 @@
 // The host events the dashboard holds while a profile is logged in.
-declare global {
-  interface VantrelHostApi {
-    onEvent?(channel: string, callback: (...args: unknown[]) => void): void;
-    removeListenersForEvent?(channel: string): void;
-    DeepLinkManager?: { checkDeepLinkRequestExists(): void; clearDeepLinkRequest(): void };
-  }
-}
 
 export const DASHBOARD_HOST_EVENTS = Object.freeze({
   menuLogout: 'menu-logout',

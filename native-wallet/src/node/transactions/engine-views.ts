@@ -132,7 +132,7 @@ export interface TransactionSigner {
 export type InclusionState = 'Pending' | 'Confirmed' | 'Conflicting' | 'UnknownPruned';
 
 /** A transaction of the account, as `transactions()` answers it. */
-export interface TransactionRecord {
+export type TransactionRecord = {
   transactionId: string;
   payload: TransactionPayloadJson;
   /** The consumed outputs, as output responses. */
@@ -144,7 +144,7 @@ export interface TransactionRecord {
   incoming: boolean;
   networkId: string;
   note?: string;
-}
+};
 
 /** Where an account's own transactions live; they must survive a crash between submit and inclusion. */
 export interface TransactionStore {

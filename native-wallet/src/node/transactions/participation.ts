@@ -202,7 +202,7 @@ function notFound(what: string): Error {
 /** The event as the format has it; a node's event outside the format is refused, naming the fault. */
 function eventDataOf(data: unknown, id: string, url: string): Record<string, unknown> {
   try {
-    return parseParticipationEventData(data) as unknown as Record<string, unknown>;
+    return { ...parseParticipationEventData(data) };
   } catch (error) {
     if (!(error instanceof ParticipationEventFormatError)) throw error;
     throw transactionError('client', `\`the participation event ${id} of ${url} is refused: ${error.message}\``);

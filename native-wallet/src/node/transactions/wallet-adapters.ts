@@ -6,7 +6,7 @@ import type { BastionSecretManager } from '../bastion-secret-manager';
 import type { NodeClient } from '../node-client';
 import { NodeAnswerError } from '../node-request';
 import type { NodeAuth } from '../node-request';
-import type { AddressRow, StoredTransaction, WalletDatabase } from '../wallet-database';
+import type { AddressRow, WalletDatabase } from '../wallet-database';
 import { signEd25519 } from '../wallet-keys';
 import type { KeyChain } from '../wallet-keys';
 import type {
@@ -14,7 +14,6 @@ import type {
   AccountOutput,
   AccountStateView,
   BlockMetadataView,
-  NodeInfoView,
   NodeView,
   OutputMetadata,
   TransactionRecord,
@@ -76,7 +75,7 @@ export function databaseTransactionStore(db: WalletDatabase): TransactionStore &
       const key = `${accountIndex}/${transactionId}`;
       let inputs = inputsOf.get(key);
       if (!inputs) {
-        const record = db.transaction(accountIndex, transactionId) as unknown as TransactionRecord | undefined;
+        const record = db.transaction(accountIndex, transactionId) as TransactionRecord | undefined;
         inputs = record?.payload.essence.inputs ?? [];
         inputsOf.set(key, inputs);
       }
@@ -84,13 +83,12 @@ export function databaseTransactionStore(db: WalletDatabase): TransactionStore &
     });
   return {
     lockedInputs,
-    put: (accountIndex, record, durable) =>
-      db.putTransaction(accountIndex, record as unknown as StoredTransaction, durable),
+    put: (accountIndex, record, durable) => db.putTransaction(accountIndex, record, durable),
     get: (accountIndex, transactionId) => {
       const record = db.transaction(accountIndex, transactionId.toLowerCase());
-      return record && !record.incoming ? (record as unknown as TransactionRecord) : undefined;
+      return record && !record.incoming ? (record as TransactionRecord) : undefined;
     },
-    list: (accountIndex) => db.transactions(accountIndex, false) as unknown as TransactionRecord[],
+    list: (accountIndex) => db.transactions(accountIndex, false) as TransactionRecord[],
     putEvent: (accountIndex, event) => db.putParticipationEvent(accountIndex, event.id, event),
     removeEvent: (accountIndex, eventId) => db.removeParticipationEvent(accountIndex, eventId),
     events: (accountIndex) => db.participationEvents(accountIndex) as ParticipationEventRecord[],
@@ -108,7 +106,7 @@ export function clientNodeView(client: NodeClient): NodeView {
     get localPow() {
       return client.clientOptions.localPow !== false;
     },
-    info: async () => (await client.current()).info as unknown as NodeInfoView,
+    info: async () => (await client.current()).info,
     tips: async () => ((await client.get('/ledger/v1/tips')) as { tips?: string[] } | undefined)?.tips ?? [],
     submitBlock: async (block: BlockJson) => {
       let answer: unknown;

@@ -14,9 +14,7 @@ export interface HandleDeepLinkOptions {
 
 function clearHeldDeepLink(): void {
   try {
-    (
-      globalThis.hostApi as unknown as { DeepLinkManager?: { clearDeepLinkRequest(): void } }
-    ).DeepLinkManager?.clearDeepLinkRequest();
+    globalThis.hostApi.DeepLinkManager?.clearDeepLinkRequest();
   } catch (error) {
     console.error('The host could not forget the deep link', error);
   }
@@ -53,19 +51,13 @@ export function handleDeepLink(url: unknown, options: HandleDeepLinkOptions = {}
   }
 }
 
-interface DeepLinkHost {
-  onEvent(channel: string, callback: (url: unknown) => void): void;
-  removeListenersForEvent?(channel: string): void;
-  DeepLinkManager?: { checkDeepLinkRequestExists(): void };
-}
-
 /**
  * The dashboard's wiring: every link the host pushes goes to `handleDeepLink`, and the link the
  * host held since start-up is asked for once. Answers the function that stops listening.
  */
 export function subscribeToDeepLinks(): () => void {
-  const host = globalThis.hostApi as unknown as DeepLinkHost;
-  host.onEvent('deep-link-params', (url) => handleDeepLink(url));
+  const host = globalThis.hostApi;
+  host.onEvent<unknown>('deep-link-params', (url) => handleDeepLink(url));
   host.DeepLinkManager?.checkDeepLinkRequestExists();
   return () => host.removeListenersForEvent?.('deep-link-params');
 }

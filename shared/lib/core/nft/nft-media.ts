@@ -18,14 +18,8 @@ import {
   type NftMediaInfo,
 } from './nft-types';
 
-interface NftHostApi {
-  checkIfFileExists(relativePath: string): Promise<boolean>;
-  downloadNft(url: string, relativeDirectory: string, nftId: string, accountIndex: number): Promise<void>;
-  cancelNftDownload(nftId: string): Promise<void>;
-}
-
-function host(): NftHostApi {
-  return globalThis.hostApi as unknown as NftHostApi;
+function host(): VantrelHostApi {
+  return globalThis.hostApi;
 }
 
 /** Profile id -> NFT id -> the outcome of the NFT's media check. */
@@ -254,14 +248,9 @@ export function watchNftDownloadTime(accountIndex: () => number | null): () => v
   };
 }
 
-interface NftDownloadHost {
-  onEvent(channel: string, callback: (payload: DownloadEventPayload) => void): void;
-  removeListenersForEvent?(channel: string): void;
-}
-
 /** Runs the queue: each change starts the next download, and the host's answers end it. */
 export function startNftDownloads(): () => void {
-  const host = globalThis.hostApi as unknown as NftDownloadHost;
+  const host = globalThis.hostApi;
   host.onEvent('nft-download-done', handleNftDownloadDone);
   host.onEvent('nft-download-interrupted', handleNftDownloadInterrupted);
   const stopQueue = nftDownloadQueue.subscribe(() => downloadNextNftInQueue());

@@ -7,5 +7,5 @@ export function getWalletApi(): WalletApiSurface {
 
 /** The bridge's host API, as this library calls it. */
 export function getHostApi(): HostApiSurface {
-  return globalThis.hostApi as unknown as HostApiSurface;
+  return globalThis.hostApi;
 }
