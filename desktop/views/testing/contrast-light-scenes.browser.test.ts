@@ -1,7 +1,11 @@
 // One file a scheme and page set: each walks its pages in one browser tab, beside the other files.
 import { expect, it } from 'vitest';
-import { contrastReport } from './contrast-pages';
+import { contrastReport, contrastTestTimeout } from './contrast-pages';
 
-it('every logged-in scene meets 4.5:1 for text and 3:1 for what is not text in light mode', async () => {
-  expect(await contrastReport('light', 'scenes')).toBe('');
-}, 600_000);
+it(
+  'every logged-in scene meets 4.5:1 for text and 3:1 for what is not text in light mode',
+  async () => {
+    expect(await contrastReport('light', 'scenes')).toBe('');
+  },
+  contrastTestTimeout('scenes'),
+);

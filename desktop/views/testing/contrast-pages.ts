@@ -53,6 +53,17 @@ const measured = (set: ContrastPageSet): Page[] =>
     .filter((page) => !page.name.startsWith('section-artwork'))
     .filter((p) => p.name.startsWith(import.meta.env['VITE_CONTRAST_ONLY'] ?? ''));
 const FRAMES = 2;
+/**
+ * A page has this long to get ready: on a quiet machine a few seconds, many times that beside other
+ * test runs. A whole set gets its pages' time, so that it keeps up with a busy machine
+ * however many pages it holds, while a page that hangs still fails on its own.
+ */
+const PAGE_DEADLINE_MS = 120_000;
+
+/** The time a test of the set may take: its pages' deadlines, shared among the frames. */
+export function contrastTestTimeout(set: ContrastPageSet): number {
+  return Math.ceil(measured(set).length / FRAMES) * PAGE_DEADLINE_MS;
+}
 
 interface AxeWindow extends Window {
   axe?: {
@@ -72,8 +83,9 @@ async function load(frame: HTMLIFrameElement, page: Page, scheme: string): Promi
   await loaded;
   const doc = frame.contentDocument;
   if (!doc) throw new Error(`${page.name}: no document`);
-  for (let tries = 0; !doc.querySelector(page.ready); tries += 1) {
-    if (tries > 600) throw new Error(`${page.name}: never got ready`);
+  const deadline = performance.now() + PAGE_DEADLINE_MS;
+  while (!doc.querySelector(page.ready)) {
+    if (performance.now() > deadline) throw new Error(`${page.name}: not ready within ${PAGE_DEADLINE_MS / 1000} s`);
     await wait(50);
   }
   if (doc.body.dataset['error']) throw new Error(`${page.name}: ${doc.body.dataset['error']}`);
