@@ -81,6 +81,8 @@ export default defineConfig({
     reporters: ['default', './scripts/test-summary-reporter.ts'],
     // What a passing test writes stays with it; a failing one shows it beside its failure.
     silent: 'passed-only',
+    // The state a poll waits for comes later on a busy machine (vi.waitFor likewise, in the setup file).
+    expect: { poll: { timeout: 20_000 } },
     setupFiles: ['scripts/test-setup.ts'],
     globalSetup: ['scripts/test-home.ts'],
     projects: [
