@@ -44,7 +44,8 @@ export async function pinMatches(stored: string | null, candidate: string): Prom
   if (stored === null) return false;
   const parts = HASH_FORMAT.exec(stored);
   if (!parts) return secretMatches(stored, candidate);
-  const [, logN, r, p, salt, expected] = parts as unknown as [string, string, string, string, string, string];
+  // Every group of the format takes part in a match: the empty defaults only satisfy the types.
+  const [, logN = '', r = '', p = '', salt = '', expected = ''] = parts;
   const parameters = { logN: Number(logN), r: Number(r), p: Number(p) };
   const key = await derive(candidate, Buffer.from(salt, 'base64'), parameters);
   return timingSafeEqual(key, Buffer.from(expected, 'base64'));

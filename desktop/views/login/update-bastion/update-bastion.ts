@@ -56,15 +56,7 @@ export async function migrateActiveProfileSnapshot(password: string): Promise<vo
       const api = host();
       if (!api.copyFile) throw new Error('error.backup.unableToCopyFile');
       await api.copyFile(path, `${folder}/${SNAPSHOT_COPY_FILE}`);
-      const wallet = globalThis.walletApi as unknown as {
-        migrateBastionSnapshotV2ToV3(
-          from: string,
-          fromPassword: string,
-          to: string,
-          toPassword: string,
-        ): Promise<unknown>;
-      };
-      await wallet.migrateBastionSnapshotV2ToV3(path, password, path, password);
+      await globalThis.walletApi.migrateBastionSnapshotV2ToV3(path, password, path, password);
       updateActiveProfile({ bastionVersion: 3 });
     }
     trackMigration(true);

@@ -59,6 +59,7 @@ export type ProfileManager = Pick<
   | 'changeBastionPassword'
   | 'clearBastionPassword'
   | 'destroy'
+  | 'generateEd25519Address'
   | 'getLedgerNanoStatus'
   | 'isBastionPasswordAvailable'
   | 'clearListeners'
