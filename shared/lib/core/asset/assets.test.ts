@@ -78,6 +78,22 @@ beforeEach(() => {
   selectedAccountIndex.set(0);
 });
 
+describe('addPersistedAsset', () => {
+  it('writes the store only when an asset is new or changed', () => {
+    const seen: unknown[] = [];
+    const stop = persistedAssets.subscribe((value) => seen.push(value));
+    const banana = asset(tokenId(1), 'banana');
+    addPersistedAsset(banana);
+    addPersistedAsset(banana);
+    addPersistedAsset(structuredClone(banana));
+    addPersistedAsset(asset(tokenId(1), 'banana', 6, true));
+    stop();
+    // The first reading, the new asset, the change of its hidden flag: nothing for the repeats.
+    expect(seen).toHaveLength(3);
+    expect(get(persistedAssets)[FIXTURE_PROFILE_ID]?.[tokenId(1)]?.hidden).toBe(true);
+  });
+});
+
 describe('selected-account assets', () => {
   beforeEach(() => {
     addPersistedAsset(

@@ -31,9 +31,17 @@ export function lookupPersistedAsset(assetId: string): PersistedAsset | undefine
 export function addPersistedAsset(...assets: PersistedAsset[]): void {
   const profileId = get(activeProfileId);
   if (!profileId || assets.length === 0) return;
+  // Every new output names its asset again: one already stored as it is costs no rewrite of the
+  // whole store, nor a new pass of everything that reads it.
+  const known = get(persistedAssets)[profileId] ?? {};
+  const changed = assets.filter((asset) => {
+    const stored = known[asset.id];
+    return stored !== asset && JSON.stringify(stored) !== JSON.stringify(asset);
+  });
+  if (changed.length === 0) return;
   persistedAssets.update((stored) => {
     const profile = { ...(stored[profileId] ?? {}) };
-    for (const asset of assets) profile[asset.id] = asset;
+    for (const asset of changed) profile[asset.id] = asset;
     return { ...stored, [profileId]: profile };
   });
 }

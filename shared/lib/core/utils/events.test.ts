@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dictionary } from '../i18n/localizer';
 import { displayNotifications } from '../notification/display-notifications';
 import { setClipboard } from './clipboard';
-import { clickOutside, debounce, isNumberLetterOrPunctuation } from './events';
+import { clickOutside, coalescing, debounce, isNumberLetterOrPunctuation } from './events';
 
 describe('debounce', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -23,6 +23,29 @@ describe('debounce', () => {
     expect(callback).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(callback.mock.calls).toEqual([[3]]);
+  });
+});
+
+describe('coalescing', () => {
+  it('runs once more after the current run for all the calls made during it, per key, also after a failure', async () => {
+    const runs: string[] = [];
+    let fail = true;
+    const task = coalescing(async (key: string) => {
+      runs.push(key);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      if (key === 'a' && fail) {
+        fail = false;
+        throw new Error('node gone');
+      }
+    });
+    const first = task('a');
+    const during = [task('a'), task('a'), task('b'), task('a')];
+    await expect(first).rejects.toThrow('node gone');
+    await Promise.all(during);
+    // Both queued callers of "a" got the second run; "b" ran at once beside it.
+    expect(runs).toEqual(['a', 'b', 'a']);
+    await task('a');
+    expect(runs).toEqual(['a', 'b', 'a', 'a']);
   });
 });
 

@@ -15,6 +15,35 @@ export function debounce<A extends unknown[]>(callback: (...args: A) => void, wa
   };
 }
 
+/**
+ * One run of `task` at a time per key. Calls made while a run is under way share one more run after
+ * it, which sees everything they asked for: a burst of calls costs two runs, not one each.
+ */
+export function coalescing<K>(task: (key: K) => Promise<void>): (key: K) => Promise<void> {
+  const running = new Map<K, Promise<void>>();
+  const queued = new Map<K, Promise<void>>();
+  const start = (key: K): Promise<void> => {
+    queued.delete(key);
+    const run = task(key).finally(() => {
+      if (running.get(key) === run) running.delete(key);
+    });
+    running.set(key, run);
+    return run;
+  };
+  return (key) => {
+    const waiting = queued.get(key);
+    if (waiting) return waiting;
+    const current = running.get(key);
+    if (!current) return start(key);
+    const next = current.then(
+      () => start(key),
+      () => start(key),
+    );
+    queued.set(key, next);
+    return next;
+  };
+}
+
 /** An element action: the element emits "clickOutside" for every click outside it. */
 export function clickOutside(element: HTMLElement): { destroy(): void } {
   const onClick = (event: MouseEvent): void => {

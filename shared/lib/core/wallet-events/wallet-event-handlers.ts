@@ -11,6 +11,7 @@ import { PopupId } from '../popup/popup-id';
 import { closePopup, openPopup } from '../popup/popup-state';
 import { fetchAccountBalance, getWalletAccount } from '../profile-manager/profile-manager';
 import { WalletApiEventType, type WalletApiEvent } from '../profile-manager/types';
+import { coalescing } from '../utils/events';
 import { validateWalletApiEvent } from './validate-wallet-api-event';
 
 const ALIAS_OUTPUT_TYPE = 4;
@@ -28,9 +29,16 @@ function findAccount(index: number): AccountState | undefined {
   return get(activeAccounts).find((account) => account.index === index);
 }
 
-async function refreshAddressesWithOutputs(account: AccountState): Promise<void> {
-  updateActiveAccount(account.index, { addressesWithOutputs: await getAddressesWithOutputs(account) });
-}
+/**
+ * The balance and the outputs of the account read again. A sync announces each of its new outputs as
+ * an event of its own, hundreds at once after a busy spell: they share one reading of all outputs
+ * instead of each asking for them.
+ */
+const refreshAccountOutputs = coalescing(async (index: number): Promise<void> => {
+  await syncAccountBalance(index);
+  const account = findAccount(index);
+  if (account) updateActiveAccount(index, { addressesWithOutputs: await getAddressesWithOutputs(account) });
+});
 
 export function handleNewOutputEvent(error: unknown, event?: WalletApiEvent): void {
   const { accountIndex } = validateWalletApiEvent(error, event, WalletApiEventType.NewOutput);
@@ -47,8 +55,7 @@ async function processNewOutput(accountIndex: number, event: WalletApiEvent): Pr
     outputData.output.stateIndex === 0 &&
     !coreIntegrations.getAccountActivities(accountIndex).some((activity) => activity.id === outputData.outputId);
   if ((address === account.depositAddress && !outputData.remainder) || isNewAlias) {
-    await syncAccountBalance(accountIndex);
-    await refreshAddressesWithOutputs(account);
+    await refreshAccountOutputs(accountIndex);
     await coreIntegrations.addActivitiesOfNewOutput(account, event);
   }
   if (outputData.output.type === NFT_OUTPUT_TYPE) {
@@ -60,9 +67,8 @@ async function processNewOutput(accountIndex: number, event: WalletApiEvent): Pr
 export async function handleSpentOutputEvent(error: unknown, event?: WalletApiEvent): Promise<void> {
   const { accountIndex, payload } = validateWalletApiEvent(error, event, WalletApiEventType.SpentOutput);
   const spent = payload['output'] as EventOutputData;
-  await syncAccountBalance(accountIndex);
+  await refreshAccountOutputs(accountIndex);
   const account = findAccount(accountIndex);
-  if (account) await refreshAddressesWithOutputs(account);
 
   const activities = coreIntegrations.getAccountActivities(accountIndex);
   const activity = activities.find((entry) => entry.outputId === spent.outputId);

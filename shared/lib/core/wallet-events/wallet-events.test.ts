@@ -52,6 +52,20 @@ describe('the main road on the fake bridge', () => {
     expect(get(selectedAccount)?.addressesWithOutputs[0]?.outputs).toHaveLength(1);
   });
 
+  it('reads the balance and the outputs a few times for a burst of new outputs, not once for each', async () => {
+    const count = (method: string) => bridge.control.callNames().filter((name) => name === method).length;
+    const before = { getBalance: count('getBalance'), outputs: count('outputs') };
+    const burst = 40;
+    for (let i = 1; i <= burst; i++) bridge.control.receive(profileId, 0, BigInt(i) * 1_000_000n);
+    await vi.waitFor(() => expect(activitiesOf(0)).toHaveLength(burst));
+    // Every output is in, and the balance holds them all.
+    const total = (BigInt(burst) * BigInt(burst + 1) * 1_000_000n) / 2n;
+    await vi.waitFor(() => expect(get(selectedAccount)?.balances.baseCoin.total).toBe(total));
+    expect(get(selectedAccount)?.addressesWithOutputs[0]?.outputs).toHaveLength(burst);
+    expect(count('getBalance') - before.getBalance).toBeLessThanOrEqual(2);
+    expect(count('outputs') - before.outputs).toBeLessThanOrEqual(2);
+  });
+
   it('sends through the gate while locked: pending at once, confirmed by the inclusion event', async () => {
     bridge.control.receive(profileId, 0, 5_000_000n);
     await vi.waitFor(() => expect(activitiesOf(0)).toHaveLength(1));
