@@ -76,7 +76,11 @@ describe('the built app on a first run', { timeout: 240_000 }, () => {
     page = await app.start();
     await onboardSoftwareProfile(page, async (step) => {
       await step.getByRole('button', { name: /^Corvain (?!Testnet)/ }).click();
-      await step.getByText('This node belongs to another network than the one chosen').waitFor(TIMEOUT);
+      await step
+        .getByText(
+          'The built-in node for Corvain runs Corvain Testnet. Choose Corvain Testnet, or choose a custom network',
+        )
+        .waitFor(TIMEOUT);
       // Still the network step, and no profile folder was left behind.
       await step.getByRole('button', { name: /^Corvain Testnet / }).waitFor();
       expect(profileFolders()).toEqual([]);

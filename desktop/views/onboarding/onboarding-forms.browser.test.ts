@@ -229,7 +229,12 @@ describe('finished onboarding', () => {
 describe('network step', () => {
   it.each([
     // chosen network, the node's failure, what the step says
-    ['Corvain The main', undefined, 'This node belongs to another network than the one chosen'],
+    // The user chose no node: the step names what the built-in node serves and the way on.
+    [
+      'Corvain The main',
+      undefined,
+      'The built-in node for Corvain runs Corvain Testnet. Choose Corvain Testnet, or choose a custom network and enter a node of Corvain.',
+    ],
     [
       'Corvain Testnet ',
       { type: 'client', error: 'error sending request for url (https://node.example.org/api/core/v2/info)' },

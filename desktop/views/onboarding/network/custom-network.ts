@@ -9,6 +9,7 @@ import {
   getDefaultClientOptions,
   getDefaultPersistedNetwork,
   getNetworkIdFromNetworkName,
+  getNetworkNameFromNetworkId,
 } from '@shared/lib/core/network/network-builders';
 import { hasNodeCredentials } from '@shared/lib/core/network/node-credentials';
 import {
@@ -21,7 +22,10 @@ import {
 import { clearOnboardingFields } from '../onboarding-fields';
 
 export class CustomNetworkError extends Error {
-  constructor(readonly key: string) {
+  constructor(
+    readonly key: string,
+    readonly values: Record<string, string> = {},
+  ) {
     super(key);
   }
 }
@@ -52,14 +56,17 @@ async function checkNodeNetwork(
   node: Node,
   build: (response: NodeInfoResponse) => PersistedNetwork,
   isCurrent: () => boolean,
+  otherNetwork: (reported: string | undefined) => CustomNetworkError = () =>
+    new CustomNetworkError('error.node.differentNetwork'),
 ): Promise<void> {
   try {
     updateOnboardingProfile({ clientOptions });
     await initialiseProfileManagerFromOnboardingProfile(true);
     const response = await fetchNodeInfo(node.url);
-    const reported = getNetworkIdFromNetworkName(response.nodeInfo?.protocol?.networkName);
+    const networkName = response.nodeInfo?.protocol?.networkName;
+    const reported = getNetworkIdFromNetworkName(networkName);
     if (networkId !== NetworkId.Custom && networkId !== reported) {
-      throw new CustomNetworkError('error.node.differentNetwork');
+      throw otherNetwork(reported === NetworkId.Custom ? networkName : getNetworkNameFromNetworkId(reported));
     }
     const network = build(response);
     await removeProfileManagerAndFolder();
@@ -73,6 +80,7 @@ async function checkNodeNetwork(
     console.error(error);
     clearOnboardingFields('clientOptions', 'network');
     await removeProfileManagerAndFolder().catch(console.error);
+    if (error instanceof CustomNetworkError) throw error;
     throw new CustomNetworkError(failureKey(error) ?? 'error.global.generic');
   }
 }
@@ -106,5 +114,18 @@ export async function setUpKnownNetwork(networkId: NetworkId, isCurrent: () => b
   const clientOptions = getDefaultClientOptions(networkId);
   const node = clientOptions.primaryNode ?? clientOptions.nodes?.find((entry) => !entry.disabled);
   if (!node) throw new CustomNetworkError('error.node.unabledToConnect');
-  await checkNodeNetwork(networkId, clientOptions, node, () => getDefaultPersistedNetwork(networkId), isCurrent);
+  // The user chose a network, not a node: what the built-in node serves instead is named, with the way on.
+  const notServed = (served: string | undefined) =>
+    new CustomNetworkError(served ? 'error.node.networkNotServed' : 'error.node.networkNotServedUnnamed', {
+      network: getNetworkNameFromNetworkId(networkId),
+      served: served ?? '',
+    });
+  await checkNodeNetwork(
+    networkId,
+    clientOptions,
+    node,
+    () => getDefaultPersistedNetwork(networkId),
+    isCurrent,
+    notServed,
+  );
 }
