@@ -1,7 +1,8 @@
 import { seriousAxeViolations } from '@shared/components/testing';
 import { onboardingProfile } from '@shared/lib/core/onboarding/onboarding-profile';
 import { activeProfile, resetActiveProfile } from '@shared/lib/core/profile/active-profile';
-import { profiles } from '@shared/lib/core/profile/profiles';
+import { errorLog } from '@shared/lib/core/error/error-log';
+import { profiles, updateProfile } from '@shared/lib/core/profile/profiles';
 import { destroyProfileManager } from '@shared/lib/core/profile-manager/profile-manager-lifecycle';
 import { appRoute, loginRoute } from '@shared/lib/core/router/router-stores';
 import { createSoftwareProfile, startFakeSession } from '@shared/lib/core/testing';
@@ -132,6 +133,30 @@ describe('login', () => {
     });
     await passSplashAndChooseProfile();
     await expect.element(page.getByText('1 incorrect attempt', { exact: true })).toBeVisible();
+  });
+});
+
+describe('a profile of the previous generation at login', () => {
+  it('reports the library’s reason when its wallet database cannot be migrated, and keeps it to migrate', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    await startAppPage({
+      ...WITH_PROFILE,
+      setUp: async (bridge) => {
+        await WITH_PROFILE.setUp();
+        const [main] = get(profiles);
+        if (main) updateProfile(main.id, { needsPelorinToHalvardDbMigration: true });
+        const failure = { type: 'migration', error: '`the old database is corrupt`' };
+        Object.assign(globalThis, {
+          walletApi: { ...bridge.walletApi, migrateDbPelorinToHalvard: () => Promise.reject(failure) },
+        });
+      },
+    });
+    errorLog.set([]);
+    await passSplashAndChooseProfile();
+    await typePin(PIN);
+    const text = 'Pelorin database migration failed: `the old database is corrupt`';
+    await expect.poll(() => get(errorLog).map((entry) => entry.message)).toContain(text);
+    expect(get(profiles)[0]?.needsPelorinToHalvardDbMigration).toBe(true);
   });
 });
 

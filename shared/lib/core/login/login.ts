@@ -91,6 +91,8 @@ function getLoginRouter(): StepRouter | null {
   return (fromManager as StepRouter | undefined) ?? get(loginRouterStore);
 }
 
+// A wait that runs out fails with a message rather than with no value: the error toast then says why
+// the login stopped instead of showing nothing.
 export class ProfileManagerStillDestroyingError extends Error {
   constructor() {
     super('The previous profile is still being closed');

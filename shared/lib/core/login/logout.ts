@@ -49,6 +49,7 @@ export async function logout(clearActiveProfile = true, lockTheBastion = true): 
   activeAccounts.set([]);
   if (clearActiveProfile) resetActiveProfile();
   coreIntegrations.clearFilters();
+  // Also reset here: a logout during a login would leave its step count for the next login to go on from.
   if (clearActiveProfile) resetLoginProgress();
   (get(routerManager)?.resetRouters as (() => void) | undefined)?.();
 }
