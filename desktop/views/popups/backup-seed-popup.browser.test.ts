@@ -3,7 +3,7 @@ import { PopupSlot } from '@shared/components';
 import { useKitPage } from '@shared/components/testing';
 import { dictionary } from '@shared/lib/core/i18n/localizer';
 import { displayNotifications } from '@shared/lib/core/notification/display-notifications';
-import { onboardingProfile } from '@shared/lib/core/onboarding/onboarding-profile';
+import { onboardingProfile, updateOnboardingProfile } from '@shared/lib/core/onboarding/onboarding-profile';
 import { PopupId } from '@shared/lib/core/popup/popup-id';
 import { closePopup, openPopup, popupState } from '@shared/lib/core/popup/popup-state';
 import { activeProfile } from '@shared/lib/core/profile/active-profile';
@@ -87,6 +87,8 @@ describe('the seed of a Bastion backup', () => {
     await expect.element(page.getByText(seed)).toBeVisible();
     // The seed lives in the popup only.
     expect(JSON.stringify(get(onboardingProfile))).not.toContain(seed.slice(2, 20));
+    // The record holds the password as an old backup's update leaves it there: Escape must drop it.
+    updateOnboardingProfile({ bastionPassword: PASSWORD });
 
     await userEvent.keyboard('{Escape}');
     await expect.poll(() => get(onboardingProfile)?.id).not.toBe(first?.id);
@@ -108,6 +110,11 @@ describe('the seed of a Bastion backup', () => {
     await page.getByRole('button', { name: 'Unlock' }).click();
     await expect.element(page.getByRole('heading', { name: 'Backup your seed' })).toBeVisible();
     expect(bridge.control.callNames('walletApi')).toContain('migrateBastionSnapshotV2ToV3');
+    // The update kept the password in the record; closing the seed takes it out.
+    expect(get(onboardingProfile)?.bastionPassword).toBe(PASSWORD);
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => get(profileManager)).toBeNull();
+    expect(get(onboardingProfile)).not.toHaveProperty('bastionPassword');
   });
 
   it('is not read while a profile is logged in: its wallet stays', async () => {
