@@ -41,6 +41,9 @@ export interface MenuState {
   loggedIn?: boolean;
 }
 
+/** The keys a page may update; `loggedIn` swaps the seed item for the Wallet menu while a profile is open. */
+export const MENU_STATE_KEYS: readonly (keyof MenuState)[] = Object.freeze(['enabled', 'strings', 'loggedIn']);
+
 export function initialMenuState(): MenuState {
   return { enabled: true, strings: { ...INITIAL_MENU_STRINGS } };
 }

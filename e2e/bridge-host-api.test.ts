@@ -152,7 +152,7 @@ describe('hostApi members that are one channel each', { timeout: 60_000 }, () =>
 
   it('drops a menu update for a key the menu state does not have', async () => {
     received.length = 0;
-    await callMember(app, 'updateMenu', ['loggedIn', true]);
+    await callMember(app, 'updateMenu', ['devTools', true]);
     await callMember(app, 'getOS', []); // a later request: the dropped one would have arrived before it
     expect(received.map((r) => r.channel)).toEqual(['get-os']);
   });
@@ -301,9 +301,11 @@ describe('hostApi members against the real host', { timeout: 60_000 }, () => {
       const api = (globalThis as unknown as PageGlobals).hostApi;
       await api.updateMenu('enabled', false);
       await api.updateMenu('loggedIn', true);
+      await api.updateMenu('devTools', true);
     });
     expect(app.host.menu.state.enabled).toBe(false);
-    expect(app.host.menu.state.loggedIn).toBeUndefined();
+    expect(app.host.menu.state.loggedIn).toBe(true);
+    expect(app.host.menu.state).not.toHaveProperty('devTools');
   });
 
   it('asks for the held deep link and tells the host to forget it', async () => {

@@ -1,5 +1,6 @@
 // A new user on the real host, bridge, wallet library and devnet, through what the page shows:
 // first start, create a software profile, reach the dashboard; quit; start again and log in by PIN.
+import type { MenuEntry } from '@desktop/shell/shell-platform';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -94,5 +95,16 @@ describe('a new user', { timeout: 120_000 }, () => {
       .getByText(NAME, { exact: true })
       .waitFor({ timeout: 60_000 });
     await page.getByText('Account 1', { exact: true }).waitFor(TIMEOUT);
+    // The host's menu follows the login: no "Backup seed" while a profile is open, a Wallet menu instead.
+    const menu = () =>
+      page.evaluate(async () => {
+        const api = (globalThis as unknown as { hostApi: { getMenuModel(): Promise<MenuEntry[]> } }).hostApi;
+        const entries = await api.getMenuModel();
+        return entries.map((entry) => [entry.label, (entry.submenu ?? []).map((item) => item.label)] as const);
+      });
+    await expect.poll(async () => (await menu()).map(([label]) => label)).toContain('Wallet');
+    const labels = (await menu()).flatMap(([label, items]) => [label, ...items]);
+    expect(labels).toContain('Log out');
+    expect(labels).not.toContain('Backup seed');
   });
 });

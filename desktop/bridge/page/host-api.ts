@@ -1,6 +1,6 @@
 // `hostApi`: the page's road to files, folders, the keychain, dialogs, windows, the menu, updates,
 // OS information, analytics and host events. Most members are one host channel each.
-import { initialMenuState, isFeatureFlagEnabled, PRODUCT_NAME } from '@app-config';
+import { isFeatureFlagEnabled, MENU_STATE_KEYS, PRODUCT_NAME } from '@app-config';
 import type { MenuEntry, PageIpc, SaveDialogResult } from '@desktop/shell/shell-platform';
 import { PROFILE_FOLDER_CHANNELS, SAVE_RECOVERY_KIT_CHANNEL } from '../wire/bridge-channels';
 import { createHostEventRegistry } from './host-event-registry';
@@ -31,7 +31,7 @@ export function createHostApi(ipc: PageIpc) {
     <Answer = void>(channel: string) =>
     (...args: unknown[]): Promise<Answer> =>
       ipc.invoke(channel, ...args) as Promise<Answer>;
-  const menuStateKeys = new Set(Object.keys(initialMenuState()));
+  const menuStateKeys = new Set<string>(MENU_STATE_KEYS);
   const events = createHostEventRegistry(ipc);
 
   return deepFreeze({

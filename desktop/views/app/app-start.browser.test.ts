@@ -12,6 +12,7 @@ import { resetPageState, startAppPage } from '../testing/app-page';
 import de from '@public/locales/de.json';
 import ja from '@public/locales/ja.json';
 import { setupI18n } from '@shared/lib/core/i18n/localizer';
+import { activeProfile } from '@shared/lib/core/profile/active-profile';
 import { installErrorHandlers } from './app-start';
 
 const profile = (id: string, name: string) => ({ ...createDefaultPersistedProfile(), id, name, bastionVersion: 3 });
@@ -152,6 +153,21 @@ describe('page start-up', () => {
 });
 
 describe('the page for its whole life', () => {
+  it('tells the host menu when a profile is open, so that it swaps the seed item for the Wallet menu', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const { bridge } = await startAppPage({});
+    await passSplash();
+    const sent = () =>
+      bridge.control.calls
+        .filter((call) => call.method === 'updateMenu' && call.args[0] === 'loggedIn')
+        .map((call) => call.args[1]);
+    expect(sent()).toEqual([]);
+    const { loggedIn } = get(activeProfile);
+    loggedIn.set(true);
+    loggedIn.set(false);
+    expect(sent()).toEqual([true, false]);
+  });
+
   it('gives the host the menu labels in each language the user chooses', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const { bridge } = await startAppPage({});
