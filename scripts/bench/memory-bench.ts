@@ -201,12 +201,19 @@ async function main(): Promise<void> {
   const readings: Record<string, Reading> = {};
   let coldStartMs = NaN;
   let warmStartMs = NaN;
+  let fundedAt = 0;
   try {
     await runApp(userData, env, 'full', async (message, app) => {
       const host = app.pid ?? 0;
       if (message.at === 'onboarded') {
+        const started = Date.now();
         await fund(node, message.address, ACTIVITIES);
+        console.log(`funded the account ${ACTIVITIES} times in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+        fundedAt = Date.now();
         return { activities: ACTIVITIES };
+      }
+      if (message.at === 'dashboard') {
+        console.log(`the wallet showed them ${((Date.now() - fundedAt) / 1000).toFixed(0)} s later`);
       }
       if (message.at === 'welcome' || message.at === 'window') coldStartMs = message.sinceStartMs;
       await settle();
