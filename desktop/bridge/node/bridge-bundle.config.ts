@@ -1,10 +1,11 @@
 // The bridge bundles' build settings; also `vite build --config desktop/bridge/node/bridge-bundle.config.ts`
-// and the same with `--mode mainWorld` (for `npm run build`). No aliased imports here: Vite loads this file on its own.
+// and the same with `--mode mainWorld` (for `npm run build`). No relative imports here: Vite loads this file on its own.
 import path from 'node:path';
 import type { InlineConfig } from 'vite';
-import { checkoutRoot } from '../../shell/checkout-root';
 
-export const ROOT = checkoutRoot(import.meta.dirname);
+// From the sources this module is in desktop/bridge/node/; bundled with the host, in a folder of dist/.
+const BUNDLED = path.basename(path.dirname(import.meta.dirname)) === 'dist';
+export const ROOT = path.resolve(import.meta.dirname, ...(BUNDLED ? ['..', '..'] : ['..', '..', '..']));
 const PAGE_SOURCES = path.join(ROOT, 'desktop', 'bridge', 'page');
 export const MAIN_BRIDGE_FOLDER = path.join(ROOT, 'dist', 'bridge');
 
