@@ -434,7 +434,7 @@ function device(screen: Screen): Template {
         group([ellipse(30, 30, [72, 0]), fill(p.surface), stroke(p.line, 3)], {
           scale: screen === 'confirm' ? keys([50, [100, 100]], [58, [84, 84]], [66, [100, 100]]) : [100, 100],
         }),
-        group([rect(240, 104, [0, 0], 26), fill(p.device)]),
+        group([rect(240, 104, [0, 0], 26), stroke(p.deviceEdge, 5), fill(p.device)]),
       ],
       transform:
         screen === 'disconnected'

@@ -38,7 +38,7 @@ const halo = (p: Palette, r = 150): string =>
 /** The hardware device, centred on (x, y): body, screen and its button; `screen` draws inside the screen. */
 function device(p: Palette, x: number, y: number, screen: string, scale = 1): string {
   return `<g transform="translate(${x} ${y}) scale(${scale})">
-  <rect x="-120" y="-52" width="240" height="104" rx="26" fill="${p.device}"/>
+  <rect x="-120" y="-52" width="240" height="104" rx="26" fill="${p.device}" stroke="${p.deviceEdge}" stroke-width="5"/>
   <rect x="-86" y="-32" width="120" height="64" rx="10" fill="${p.deviceScreen}"/>
   <circle cx="72" cy="0" r="15" fill="${p.surface}" stroke="${p.line}" stroke-width="3"/>
   <g transform="translate(-26 0)">${screen}</g>

@@ -22,6 +22,8 @@ export interface Palette {
   second: string;
   secondSoft: string;
   device: string;
+  /** The rim round the device's body, which keeps it apart from a dark background as from a light one. */
+  deviceEdge: string;
   deviceScreen: string;
   success: string;
   error: string;
@@ -43,6 +45,7 @@ export const LIGHT: Palette = {
   second: shade(turquoise, '500'),
   secondSoft: shade(lightblue, '100'),
   device: shade(gray, '900'),
+  deviceEdge: shade(gray, '600'),
   deviceScreen: shade(gray, '1000'),
   success: shade(green, '700'),
   error: shade(red, '500'),
@@ -62,6 +65,7 @@ export const DARK: Palette = {
   second: shade(turquoise, '400'),
   secondSoft: shade(gray, '850'),
   device: shade(gray, '600'),
+  deviceEdge: shade(gray, '500'),
   deviceScreen: shade(gray, '1000'),
   success: shade(green, '500'),
   error: shade(red, '400'),

@@ -3,6 +3,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { colorTokens } from '@shared/lib/core/theme/color-tokens';
+import { contrastRatio, NON_TEXT_RATIO, type Rgba } from '../testing/contrast';
 import { DROPZONE_CLOUD_SVG, ICON_SVG_DATA, IconName } from '../icons/icon-svg-data';
 import { ANIMATION_FILES, ILLUSTRATION_FILES, LOGO_FILES } from './picture-files';
 
@@ -26,7 +28,57 @@ const NAMED = {
 // SVG path data: commands with their numbers, nothing else.
 const PATH_DATA = /^\s*(?:[MmLlHhVvCcSsQqTtAaZz](?:\s*,?\s*-?(?:\d+\.?\d*|\.\d+)(?:e-?\d+)?)*\s*)+$/;
 
+const hexRgba = (hex: string): Rgba => {
+  const digits = hex.length === 4 ? [...hex.slice(1)].map((digit) => digit + digit).join('') : hex.slice(1);
+  const value = Number.parseInt(digits, 16);
+  return [(value >> 16) & 255, (value >> 8) & 255, value & 255, 1];
+};
+
+// What the pictures are shown on: the pages and popup cards of either theme.
+const GROUNDS = ['white', 'gray-50', 'gray-850', 'gray-900', 'gray-1000'];
+
+interface LottieItem {
+  ty: string;
+  it?: LottieItem[];
+  s?: { k: number[] };
+  c?: { k: number[] };
+}
+
+/** The outermost paint of the hardware device's body (240 by 104) in a drawing, if it holds one. */
+function deviceRim(file: string, text: string): Rgba | undefined {
+  if (file.endsWith('.svg')) {
+    const body = /<rect [^>]*width="240" height="104"[^>]*>/.exec(text)?.[0];
+    const paint = body && (/stroke="(#[0-9A-Fa-f]{6})"/.exec(body) ?? /fill="(#[0-9A-Fa-f]{6})"/.exec(body))?.[1];
+    return paint ? hexRgba(paint) : undefined;
+  }
+  const layers = (JSON.parse(text) as { layers: { nm: string; shapes: LottieItem[] }[] }).layers;
+  const body = layers
+    .find((layer) => layer.nm === 'device')
+    ?.shapes.find((shape) => shape.it?.some((item) => item.ty === 'rc' && item.s?.k.join() === '240,104'));
+  const paint = body?.it?.find((item) => item.ty === 'st') ?? body?.it?.find((item) => item.ty === 'fl');
+  const [r = 0, g = 0, b = 0] = paint?.c?.k ?? [];
+  return paint ? [r * 255, g * 255, b * 255, 1] : undefined;
+}
+
 describe('artwork', () => {
+  it('the hardware device stands out from every background it is shown on, light or dark', () => {
+    const drawings = [...NAMED.illustrations].map((file) => join(ASSETS, 'illustrations', file));
+    const animations = [...NAMED.animations].map((file) => join(ASSETS, 'animations', file));
+    const faults: string[] = [];
+    let devices = 0;
+    for (const path of [...drawings, ...animations].filter((file) => !file.endsWith('.png'))) {
+      const rim = deviceRim(path, readFileSync(path, 'utf8'));
+      if (!rim) continue;
+      devices += 1;
+      for (const ground of GROUNDS) {
+        const ratio = contrastRatio(rim, hexRgba(colorTokens().get(ground) ?? ''));
+        if (ratio < NON_TEXT_RATIO) faults.push(`${relative(ASSETS, path)} on ${ground}: ${ratio.toFixed(2)}:1`);
+      }
+    }
+    expect(devices).toBe(9);
+    expect(faults).toEqual([]);
+  });
+
   it('counts what the tables name', () => {
     expect(Object.keys(ICON_SVG_DATA)).toHaveLength(131);
     expect(Object.keys(ILLUSTRATION_FILES)).toHaveLength(17);

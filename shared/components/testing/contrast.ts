@@ -1,6 +1,7 @@
 // Contrast of what is not text but carries meaning, measured from computed styles (axe measures only
-// text): icons of controls and state, input borders, filled against empty meter bars, the focus ring,
-// and a disabled filled button against its pane. Runs in the page it measures.
+// text): icons of controls and state, input borders, filled against empty meter bars, result bars,
+// payout marks and switches, the focus ring (2 px on a text field), and a disabled filled button
+// against its pane. Runs in the page it measures.
 
 export type Rgba = readonly [number, number, number, number];
 
@@ -128,6 +129,32 @@ function outlineOf(element: Element): Rgba | undefined {
   return undefined;
 }
 
+/** The widest box-shadow ring ("0 0 0 2px") an element draws round itself. */
+function ringOf(element: Element): { colour: Rgba; width: number } | undefined {
+  let best: { colour: Rgba; width: number } | undefined;
+  for (const ring of styleOf(element).boxShadow.matchAll(
+    /((?:rgba?|color|oklab|oklch)\([^)]*\)) 0px 0px 0px (\d+(?:\.\d+)?)px/g,
+  )) {
+    const colour = ring[1] ? toRgba(ring[1]) : undefined;
+    const width = Number(ring[2]);
+    if (colour && colour[3] > 0 && width > 0 && (!best || width > best.width)) best = { colour, width };
+  }
+  return best;
+}
+
+/** The border colour of a mark that draws one on any side. */
+function markEdge(element: Element): Rgba | undefined {
+  const style = styleOf(element);
+  for (const side of ['top', 'right', 'bottom', 'left']) {
+    if (Number.parseFloat(style.getPropertyValue(`border-${side}-width`)) <= 0) continue;
+    const colour = toRgba(style.getPropertyValue(`border-${side}-color`));
+    if (colour[3] > 0) return colour;
+  }
+  return undefined;
+}
+
+const MARKS = '[data-label="result-bar"], [data-label="payout-mark"], [role="switch"]:not(:disabled)';
+
 const PICTURES = '[data-label="asset-icon"], [data-label="network-icon"], [data-label="profile-picture"]';
 
 const CONTROLS = 'button, a[href], [role="button"], [role="tab"], [role="menuitem"], [role="switch"], [role="option"]';
@@ -190,6 +217,25 @@ export function nonTextContrastFaults(doc: Document = document): ContrastFault[]
       check(`lit strength bar against an unlit one in ${describe(meter)}`, colourOf(bar), empty);
   }
 
+  // Marks that carry a quantity or a state: result bars, the payout grid's marks, switches. Each is
+  // read by its edge (a border where it draws one) or else its fill, against the surface it sits on.
+  for (const mark of root.querySelectorAll(MARKS)) {
+    if (!visible(mark)) continue;
+    const chain = layers(mark);
+    const outside = mark.parentElement && layers(mark.parentElement);
+    if (!chain || !outside) continue;
+    const edge = markEdge(mark);
+    check(`mark ${describe(mark)}`, edge ? paint(chain, edge) : paint(chain), paint(outside));
+  }
+
+  // A switch tells its state by its knob: the knob against the track it moves in.
+  for (const knob of root.querySelectorAll('[role="switch"]:not(:disabled) [data-label="toggle-knob"]')) {
+    if (!visible(knob)) continue;
+    const chain = layers(knob);
+    const track = knob.parentElement && layers(knob.parentElement);
+    if (chain && track) check(`knob of ${describe(knob)}`, paint(chain), paint(track));
+  }
+
   // The focus ring sits outside the control, on what surrounds it: each control is given keyboard
   // focus in turn and its outline read.
   const before = doc.activeElement;
@@ -205,6 +251,19 @@ export function nonTextContrastFaults(doc: Document = document): ContrastFault[]
         : undefined;
     control.blur();
     if (ring) check(`focus ring of ${describe(control)}`, ring, paint(outside));
+  }
+  // A text field shows its focus on its frame: a ring of 2 px that stands out from what surrounds it.
+  // A field without a frame of its own sits inside a framed one, which is measured in its turn.
+  for (const frame of root.querySelectorAll('[data-label="input-container"] > *')) {
+    const field = frame.querySelector<HTMLElement>('input, textarea');
+    if (!field || !visible(frame) || field.matches(':disabled') || !outlineOf(frame)) continue;
+    const outside = frame.parentElement && layers(frame.parentElement);
+    if (!outside) continue;
+    field.focus({ preventScroll: true });
+    const ring = ringOf(frame);
+    field.blur();
+    if (!ring || ring.width < 2) faults.push({ what: `focus of ${describe(frame)}: no 2 px ring`, ratio: 0 });
+    else check(`focus ring of ${describe(frame)}`, ring.colour, paint(outside));
   }
   if (before instanceof HTMLElement) before.focus({ preventScroll: true });
 

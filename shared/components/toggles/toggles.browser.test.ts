@@ -17,13 +17,16 @@ describe('toggles', () => {
     await toggle.click();
     expect(onClick).toHaveBeenCalledTimes(1);
     await expect.element(toggle).toHaveAttribute('aria-checked', 'true');
-    expect(getComputedStyle(toggle.element()).backgroundColor).toBe(themeRgb('green-500'));
+    expect(getComputedStyle(toggle.element()).backgroundColor).toBe(themeRgb('green-800'));
     await screen.rerender({ disabled: true });
     (toggle.element() as HTMLButtonElement).click();
     expect(onClick).toHaveBeenCalledTimes(1);
     expect(getComputedStyle(toggle.element()).opacity).toBe('0.4');
     await screen.rerender({ active: false, disabled: false });
-    expect(getComputedStyle(toggle.element()).backgroundColor).toBe(themeRgb('gray-200'));
+    // Off, the switch is an outline whose knob carries the state.
+    expect(getComputedStyle(toggle.element()).borderTopColor).toBe(themeRgb('gray-600'));
+    const knob = toggle.element().querySelector('[data-label="toggle-knob"]');
+    expect(knob && getComputedStyle(knob).backgroundColor).toBe(themeRgb('gray-600'));
   });
 
   it('radio choices share one bound value and a checkbox flips its bound state, by pointer and keyboard', async () => {
