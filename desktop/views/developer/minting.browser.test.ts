@@ -100,6 +100,26 @@ describe('the native-token mint', () => {
 
   const proceed = (screen: Screen) => screen.getByRole('button', { name: localize('actions.continue') }).click();
 
+  it('an error under a supply field, shown and cleared, moves neither Cancel nor Continue', async () => {
+    const screen = await openForm();
+    const rowBoxes = () =>
+      [...document.querySelectorAll('[data-label="mint-native-token-form"] > div:last-child button')].map((button) => {
+        const { left, top } = button.getBoundingClientRect();
+        return `${button.textContent?.trim()} ${left},${top}`;
+      });
+    const before = rowBoxes();
+    expect(before).toHaveLength(2);
+    await fillForm(screen, { ...VALID, total: '0', circulating: '0' });
+    expect(rowBoxes()).toEqual(before);
+    await proceed(screen);
+    const error = localize('popups.nativeToken.errors.totalSupplyTooSmall');
+    await expect.element(screen.getByText(error, { exact: true })).toBeVisible();
+    expect(rowBoxes()).toEqual(before);
+    await field(screen, 'totalSupply').fill('1000');
+    await expect.element(screen.getByText(error, { exact: true })).not.toBeInTheDocument();
+    expect(rowBoxes()).toEqual(before);
+  });
+
   it.each<[string, TokenEntry, string]>([
     ['no alias chosen', { ...VALID, alias: undefined }, 'error.aliasMinting.aliasRequired'],
     ['an empty name', { ...VALID, name: '' }, 'popups.nativeToken.errors.nameRequired'],

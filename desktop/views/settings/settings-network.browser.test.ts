@@ -1,7 +1,8 @@
 import { activeProfile, updateActiveProfile } from '@shared/lib/core/profile/active-profile';
 import { nodeInfo } from '@shared/lib/core/network/node-info';
 import { PopupId } from '@shared/lib/core/popup/popup-id';
-import { popupState } from '@shared/lib/core/popup/popup-state';
+import { openPopup, popupState } from '@shared/lib/core/popup/popup-state';
+import { themeRgb } from '@shared/components/testing';
 import { SettingsRoute } from '@shared/lib/core/router/routes';
 import { FAKE_NODE_INFO, FAKE_NODE_URL } from '@shared/lib/core/testing';
 import { get } from 'svelte/store';
@@ -87,6 +88,30 @@ describe('adding a node', () => {
   });
 });
 
+describe('the add-node form holds still', () => {
+  // Where each of the popup's buttons stands, to the pixel.
+  const buttonBoxes = () =>
+    [...document.querySelectorAll('[data-label="add-node-popup"] button')].map((button) => {
+      const { left, top, width, height } = button.getBoundingClientRect();
+      return `${button.textContent?.trim()} ${left},${top} ${width}x${height}`;
+    });
+
+  it('a floating label, an error shown and the error cleared move none of its buttons', async () => {
+    await showSettings({ category: SettingsRoute.Network });
+    updateActiveProfile({ isDeveloperProfile: false });
+    await openAddNode();
+    const before = buttonBoxes();
+    await field('Node address').fill('http://node.example:14265');
+    expect(buttonBoxes()).toEqual(before);
+    await page.getByRole('button', { name: 'Add node', exact: true }).last().click();
+    await expect.element(page.getByText('The node address must use https', { exact: false })).toBeVisible();
+    expect(buttonBoxes()).toEqual(before);
+    await field('Node address').fill('https://node.example:14265');
+    await expect.element(page.getByText('The node address must use https', { exact: false })).not.toBeInTheDocument();
+    expect(buttonBoxes()).toEqual(before);
+  });
+});
+
 describe('the node list', () => {
   it('refuses an edit to the address of another stored node', async () => {
     await showSettings({ category: SettingsRoute.Network });
@@ -141,5 +166,35 @@ describe('the node list', () => {
     await expect.element(page.getByText('Network down')).toBeVisible();
     nodeInfo.set(undefined);
     await expect.element(page.getByText('Connected to:')).not.toBeInTheDocument();
+  });
+});
+
+describe('destructive confirmations', () => {
+  // The popup's own button, polled: buttons fade between their colours.
+  const expectDanger = async (name: string) => {
+    const button = page.getByRole('dialog').getByRole('button', { name, exact: true });
+    await expect.element(button).toBeVisible();
+    await expect.poll(() => getComputedStyle(button.element()).backgroundColor).toBe(themeRgb('red-700'));
+  };
+
+  it.each([
+    ['the remove-node popup', PopupId.RemoveNode, { node: { url: FAKE_NODE_URL } }, ''],
+    ['profile deletion', PopupId.DeleteProfile, {}, 'Password'],
+  ])('%s confirms in the danger look', async (_case, id, props, secret) => {
+    await showSettings({ category: SettingsRoute.Network });
+    openPopup({ id, props });
+    // The confirmation stays disabled, and grey, until its secret is typed.
+    if (secret) await field(secret).fill('correct horse');
+    await expectDanger('Yes');
+  });
+
+  it("the node list's own removal confirms in the danger look", async () => {
+    await showSettings({ category: SettingsRoute.Network });
+    await openAddNode();
+    await submitNode('https://second.example');
+    await expect.poll(() => storedNodes()).toHaveLength(2);
+    await menuOf('https://second.example').click();
+    await page.getByRole('button', { name: 'Remove node' }).click();
+    await expectDanger('Remove node');
   });
 });
