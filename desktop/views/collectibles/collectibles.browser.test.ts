@@ -240,6 +240,18 @@ describe('NFT media', () => {
     if (element === 'img') expect(display.getAttribute('alt')).toBe(`Media display for ${nft.name}`);
   });
 
+  it('shows the video type icon, never a blank tile, when the video cannot be played', async () => {
+    // Plain text where a video was promised: the browser reaches the file and cannot decode it.
+    const unplayable = `data:text/plain,${encodeURIComponent('not a video')}`;
+    const screen = await render(NftMedia, {
+      nft: { ...video, downloadUrl: unplayable } as Nft,
+      useCaching: false,
+    });
+    const placeholder = () => screen.container.querySelector('[data-label="nft-media-placeholder"]');
+    await expect.poll(() => placeholder()?.getAttribute('data-icon')).toBe('collectibles-video-large');
+    expect(screen.container.querySelector('video')).toBeNull();
+  });
+
   it('draws a profile picture set to an NFT as the NFT, and its type icon while the media is not cached', async () => {
     const screen = await render(ProfilePicture, { profile: { name: 'Main', pfp: image } });
     expect(screen.container.querySelector('img')?.getAttribute('src')).toBe(cached(image));
@@ -313,6 +325,33 @@ describe('the NFT details', () => {
       'ColourBlue',
       'Edition3',
     ]);
+  });
+
+  it('keeps its ids and its button labels whole on one line each, at the smallest window', async () => {
+    await showDetails(DETAIL_NFTS.zrc27);
+    await page.viewport(1280, 720);
+    // The distinct line tops of an element's visible text: one line has one.
+    const rows = (element: Element) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      const tops = new Set<number>();
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        if (!text.textContent?.trim() || !text.parentElement?.checkVisibility({ visibilityProperty: true })) continue;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        for (const rect of range.getClientRects()) if (rect.width > 0) tops.add(Math.round(rect.top));
+      }
+      return tops.size;
+    };
+    for (const name of ['nftId', 'address', 'issuerAddress']) {
+      const value = document.querySelector(`[data-line="${name}"] p:last-of-type`) as HTMLElement;
+      expect(rows(value), name).toBe(1);
+      // Not cut at its end either: the whole shortened text fits.
+      expect(value.scrollWidth, name).toBeLessThanOrEqual(value.clientWidth);
+    }
+    for (const label of [localize('general.viewOnExplorer'), localize('actions.send')]) {
+      const button = page.getByRole('button', { name: label, exact: true }).element();
+      expect(rows(button), label).toBe(1);
+    }
   });
 
   it('of an NFT issued by an alias: the collection id, and the marketplace groups instead of attributes', async () => {

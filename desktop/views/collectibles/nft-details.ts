@@ -22,6 +22,8 @@ export interface NftDetailLine {
   copyValue?: string;
   isCopyable?: boolean;
   isPreText?: boolean;
+  /** A shortened id or address, kept on one line. */
+  isId?: boolean;
   maxHeight?: string;
 }
 
@@ -54,7 +56,7 @@ export const NFT_DETAIL_LINE_NAMES = [
 const shorten = (text: string): string => truncateString(text, 20, 20);
 
 function copyable(text: string): NftDetailLine {
-  return { data: shorten(text), copyValue: text, isCopyable: true };
+  return { data: shorten(text), copyValue: text, isCopyable: true, isId: true };
 }
 
 /** The lines keyed by name, in the order they are shown; a line whose value is missing is left out. */
