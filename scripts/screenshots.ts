@@ -6,8 +6,9 @@
 // `-- <text>` limits the run to pages whose name has it. `-- --locale <code>` shoots the main road
 // (onboarding, login, dashboard, send) in that language instead, into screenshots/<code>/, with the
 // same checks.
-// The pictures hold still: reduced motion, a fixed clock, one browser context (own storage) per tab. A
-// few pages are then shot once more and must come out identical to the pixel.
+// The pictures hold still: reduced motion, a fixed clock, one browser context (own storage) per tab,
+// every font face loaded and every picture, animation and video settled before the shot. Every page
+// is then shot once more and must come out identical to the byte.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -52,19 +53,6 @@ const LARGE = { width: 1920, height: 1080 };
 const filter = args.filter((_, index) => localeAt < 0 || (index !== localeAt && index !== localeAt + 1))[0] ?? '';
 // Every scene is shot at this moment, so relative dates and countdowns read the same each run.
 const FIXED_NOW = new Date('2027-01-01T12:00:00Z');
-// Shot twice on each run, both schemes: pages that once differed between runs, and a spread of the rest.
-const REPEATED = [
-  'section-inputs',
-  'view-splash',
-  'view-encrypt-mnemonic',
-  'view-enter-name',
-  'view-set-pin',
-  'view-popup-menu-edit',
-  'session-wallet',
-  'session-send-confirmation-native-token',
-  'popup-sendForm',
-];
-
 const { server, galleryUrl } = await startGalleryServer(0, { reload: false });
 const browser = await chromium.launch({
   executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
@@ -120,9 +108,7 @@ try {
         .map((size) => ({ ...page, scheme, size })),
     ),
   );
-  const repeated = jobs
-    .filter((job) => job.size === VIEWPORT && REPEATED.includes(job.name))
-    .map((job) => ({ ...job }));
+  const repeated = jobs.map((job) => ({ ...job }));
   await shootAll(browser, jobs, OUT);
   // The same pages once more, into a folder of their own: any pixel that differs is a picture that
   // depends on timing.
@@ -217,7 +203,8 @@ async function shoot(tab: Page, job: Job, url: string, where: string, out: strin
   try {
     await tab.goto(url);
     await tab.waitForSelector(job.ready, { timeout: 30_000 });
-    await tab.evaluate(() => document.fonts.ready.then(() => undefined));
+    const unsettled = await tab.evaluate(settle);
+    if (unsettled) found.push(`${where}: the page never settled (${unsettled})`);
     const fit = await tab.evaluate(measureFit);
     if (fit.error) found.push(`${where}: the scene could not be set up (${fit.error})`);
     if (fit.sideways) found.push(`${where}: the page scrolls sideways`);
@@ -228,12 +215,51 @@ async function shoot(tab: Page, job: Job, url: string, where: string, out: strin
     await tab.screenshot({
       path: join(folder(job.scheme, job.size, out), `${job.name}.png`),
       fullPage: job.file === 'gallery.html',
+      animations: 'disabled',
     });
   } catch (error) {
     return error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error);
   }
   problems.push(...found, ...errors.map((message) => `${where}: the page threw ${message}`));
   return '';
+}
+
+/**
+ * Runs in the page: waits until every font face is loaded, every picture in view has arrived and is
+ * decoded, every animation stands on its frame, every video has its first data or has given up, and
+ * the page has not changed for a moment. Answers what was still pending after ten seconds, else ''.
+ */
+async function settle(): Promise<string> {
+  // Faces load only when some text first needs them: load them all, so no shot catches a fallback.
+  await Promise.all([...document.fonts].map((face) => face.load().catch(() => undefined)));
+  await document.fonts.ready;
+  let changed = performance.now();
+  const observer = new MutationObserver(() => (changed = performance.now()));
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  const inView = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+  };
+  const pending = () =>
+    [
+      ...[...document.images]
+        .filter((image) => !image.complete && (image.loading !== 'lazy' || inView(image)))
+        .map((image) => `picture ${image.currentSrc || image.src}`),
+      ...[...document.querySelectorAll('[data-label="animation"][data-drawn="false"]')].map(() => 'an animation'),
+      ...[...document.querySelectorAll('video')]
+        .filter((video) => video.readyState < 1 && video.networkState !== HTMLMediaElement.NETWORK_NO_SOURCE)
+        .map((video) => `video ${video.currentSrc}`),
+    ].slice(0, 3);
+  const deadline = performance.now() + 10_000;
+  const pause = () => new Promise((resolve) => setTimeout(resolve, 50));
+  while (performance.now() < deadline && (pending().length > 0 || performance.now() - changed < 250)) await pause();
+  observer.disconnect();
+  await Promise.all(
+    [...document.images].filter((image) => image.complete).map((image) => image.decode().catch(() => undefined)),
+  );
+  // Two frames, so that what was decoded is also painted.
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  return pending().join(', ');
 }
 
 /**
