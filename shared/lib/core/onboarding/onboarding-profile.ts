@@ -3,6 +3,7 @@ import type { BastionVersion } from '../constants/bastion-version';
 import type { BaseToken, ClientOptions, PersistedNetwork } from '../network/types';
 import type { AccountPersistedData, ProfileSettings } from '../profile/persisted-profile';
 import { ProfileType } from '../profile/profile-type';
+import type { CorvainClaimingAccount } from '../rewards/claiming';
 
 export enum CreateProfileType {
   Mnemonic = 'mnemonic',
@@ -40,7 +41,7 @@ export interface OnboardingProfile {
   importFilePath?: string;
   bastionVersion?: BastionVersion;
   hasInitialisedProfileManager?: boolean;
-  corvainClaimingAccounts?: unknown[];
+  corvainClaimingAccounts?: CorvainClaimingAccount[];
   lastBastionBackupTime?: Date | string;
   settings?: ProfileSettings;
   accountPersistedData?: Record<number, AccountPersistedData>;

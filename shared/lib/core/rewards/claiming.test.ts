@@ -242,6 +242,13 @@ describe('claiming', () => {
   });
 });
 
+/** A claiming account under way, as far as the inclusion handler reads it. */
+const claimingRecord = () =>
+  ({
+    getMetadata: () => ({ index: 0, alias: 'Account 1' }),
+    state: State.Claiming,
+  }) as unknown as CorvainClaimingAccount;
+
 describe('claiming inclusion', () => {
   it.each<[string, State, string | null]>([
     ['Confirmed', State.FullyClaimed, 'success'],
@@ -249,7 +256,7 @@ describe('claiming inclusion', () => {
     ['UnknownPruned', State.Failed, 'error'],
     ['Conflicting', State.Failed, 'error'],
   ])('of a recorded claim that is %s leaves the account %s', (inclusionState, state, toast) => {
-    const account = { getMetadata: () => ({ index: 0, alias: 'Account 1' }), state: State.Claiming };
+    const account = claimingRecord();
     updateOnboardingProfile({ corvainClaimingAccounts: [account] });
     corvainClaimingTransactions.set({ onboarding: { '0xsent': true } });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -262,7 +269,7 @@ describe('claiming inclusion', () => {
   });
 
   it('marks an account failed without a toast for a transaction never recorded', () => {
-    const account = { getMetadata: () => ({ index: 0, alias: 'Account 1' }), state: State.Claiming };
+    const account = claimingRecord();
     updateOnboardingProfile({ corvainClaimingAccounts: [account] });
     corvainClaimingTransactions.set({});
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -279,7 +286,7 @@ describe('claiming inclusion', () => {
   });
 
   it('marks a recorded, confirmed claim fully claimed', () => {
-    const account = { getMetadata: () => ({ index: 0, alias: 'Account 1' }), state: State.Claiming };
+    const account = claimingRecord();
     updateOnboardingProfile({ corvainClaimingAccounts: [account] });
     corvainClaimingTransactions.set({ onboarding: { '0xdone': true } });
     handleTransactionInclusionEventForCorvainClaiming(null, {

@@ -78,7 +78,7 @@ function indexOf(account: WalletAccount): number {
 }
 
 export function getCorvainClaimingAccounts(): CorvainClaimingAccount[] {
-  return (get(onboardingProfile)?.corvainClaimingAccounts ?? []) as CorvainClaimingAccount[];
+  return get(onboardingProfile)?.corvainClaimingAccounts ?? [];
 }
 
 export function updateCorvainClaimingAccount(account: CorvainClaimingAccount): void {
