@@ -72,11 +72,10 @@ export function getTileContent(activity: Activity, nftName?: string): TileConten
         formattedAsset: { text: truncateString(activity.aliasId, 6, 6), color: IN },
       };
     case ActivityType.Nft:
-      // The collectibles icon stands in for the NFT's picture, which the dashboard does not draw.
+      // No drawn icon: the NFT's own box stands at the left.
       return {
         action,
         subject: directedSubject(activity, isInflow(activity.direction)),
-        icon: IconName.Collectibles,
         formattedAsset: { text: nftName ?? '', color: isInflow(activity.direction) ? IN : '' },
       };
     case ActivityType.Governance: {
@@ -120,4 +119,19 @@ export function getTileContent(activity: Activity, nftName?: string): TileConten
       };
     }
   }
+}
+
+/** What the common tile layout takes of a content. */
+export function tileLayoutProps(content: TileContent): {
+  action: string;
+  subject: string;
+  icon: IconName | undefined;
+  formattedAsset: FormattedAsset | undefined;
+} {
+  return {
+    action: content.action,
+    subject: content.subject,
+    icon: content.icon,
+    formattedAsset: content.formattedAsset,
+  };
 }

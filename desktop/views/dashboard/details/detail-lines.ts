@@ -179,6 +179,125 @@ function claimLine(activity: Activity): DetailLine[] {
   return [{ key: 'claimingTransactionId', label, value: truncateString(id, 12, 12), isCopyable: true, copyValue: id }];
 }
 
+/** The NFT record an NFT activity points to, among the selected account's NFTs. */
+export function activityNft(
+  nfts: Record<number, NftRecord[] | undefined>,
+  accountIndex: number | null,
+  activity: Activity,
+): NftRecord | undefined {
+  if (activity.type !== ActivityType.Nft || accountIndex === null) return undefined;
+  return (nfts[accountIndex] ?? []).find((entry) => entry.id === activity.nftId);
+}
+
+/** Governance activities: the time and the voting power, the new one for a change of it. */
+export function governanceDetailLines(activity: Activity): DetailLine[] {
+  if (activity.type !== ActivityType.Governance) return [];
+  const isPower =
+    activity.governanceAction === GovernanceAction.IncreaseVotingPower ||
+    activity.governanceAction === GovernanceAction.DecreaseVotingPower;
+  return [
+    ...line('general.', 'transactionTime', getFormattedTimeStamp(activity.time)),
+    {
+      key: 'votingPower',
+      label: localize(isPower ? 'general.newVotingPower' : 'general.votingPower'),
+      value: formatTokenAmountBestMatch(activity.votingPower, getBaseToken()),
+    },
+  ];
+}
+
+export function consolidationDetailLines(activity: Activity): DetailLine[] {
+  if (activity.type !== ActivityType.Consolidation) return [];
+  return [
+    ...line('general.', 'transactionTime', getFormattedTimeStamp(activity.time)),
+    ...line(
+      'general.',
+      'amountConsolidatedInputs',
+      activity.amountConsolidatedInputs ? String(activity.amountConsolidatedInputs) : undefined,
+    ),
+  ];
+}
+
+export function transactionDetailLines(activity: Activity): DetailLine[] {
+  return [...transactionLines(activity), ...claimLine(activity)];
+}
+
+export function aliasDetailLines(activity: Activity): DetailLine[] {
+  if (activity.type !== ActivityType.Alias) return [];
+  return (['aliasId', 'governorAddress', 'stateControllerAddress'] as const).map((key) => ({
+    key,
+    label: localize(`general.${key}`),
+    value: activity[key] ?? '',
+    isCopyable: true,
+  }));
+}
+
+export function nftDetailLines(activity: Activity, nft: NftRecord | undefined): DetailLine[] {
+  if (activity.type !== ActivityType.Nft) return [];
+  const issuer = nft?.['issuer'] as { type?: number; address?: string; id?: string } | undefined;
+  return [
+    { key: 'nftId', label: localize('general.nftId'), value: activity.nftId, isCopyable: true },
+    ...(issuer?.type === 0 && issuer.address
+      ? [{ key: 'issuerAddress', label: localize('general.issuerAddress'), value: issuer.address, isCopyable: true }]
+      : []),
+    ...((issuer?.type === 8 || issuer?.type === 16) && issuer.id
+      ? [{ key: 'collectionId', label: localize('general.collectionId'), value: issuer.id, isCopyable: true }]
+      : []),
+  ];
+}
+
+export const nftMetadataDetailLines = nftMetadataLines;
+
+const TOKEN_PROPERTY = 'popups.nativeToken.property.';
+
+export function foundryDetailLines(activity: Activity): DetailLine[] {
+  if (activity.type !== ActivityType.Foundry) return [];
+  const supply = (key: 'maximumSupply' | 'mintedTokens' | 'meltedTokens'): DetailLine => ({
+    key,
+    label: localize(`${TOKEN_PROPERTY}${key}`),
+    value: hexToDecimalText(activity[key]),
+  });
+  return [
+    {
+      key: 'aliasAddress',
+      label: localize(`${TOKEN_PROPERTY}aliasAddress`),
+      value: activity.aliasAddress ?? '',
+      isCopyable: true,
+    },
+    { key: 'assetId', label: localize(`${TOKEN_PROPERTY}assetId`), value: activity.assetId, isCopyable: true },
+    supply('maximumSupply'),
+    supply('mintedTokens'),
+    supply('meltedTokens'),
+  ];
+}
+
+export function nativeTokenDetailLines(asset: PersistedAsset | undefined): DetailLine[] {
+  const metadata = asset?.metadata as Record<string, unknown> | undefined;
+  const fields: [string, string, boolean][] = [
+    ['standard', 'standard', false],
+    ['tokenName', 'name', false],
+    ['symbol', 'symbol', false],
+    ['decimals', 'decimals', false],
+    ['description', 'description', false],
+    ['url', 'url', true],
+    ['logoUrl', 'logoUrl', true],
+  ];
+  return fields.flatMap(([key, field, copyable]) => {
+    const value = metadata?.[field];
+    return value === undefined || value === ''
+      ? []
+      : [{ key, label: localize(`${TOKEN_PROPERTY}${key}`), value: String(value), isCopyable: copyable }];
+  });
+}
+
+export function smartContractDetailLines(activity: Activity): DetailLine[] {
+  const parsed = 'parsedLayer2Metadata' in activity ? activity.parsedLayer2Metadata : null;
+  return [
+    ...line('general.', 'targetContract', parsed?.targetContract, { isCopyable: true }),
+    ...line('general.', 'contractFunction', parsed?.contractFunction, { isCopyable: true }),
+  ];
+}
+
+/** The lines of one tab's section, as its section component shows them. */
 export function getSectionLines(
   tab: ActivityDetailsTab,
   activity: Activity,
@@ -186,114 +305,21 @@ export function getSectionLines(
 ): DetailLine[] {
   switch (tab) {
     case ActivityDetailsTab.Transaction:
-      if (activity.type === ActivityType.Governance) {
-        const isPower =
-          activity.governanceAction === GovernanceAction.IncreaseVotingPower ||
-          activity.governanceAction === GovernanceAction.DecreaseVotingPower;
-        return [
-          ...line('general.', 'transactionTime', getFormattedTimeStamp(activity.time)),
-          {
-            key: 'votingPower',
-            label: localize(isPower ? 'general.newVotingPower' : 'general.votingPower'),
-            value: formatTokenAmountBestMatch(activity.votingPower, getBaseToken()),
-          },
-        ];
-      }
-      if (activity.type === ActivityType.Consolidation) {
-        return [
-          ...line('general.', 'transactionTime', getFormattedTimeStamp(activity.time)),
-          ...line(
-            'general.',
-            'amountConsolidatedInputs',
-            activity.amountConsolidatedInputs ? String(activity.amountConsolidatedInputs) : undefined,
-          ),
-        ];
-      }
-      return [...transactionLines(activity), ...claimLine(activity)];
+      if (activity.type === ActivityType.Governance) return governanceDetailLines(activity);
+      if (activity.type === ActivityType.Consolidation) return consolidationDetailLines(activity);
+      return transactionDetailLines(activity);
     case ActivityDetailsTab.Alias:
-      if (activity.type !== ActivityType.Alias) return [];
-      return (['aliasId', 'governorAddress', 'stateControllerAddress'] as const).map((key) => ({
-        key,
-        label: localize(`general.${key}`),
-        value: activity[key] ?? '',
-        isCopyable: true,
-      }));
-    case ActivityDetailsTab.Nft: {
-      if (activity.type !== ActivityType.Nft) return [];
-      const issuer = related.nft?.['issuer'] as { type?: number; address?: string; id?: string } | undefined;
-      return [
-        { key: 'nftId', label: localize('general.nftId'), value: activity.nftId, isCopyable: true },
-        ...(issuer?.type === 0 && issuer.address
-          ? [
-              {
-                key: 'issuerAddress',
-                label: localize('general.issuerAddress'),
-                value: issuer.address,
-                isCopyable: true,
-              },
-            ]
-          : []),
-        ...((issuer?.type === 8 || issuer?.type === 16) && issuer.id
-          ? [{ key: 'collectionId', label: localize('general.collectionId'), value: issuer.id, isCopyable: true }]
-          : []),
-      ];
-    }
+      return aliasDetailLines(activity);
+    case ActivityDetailsTab.Nft:
+      return nftDetailLines(activity, related.nft);
     case ActivityDetailsTab.NftMetadata:
-      return nftMetadataLines(related.nft);
-    case ActivityDetailsTab.Foundry: {
-      if (activity.type !== ActivityType.Foundry) return [];
-      const prefix = 'popups.nativeToken.property.';
-      return [
-        {
-          key: 'aliasAddress',
-          label: localize(`${prefix}aliasAddress`),
-          value: activity.aliasAddress ?? '',
-          isCopyable: true,
-        },
-        { key: 'assetId', label: localize(`${prefix}assetId`), value: activity.assetId, isCopyable: true },
-        {
-          key: 'maximumSupply',
-          label: localize(`${prefix}maximumSupply`),
-          value: hexToDecimalText(activity.maximumSupply),
-        },
-        {
-          key: 'mintedTokens',
-          label: localize(`${prefix}mintedTokens`),
-          value: hexToDecimalText(activity.mintedTokens),
-        },
-        {
-          key: 'meltedTokens',
-          label: localize(`${prefix}meltedTokens`),
-          value: hexToDecimalText(activity.meltedTokens),
-        },
-      ];
-    }
-    case ActivityDetailsTab.Token: {
-      const metadata = related.asset?.metadata as Record<string, unknown> | undefined;
-      const prefix = 'popups.nativeToken.property.';
-      const fields: [string, string, boolean][] = [
-        ['standard', 'standard', false],
-        ['tokenName', 'name', false],
-        ['symbol', 'symbol', false],
-        ['decimals', 'decimals', false],
-        ['description', 'description', false],
-        ['url', 'url', true],
-        ['logoUrl', 'logoUrl', true],
-      ];
-      return fields.flatMap(([key, field, copyable]) => {
-        const value = metadata?.[field];
-        return value === undefined || value === ''
-          ? []
-          : [{ key, label: localize(`${prefix}${key}`), value: String(value), isCopyable: copyable }];
-      });
-    }
-    case ActivityDetailsTab.SmartContract: {
-      const parsed = 'parsedLayer2Metadata' in activity ? activity.parsedLayer2Metadata : null;
-      return [
-        ...line('general.', 'targetContract', parsed?.targetContract, { isCopyable: true }),
-        ...line('general.', 'contractFunction', parsed?.contractFunction, { isCopyable: true }),
-      ];
-    }
+      return nftMetadataDetailLines(related.nft);
+    case ActivityDetailsTab.Foundry:
+      return foundryDetailLines(activity);
+    case ActivityDetailsTab.Token:
+      return nativeTokenDetailLines(related.asset);
+    case ActivityDetailsTab.SmartContract:
+      return smartContractDetailLines(activity);
     default:
       return [];
   }
