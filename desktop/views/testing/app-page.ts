@@ -5,6 +5,7 @@ import { hasCompletedAppSetup } from '@shared/lib/core/app/app-setup';
 import { lastAcceptedPrivacyPolicy, lastAcceptedTermsOfService } from '@shared/lib/core/app/legal';
 import { platform } from '@shared/lib/core/app/platform';
 import { dictionary } from '@shared/lib/core/i18n/localizer';
+import { displayNotifications } from '@shared/lib/core/notification/display-notifications';
 import { logout } from '@shared/lib/core/login/logout';
 import { onboardingProfile } from '@shared/lib/core/onboarding/onboarding-profile';
 import { closePopup } from '@shared/lib/core/popup/popup-state';
@@ -59,6 +60,8 @@ export async function resetPageState(): Promise<void> {
   loginRoute.set(null);
   onboardingRouter.set(null);
   platform.set(null);
+  // A toast goes on a timer of the real clock: on a busy machine an earlier test's would still be up.
+  displayNotifications.set([]);
 }
 
 /** A fresh fake bridge and the app root mounted on it; the splash timer is the test's to run. */
