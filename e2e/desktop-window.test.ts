@@ -29,7 +29,8 @@ describe.skipIf(!hasWindowManager)('the desktop window', { timeout: 240_000 }, (
   beforeAll(async () => {
     display = await startXvfb();
     wm = await startWindowManager(display.name);
-    process.env['DISPLAY'] = display.name;
+    // Only this file's: the next file in this process must not find a display that is gone.
+    vi.stubEnv('DISPLAY', display.name);
     app = await prepareBuiltApp('desktop-window-e2e', { headless: false });
     page = await app.start();
     shell = app.shell() as ChromiumShell;
@@ -48,6 +49,7 @@ describe.skipIf(!hasWindowManager)('the desktop window', { timeout: 240_000 }, (
     await app?.stop();
     wm?.stop();
     display?.stop();
+    vi.unstubAllEnvs();
   });
 
   it('tells the window manager the minimum size of 1280 by 720', async () => {

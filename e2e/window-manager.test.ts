@@ -29,7 +29,8 @@ describe.skipIf(!hasWindowManager)('windows under a window manager', { timeout: 
   beforeAll(async () => {
     display = await startXvfb();
     wm = await startWindowManager(display.name);
-    process.env['DISPLAY'] = display.name;
+    // Only this file's: the next file in this process must not find a display that is gone.
+    vi.stubEnv('DISPLAY', display.name);
     folder = mkdtempSync(path.join(tmpdir(), 'vantrel-wm-'));
     const app = makeAppRoot();
     shell = createChromiumShell({
@@ -56,6 +57,7 @@ describe.skipIf(!hasWindowManager)('windows under a window manager', { timeout: 
     await shell?.shutdown();
     wm?.stop();
     display?.stop();
+    vi.unstubAllEnvs();
     rmSync(folder, { recursive: true, force: true });
   });
 

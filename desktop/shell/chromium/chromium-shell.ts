@@ -670,7 +670,10 @@ export class ChromiumShell implements ShellPlatform, WindowHost {
       this.power.stop();
       this.desktopDialogs.close();
       (await this.display)?.close();
-      await context?.close();
+      // Closing its last window may end a windowed browser by itself, before the context is closed.
+      await context?.close().catch((error: unknown) => {
+        if (!/has been closed/.test(String(error))) throw error;
+      });
       const lock = await this.lock?.catch(() => undefined);
       await lock?.release();
       this.appEvents.emit('quit');
