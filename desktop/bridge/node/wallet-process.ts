@@ -29,11 +29,17 @@ export interface WalletProcessEvents {
   onExit(reason: string, expected: boolean): void;
 }
 
+/**
+ * A wallet process idles between syncs: its heap is kept small rather than grown for speed, so the
+ * garbage of a sync of many outputs does not stay resident until the next one.
+ */
+const LEAN_HEAP = ['--optimize-for-size', '--max-semi-space-size=2'];
+
 function entryArguments(entry: string): string[] {
-  if (!entry.endsWith('.ts')) return [];
+  if (!entry.endsWith('.ts')) return LEAN_HEAP;
   // Run from sources: the same TypeScript loader the host runs under, with the project's aliases.
   const loader = createRequire(import.meta.url).resolve('tsx');
-  return ['--import', pathToFileURL(loader).href];
+  return [...LEAN_HEAP, '--import', pathToFileURL(loader).href];
 }
 
 export interface WalletProcessOptions {
