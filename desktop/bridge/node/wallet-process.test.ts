@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import path from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
 import { WalletProcess, WalletProcessStoppedError } from './wallet-process';
 
 describe('the wallet process', () => {
@@ -21,4 +22,23 @@ describe('the wallet process', () => {
     await wallet.stop();
     expect(exits).toEqual([{ reason: 'exit code 0', expected: true }]);
   }, 30_000);
+
+  it("prints the library's output through the host's console, where a test holds it", async () => {
+    const log = vi.spyOn(console, 'log');
+    const error = vi.spyOn(console, 'error');
+    try {
+      const wallet = new WalletProcess(
+        { onListener: () => undefined, onExit: () => undefined },
+        { entry: path.join(import.meta.dirname, 'test-fixtures', 'printing-wallet-process.mjs') },
+      );
+      await vi.waitFor(() => {
+        expect(log).toHaveBeenCalledWith('library says hello');
+        expect(error).toHaveBeenCalledWith('Background sync failed: `No synced node available`');
+      });
+      await wallet.stop();
+    } finally {
+      log.mockRestore();
+      error.mockRestore();
+    }
+  });
 });

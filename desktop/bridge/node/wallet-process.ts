@@ -4,6 +4,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { pathToFileURL } from 'node:url';
 import { checkoutRoot } from '../../shell/checkout-root';
 import { fromWireError, type LibraryCall, type ListenerId, type WireError } from '../wire/wallet-library-protocol';
@@ -88,9 +89,13 @@ export class WalletProcess implements LibraryProcess {
       cwd: PROJECT_ROOT,
       execArgv: entryArguments(entry),
       serialization: 'advanced',
-      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+      stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
     });
     this.child = child;
+    // What the library prints goes out through this process's console, beside the host's own output
+    // (a test holds it with the test that caused it).
+    if (child.stdout) createInterface({ input: child.stdout }).on('line', (line) => console.log(line));
+    if (child.stderr) createInterface({ input: child.stderr }).on('line', (line) => console.error(line));
     child.once('exit', (code, signal) => this.end(signal ? `signal ${signal}` : `exit code ${String(code)}`));
     child.on('error', (error) => {
       // A failed spawn emits no exit: end here. Other errors (a send to a dead process) end with the exit.
