@@ -76,6 +76,8 @@ export default defineConfig({
   resolve: { alias: ALIASES },
   server: PAGE_SERVER,
   build: PAGE_BUILD,
+  // The test run says what failed; the servers' news (dependencies bundled on a first run) is not part of it.
+  logLevel: 'warn',
   test: {
     root: '.',
     reporters: ['default', './scripts/test-summary-reporter.ts'],

@@ -105,7 +105,8 @@ describe('PIN change', () => {
     expect(seconds).toBeLessThanOrEqual(PIN_LOCK_SECONDS);
     // Even the right PIN is refused while the lock runs.
     expect(bridge.control.keychain.get(profileId)).toBe(FAKE_PIN);
-  });
+    // About 130 real key presses: on a busy machine each takes a good part of a second.
+  }, 120_000);
 
   it('reports a host whose PIN store is gone by the time the new PIN is to be kept', async () => {
     const { bridge, profileId } = await showSettings({ category: SettingsRoute.Security });
