@@ -13,6 +13,7 @@ import {
   takenDevnetPorts,
   userDataFolder,
 } from './start-checks.mjs';
+import { NODE_PROCESS_FLAGS } from '../app-config/node-process-flags.js';
 import { buildInputsHash, isBuildCurrent, recordBuild } from './start-build.mjs';
 import { ensureDependencies } from './start-deps.mjs';
 import { watchDevnet } from './start-watch.mjs';
@@ -210,7 +211,9 @@ export async function runApp(args, { devServer = false } = {}) {
     console.log(`Using the local test network already running on port ${options.port}.`);
   } else {
     // The devnet keeps its ledger in the file `npm run devnet` uses for the same port.
-    const devnetEntry = options.dev ? [bin('tsx'), 'devnet/main.ts'] : [process.execPath, BUILT_DEVNET];
+    const devnetEntry = options.dev
+      ? [bin('tsx'), 'devnet/main.ts']
+      : [process.execPath, ...NODE_PROCESS_FLAGS, BUILT_DEVNET];
     devnet = run(devnetEntry[0], [...devnetEntry.slice(1), '--port', String(options.port)]);
     children.push(devnet);
     await waitFor(() => answers(health), devnet, 'The local test network');

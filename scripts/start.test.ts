@@ -5,6 +5,7 @@ import { createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NODE_PROCESS_FLAGS } from '../app-config/node-process-flags.js';
 import { SERVICE_PORT_OFFSETS } from '../devnet/devnet';
 import { NetworkId } from '../shared/lib/core/network/types';
 import { instanceSocketPath as shellSocketPath } from '../desktop/shell/chromium/single-instance-lock';
@@ -428,5 +429,14 @@ describe('npm start fails at once with the cause', () => {
     const result = await start(['--headless', `--user-data-dir=${userData}`, 'vantrel://wallet']);
     expect(result.out).toContain(`Vantrel Corvain is already running with ${userData}: handed this start over to it.`);
     expect(result.code).toBe(0);
+  });
+});
+
+describe('the start script', () => {
+  it('runs the host with the V8 settings of the app’s Node processes', () => {
+    const { scripts } = JSON.parse(readFileSync(path.join(import.meta.dirname, '..', 'package.json'), 'utf8')) as {
+      scripts: Record<string, string>;
+    };
+    expect(scripts['start']).toBe(`exec node ${NODE_PROCESS_FLAGS.join(' ')} scripts/start.mjs`);
   });
 });

@@ -118,7 +118,8 @@ export async function startHost(shell: ShellPlatform, options: HostOptions): Pro
 
   // 3, 4.
   app.setAppUserModelId(APP_ID);
-  app.appendSwitch('js-flags', '--expose-gc');
+  // A heap kept small in the page too: the activity list of a busy account is most of the app's memory.
+  app.appendSwitch('js-flags', '--expose-gc --optimize-for-size');
 
   // 5, 6. Error path, window registry, version details.
   const windows = new AppWindows();

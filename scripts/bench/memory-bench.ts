@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { browserSwitches } from '../../desktop/shell/chromium/browser-switches';
+import { NODE_PROCESS_FLAGS } from '../../app-config/node-process-flags.js';
 import { findChromium } from '../start-checks.mjs';
 import { preparePage } from '../start-app.mjs';
 import { NODE_ENTRIES, nodeBundleConfig } from '../../vite.node.config.js';
@@ -137,7 +138,10 @@ function runApp(
   mode: 'full' | 'warm-start',
   answer: (message: MemoryAppMessage, app: ChildProcess) => Promise<MemoryBenchMessage>,
 ): Promise<void> {
-  const app = fork(path.join(BENCH_BUNDLE, 'memory-app.js'), [userData, mode], { env, execArgv: [] });
+  const app = fork(path.join(BENCH_BUNDLE, 'memory-app.js'), [userData, mode], {
+    env,
+    execArgv: [...NODE_PROCESS_FLAGS],
+  });
   app.on('message', (message: MemoryAppMessage) => {
     answer(message, app).then(
       (reply) => app.send(reply),
@@ -175,6 +179,7 @@ async function main(): Promise<void> {
   const devnet = spawn(
     process.execPath,
     [
+      ...NODE_PROCESS_FLAGS,
       path.join(ROOT, 'dist', 'node', 'devnet.js'),
       '--port',
       String(port),
@@ -230,13 +235,13 @@ async function main(): Promise<void> {
   }
 
   const columns = ['host', 'wallet library', 'Chromium', 'test network'];
-  const cell = (value: number | undefined) => (value === undefined ? '-' : value.toFixed(0)).padStart(9);
+  const headers = ['host', 'wallet', 'Chromium', 'devnet', 'total', 'x floor'];
+  const cell = (value: number | undefined) => (value === undefined ? '-' : value.toFixed(0)).padStart(10);
+  const label = (text: string) => text.padEnd(28);
   console.log('Memory of the whole app, proportional set size in MB (Chromium headless)');
   printBetterLine('lower');
-  console.log(
-    `${''.padEnd(22)}${columns.map((c) => c.slice(0, 9).padStart(9)).join('')}${'total'.padStart(9)}${'x floor'.padStart(9)}`,
-  );
-  for (const [label, key] of [
+  console.log(`${label('')}${headers.map((header) => header.padStart(10)).join('')}`);
+  for (const [text, key] of [
     ['welcome screen', 'welcome'],
     [`dashboard, ${ACTIVITIES} activities`, 'dashboard'],
     ['after scrolling it', 'scrolled'],
@@ -244,11 +249,11 @@ async function main(): Promise<void> {
     const reading = readings[key];
     if (!reading) throw new Error(`No reading at ${key}`);
     console.log(
-      `${label.padEnd(22)}${columns.map((c) => cell(reading.kinds[c])).join('')}${cell(reading.total)}${(reading.total / floor).toFixed(2).padStart(9)}`,
+      `${label(text)}${columns.map((column) => cell(reading.kinds[column])).join('')}${cell(reading.total)}${(reading.total / floor).toFixed(2).padStart(10)}`,
     );
   }
   console.log(
-    `${'Chromium alone (floor)'.padEnd(22)}${''.padStart(27)}${cell(floor)}${cell(floor)}${'1.00'.padStart(9)}`,
+    `${label('Chromium alone (floor)')}${cell(undefined)}${cell(undefined)}${cell(floor)}${cell(undefined)}${cell(floor)}${'1.00'.padStart(10)}`,
   );
 
   const dashboard = readings['dashboard']?.total ?? Infinity;

@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { pathToFileURL } from 'node:url';
+import { NODE_PROCESS_FLAGS } from '@app-config/node-process-flags.js';
 import { checkoutRoot } from '../../shell/checkout-root';
 import { fromWireError, type LibraryCall, type ListenerId, type WireError } from '../wire/wallet-library-protocol';
 import type { FromWalletProcess, ToWalletProcess } from './wallet-process-messages';
@@ -30,17 +31,11 @@ export interface WalletProcessEvents {
   onExit(reason: string, expected: boolean): void;
 }
 
-/**
- * A wallet process idles between syncs: its heap is kept small rather than grown for speed, so the
- * garbage of a sync of many outputs does not stay resident until the next one.
- */
-const LEAN_HEAP = ['--optimize-for-size', '--max-semi-space-size=2'];
-
 function entryArguments(entry: string): string[] {
-  if (!entry.endsWith('.ts')) return LEAN_HEAP;
+  if (!entry.endsWith('.ts')) return [...NODE_PROCESS_FLAGS];
   // Run from sources: the same TypeScript loader the host runs under, with the project's aliases.
   const loader = createRequire(import.meta.url).resolve('tsx');
-  return [...LEAN_HEAP, '--import', pathToFileURL(loader).href];
+  return [...NODE_PROCESS_FLAGS, '--import', pathToFileURL(loader).href];
 }
 
 export interface WalletProcessOptions {
