@@ -125,7 +125,9 @@ export default defineConfig({
           name: 'browser',
           include: ['**/*.browser.test.ts'],
           exclude: ['node_modules/**', 'dist/**', 'e2e/**'],
-          testTimeout: 30_000,
+          // The files share one Chromium and one page server, beside the unit tests: a test of real
+          // clicks and key presses that takes seconds alone takes tens of them on a busy machine.
+          testTimeout: 60_000,
           browser: {
             enabled: true,
             headless: true,

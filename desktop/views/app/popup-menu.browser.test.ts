@@ -99,16 +99,18 @@ describe('the pop-up menu the host leaves to the page', () => {
     bridge.control.emitHostEvent('menu-popup-shown', { items: EDIT_ITEMS, x: 10, y: 10 });
     await expect.element(menu()).toBeVisible();
     const focused = () => document.activeElement?.textContent?.trim();
+    // The menu takes the focus once it is drawn: the keys go to it from then on.
+    await expect.poll(focused).toBe('Undo');
     await userEvent.keyboard('{ArrowDown}');
-    expect(focused()).toBe('Redo');
+    await expect.poll(focused).toBe('Redo');
     await userEvent.keyboard('{ArrowDown}');
-    expect(focused()).toBe('Cut');
+    await expect.poll(focused).toBe('Cut');
     await userEvent.keyboard('{End}');
-    expect(focused()).toBe('Select All');
+    await expect.poll(focused).toBe('Select All');
     await userEvent.keyboard('{ArrowDown}');
-    expect(focused()).toBe('Undo');
+    await expect.poll(focused).toBe('Undo');
     await userEvent.keyboard('{ArrowUp}');
-    expect(focused()).toBe('Select All');
+    await expect.poll(focused).toBe('Select All');
     await userEvent.keyboard('{Escape}');
     await expect.element(menu()).not.toBeInTheDocument();
     expect(document.activeElement).toBe(field);
