@@ -271,7 +271,9 @@ async function main(): Promise<void> {
       warmStartMs < TARGET_WARM_START_MS,
     ],
   ];
-  console.log(`first start to the welcome screen: ${coldStartMs.toFixed(0)} ms (a new profile)`);
+  console.log(
+    `first start to the welcome screen: ${coldStartMs.toFixed(0)} ms (a new profile; the page's splash holds 3 s of it)`,
+  );
   for (const [what, target, met] of checks)
     console.log(`${what.padEnd(40)} target ${target.padEnd(10)} ${met ? 'ok' : 'MISSED'}`);
   if (checks.some(([, , met]) => !met)) process.exitCode = 1;

@@ -37,9 +37,11 @@ if (!(run.window instanceof ChromiumWindow)) throw new Error('The host opened no
 const page = run.window.page;
 
 if (mode === 'warm-start') {
-  // A second start: the profile made by the full run waits at the login.
-  await page.getByText(NAME, { exact: true }).first().waitFor({ timeout: 60_000 });
+  // A second start: the window is up once it draws the page's splash, which then holds for the page's
+  // own three seconds before the login of the profile the full run made.
+  await page.locator('[data-label="splash-screen"]').waitFor({ timeout: 60_000 });
   tell({ at: 'window', sinceStartMs: performance.now() });
+  await page.getByText(NAME, { exact: true }).first().waitFor({ timeout: 60_000 });
 } else {
   await page.getByRole('heading', { name: 'Send, Receive & Manage your Corvain tokens' }).waitFor({ timeout: 60_000 });
   tell({ at: 'welcome', sinceStartMs: performance.now() });
