@@ -119,6 +119,8 @@ const transactionLineKeys = [
   'claimedTime',
   'destinationNetwork',
   'amountConsolidatedInputs',
+  'targetContract',
+  'contractFunction',
 ];
 const tokenPropertyKeys = [
   'aliasAddress',
@@ -311,15 +313,10 @@ const BUILT_KEYS: Record<string, string[]> = {
   '${filterUnit.localeKey}.${choice}': filterKeys.filter((key) => !key.endsWith('.label')),
   '${filterUnit.localeKey}.${unit}': each(Object.values(DateUnit), (unit) => `filters.date.${unit}`),
   'filters.ascDesc.${value}': ['filters.ascDesc.Asc', 'filters.ascDesc.Desc'],
-  '${prefix}${key}': [
-    ...each(transactionLineKeys, (key) => `general.${key}`),
-    ...each(tokenPropertyKeys, (key) => `popups.nativeToken.property.${key}`),
-  ],
-  '${prefix}aliasAddress': ['popups.nativeToken.property.aliasAddress'],
-  '${prefix}assetId': ['popups.nativeToken.property.assetId'],
-  '${prefix}maximumSupply': ['popups.nativeToken.property.maximumSupply'],
-  '${prefix}mintedTokens': ['popups.nativeToken.property.mintedTokens'],
-  '${prefix}meltedTokens': ['popups.nativeToken.property.meltedTokens'],
+  '${prefix}${key}': each(transactionLineKeys, (key) => `general.${key}`),
+  '${TOKEN_PROPERTY}${key}': each(tokenPropertyKeys, (key) => `popups.nativeToken.property.${key}`),
+  '${TOKEN_PROPERTY}aliasAddress': ['popups.nativeToken.property.aliasAddress'],
+  '${TOKEN_PROPERTY}assetId': ['popups.nativeToken.property.assetId'],
   'general.${key}': each(
     ['aliasId', 'governorAddress', 'stateControllerAddress', ...nftMetadataKeys],
     (key) => `general.${key}`,
