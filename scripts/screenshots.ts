@@ -57,7 +57,23 @@ const { server, galleryUrl } = await startGalleryServer(0, { reload: false });
 const browser = await chromium.launch({
   executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
   chromiumSandbox: process.getuid?.() !== 0,
-  args: ['--disable-gpu', '--disable-quic', '--disable-background-networking'],
+  // The software rasteriser is only exact run to run when it paints whole tiles, in one colour profile,
+  // without hinting or subpixel placement that depend on timing and the machine.
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--disable-background-networking',
+    '--disable-partial-raster',
+    '--disable-skia-runtime-opts',
+    '--force-color-profile=srgb',
+    '--font-render-hinting=none',
+    '--disable-font-subpixel-positioning',
+    '--disable-lcd-text',
+    '--run-all-compositor-stages-before-draw',
+    '--disable-threaded-animation',
+    '--disable-threaded-scrolling',
+    '--disable-checker-imaging',
+  ],
 });
 const problems: string[] = [];
 const placeholders = new Set<string>();
