@@ -195,6 +195,24 @@ describe('selector input', () => {
     await expect.element(screen.getByRole('listbox')).toBeVisible();
   });
 
+  it('keeps the list open when the press that focused the field is let go only after the list appeared', async () => {
+    const screen = await render(SelectorFixture, { options: OPTIONS });
+    const input = screen.getByRole('textbox', { name: 'Account' });
+    const field = input.element() as HTMLInputElement;
+    // A slow hand, or a busy machine: the list opens on focus, before the button comes up.
+    field.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    field.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, detail: 1 }));
+    field.focus();
+    await expect.element(screen.getByRole('listbox')).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    field.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+    field.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, detail: 1 }));
+    field.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    await expect.element(screen.getByRole('listbox')).toBeVisible();
+    await expect.element(input).toHaveFocus();
+  });
+
   it('read-only shows no picker, and focus still clears the error', async () => {
     const screen = await render(SelectorFixture, { options: OPTIONS, readonly: true });
     await screen.getByRole('textbox', { name: 'Account' }).click();

@@ -46,11 +46,25 @@ export function coalescing<K>(task: (key: K) => Promise<void>): (key: K) => Prom
 
 /** An element action: the element emits "clickOutside" for every click outside it. */
 export function clickOutside(element: HTMLElement): { destroy(): void } {
+  // A pointer click whose press came before the watch began is the one that opened the element
+  // (held a moment, or on a busy machine): it is no click outside. Keyboard clicks have no press.
+  let pressed = false;
+  const onPress = (): void => {
+    pressed = true;
+  };
   const onClick = (event: MouseEvent): void => {
-    if (event.defaultPrevented) return;
+    const pressedBefore = event.detail > 0 && !pressed;
+    pressed = false;
+    if (event.defaultPrevented || pressedBefore) return;
     if (event.target instanceof Node && element.contains(event.target)) return;
     element.dispatchEvent(new CustomEvent('clickOutside', { detail: event }));
   };
+  document.addEventListener('pointerdown', onPress, true);
   document.addEventListener('click', onClick, true);
-  return { destroy: () => document.removeEventListener('click', onClick, true) };
+  return {
+    destroy: () => {
+      document.removeEventListener('pointerdown', onPress, true);
+      document.removeEventListener('click', onClick, true);
+    },
+  };
 }
