@@ -83,8 +83,20 @@ describe('the native-token mint', () => {
 
   async function fillForm(screen: Screen, entry: TokenEntry): Promise<void> {
     if (entry.alias) {
-      await field(screen, 'alias').click();
-      await screen.getByRole('option', { name: new RegExp(`^Alias ${entry.alias}`) }).click();
+      const option = screen.getByRole('option', { name: new RegExp(`^Alias ${entry.alias}`) });
+      // The popup focuses the alias field as it opens and its list opens on that focus; a click into the
+      // field while the list is open closes it again. So the field is clicked only while no list shows.
+      await expect
+        .poll(
+          async () => {
+            if (option.query()) return true;
+            await field(screen, 'alias').click();
+            return false;
+          },
+          { timeout: 30_000, interval: 500 },
+        )
+        .toBe(true);
+      await option.click();
     }
     await field(screen, 'tokenName').fill(entry.name ?? '');
     await field(screen, 'symbol').fill(entry.symbol ?? '');
