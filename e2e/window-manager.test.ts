@@ -58,7 +58,7 @@ describe.skipIf(!hasWindowManager)('windows under a window manager', { timeout: 
     wm?.stop();
     display?.stop();
     vi.unstubAllEnvs();
-    rmSync(folder, { recursive: true, force: true });
+    if (folder) rmSync(folder, { recursive: true, force: true });
   });
 
   it('gives the window manager the minimum size, which then holds against a smaller resize', async () => {

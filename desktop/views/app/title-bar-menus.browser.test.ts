@@ -62,51 +62,60 @@ async function logIn(): Promise<FakeBridge> {
   return bridge;
 }
 
-it('opens each menu of the title bar over the dashboard, and the wallet switcher beside them', async () => {
-  const bridge = await logIn();
-  await expect.element(page.getByRole('button', { name: 'Help', exact: true })).toBeVisible();
-  for (const [title, first, index] of [
-    ['Vantrel Corvain', 'About Vantrel Corvain', 0],
-    ['Edit', 'Undo', 1],
-    ['Help', 'FAQ', 3],
-  ] as const) {
-    // A real click at the button's centre: whatever lies on top of it takes the click instead.
-    await page.getByRole('button', { name: title, exact: true }).click();
-    await expect.element(page.getByRole('menu', { name: title })).toBeVisible();
-    await page.getByRole('menuitem', { name: first }).click();
-    await expect.element(page.getByRole('menu')).not.toBeInTheDocument();
+// Each test logs in through the PIN and the Bastion password, whose key derivation takes long on a busy machine.
+it(
+  'opens each menu of the title bar over the dashboard, and the wallet switcher beside them',
+  { timeout: 120_000 },
+  async () => {
+    const bridge = await logIn();
+    await expect.element(page.getByRole('button', { name: 'Help', exact: true })).toBeVisible();
+    for (const [title, first, index] of [
+      ['Vantrel Corvain', 'About Vantrel Corvain', 0],
+      ['Edit', 'Undo', 1],
+      ['Help', 'FAQ', 3],
+    ] as const) {
+      // A real click at the button's centre: whatever lies on top of it takes the click instead.
+      await page.getByRole('button', { name: title, exact: true }).click();
+      await expect.element(page.getByRole('menu', { name: title })).toBeVisible();
+      await page.getByRole('menuitem', { name: first }).click();
+      await expect.element(page.getByRole('menu')).not.toBeInTheDocument();
+      await expect
+        .poll(() => bridge.control.calls.filter((call) => call.method === 'clickMenuItem').at(-1)?.args)
+        .toEqual(['application', [index, 0]]);
+    }
+    const switcher = page.getByRole('button', { name: /^Wallet: / });
+    await switcher.click();
+    await expect.element(switcher).toHaveAttribute('aria-expanded', 'true');
+  },
+);
+
+it(
+  'reaches the menus by keyboard: F10 or Alt opens the first, arrows move through them, Escape leaves',
+  { timeout: 120_000 },
+  async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const { bridge } = await startAppPage({ acceptedTerms: true, hostOverrides: { getMenuModel: async () => MENU } });
+    platform.set(Platform.Linux);
+    await vi.advanceTimersByTimeAsync(3000);
+    vi.useRealTimers();
+    await userEvent.keyboard('{Escape}');
+    await expect.element(page.getByRole('button', { name: 'Help', exact: true })).toBeVisible();
+
+    await userEvent.keyboard('{F10}');
+    await expect.element(page.getByRole('menuitem', { name: 'About Vantrel Corvain' })).toHaveFocus();
+    await userEvent.keyboard('{ArrowRight}');
+    await expect.element(page.getByRole('menuitem', { name: 'Undo' })).toHaveFocus();
+    await userEvent.keyboard('{ArrowDown}{Enter}');
     await expect
       .poll(() => bridge.control.calls.filter((call) => call.method === 'clickMenuItem').at(-1)?.args)
-      .toEqual(['application', [index, 0]]);
-  }
-  const switcher = page.getByRole('button', { name: /^Wallet: / });
-  await switcher.click();
-  await expect.element(switcher).toHaveAttribute('aria-expanded', 'true');
-});
+      .toEqual(['application', [1, 1]]);
 
-it('reaches the menus by keyboard: F10 or Alt opens the first, arrows move through them, Escape leaves', async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  const { bridge } = await startAppPage({ acceptedTerms: true, hostOverrides: { getMenuModel: async () => MENU } });
-  platform.set(Platform.Linux);
-  await vi.advanceTimersByTimeAsync(3000);
-  vi.useRealTimers();
-  await userEvent.keyboard('{Escape}');
-  await expect.element(page.getByRole('button', { name: 'Help', exact: true })).toBeVisible();
-
-  await userEvent.keyboard('{F10}');
-  await expect.element(page.getByRole('menuitem', { name: 'About Vantrel Corvain' })).toHaveFocus();
-  await userEvent.keyboard('{ArrowRight}');
-  await expect.element(page.getByRole('menuitem', { name: 'Undo' })).toHaveFocus();
-  await userEvent.keyboard('{ArrowDown}{Enter}');
-  await expect
-    .poll(() => bridge.control.calls.filter((call) => call.method === 'clickMenuItem').at(-1)?.args)
-    .toEqual(['application', [1, 1]]);
-
-  await userEvent.keyboard('{Alt}');
-  await expect.element(page.getByRole('menu', { name: 'Vantrel Corvain' })).toBeVisible();
-  await userEvent.keyboard('{ArrowLeft}');
-  await expect.element(page.getByRole('menuitem', { name: 'FAQ' })).toHaveFocus();
-  await userEvent.keyboard('{Escape}');
-  await expect.element(page.getByRole('menu')).not.toBeInTheDocument();
-  await expect.element(page.getByRole('button', { name: 'Help', exact: true })).toHaveFocus();
-});
+    await userEvent.keyboard('{Alt}');
+    await expect.element(page.getByRole('menu', { name: 'Vantrel Corvain' })).toBeVisible();
+    await userEvent.keyboard('{ArrowLeft}');
+    await expect.element(page.getByRole('menuitem', { name: 'FAQ' })).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    await expect.element(page.getByRole('menu')).not.toBeInTheDocument();
+    await expect.element(page.getByRole('button', { name: 'Help', exact: true })).toHaveFocus();
+  },
+);

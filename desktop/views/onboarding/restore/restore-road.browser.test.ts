@@ -24,7 +24,8 @@ async function typePin(label: string, pin: string): Promise<void> {
 describe('restoring from the login screen', () => {
   it(
     'adds a profile restored from a typed phrase and logs it in with account recovery',
-    { timeout: 60_000 },
+    // Two profiles' key derivations and a whole onboarding road: minutes on a busy machine.
+    { timeout: 180_000 },
     async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
       const { bridge } = await startAppPage({

@@ -992,8 +992,14 @@ export function installFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
 }
 
 /** A `fetch` for tests that answers the market-price service and refuses every other address. */
+/** The browser's own fetch, for the page's own files (animations, locale texts). */
+const pageFetch = globalThis.fetch.bind(globalThis);
+
 export async function fakeServiceFetch(input: string | URL | Request): Promise<Response> {
   const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+  // The page's own files are fetched for real; only outside services are stood in for.
+  if (typeof location !== 'undefined' && new URL(url, location.href).origin === location.origin)
+    return pageFetch(input);
   if (url.includes('/simple/price')) {
     return new Response(JSON.stringify({ corvain: { usd: 0.25, eur: 0.23 } }), {
       headers: { 'content-type': 'application/json' },
