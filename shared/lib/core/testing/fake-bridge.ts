@@ -992,14 +992,19 @@ export function installFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
 }
 
 /** A `fetch` for tests that answers the market-price service and refuses every other address. */
-/** The browser's own fetch, for the page's own files (animations, locale texts). */
+/** The browser's own fetch, for the page's own pictures and animations. */
 const pageFetch = globalThis.fetch.bind(globalThis);
+
+/** A file of the page's own assets folder (the locale texts stay missing, as tests of their fallback want). */
+function isPageAsset(url: string): boolean {
+  if (typeof location === 'undefined') return false;
+  const target = new URL(url, location.href);
+  return target.origin === location.origin && target.pathname.split('/').includes('assets');
+}
 
 export async function fakeServiceFetch(input: string | URL | Request): Promise<Response> {
   const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-  // The page's own files are fetched for real; only outside services are stood in for.
-  if (typeof location !== 'undefined' && new URL(url, location.href).origin === location.origin)
-    return pageFetch(input);
+  if (isPageAsset(url)) return pageFetch(input);
   if (url.includes('/simple/price')) {
     return new Response(JSON.stringify({ corvain: { usd: 0.25, eur: 0.23 } }), {
       headers: { 'content-type': 'application/json' },
