@@ -1,17 +1,15 @@
 // `npm start` as a user runs it on a desktop with a window manager, in a copy of the checkout (so
 // that its build and ledger stay in the test's folder): the first start builds the page and opens
 // the window; the next one, with nothing changed, uses that build.
-import { execFile, execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freeDevnetPort } from '../scripts/test-ports.mjs';
-import { hasWindowManager, startWindowManager, startXvfb, type Display } from './dialog-fixtures/xvfb';
+import { hasWindowManager, startWindowManager, startXvfb, waitForWindow, type Display } from './dialog-fixtures/xvfb';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
-const run = promisify(execFile);
 
 /** The checkout's files (tracked, and new ones not ignored) copied, its installed packages linked. */
 function copyCheckout(into: string): void {
@@ -64,10 +62,7 @@ describe.skipIf(!hasWindowManager)('npm start on a desktop', { timeout: 240_000 
     const ended = new Promise((resolve) => start.once('exit', resolve));
     try {
       // The main window, titled after the product once the page has loaded.
-      await run('xdotool', ['search', '--sync', '--onlyvisible', '--name', '^Vantrel Corvain$'], {
-        env: { ...process.env, DISPLAY: display.name },
-        timeout: 120_000,
-      }).catch((error: unknown) => {
+      await waitForWindow(display.name, '^Vantrel Corvain$').catch((error: unknown) => {
         throw new Error(`no window appeared: ${String(error)}\n${output}`);
       });
     } finally {

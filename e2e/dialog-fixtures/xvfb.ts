@@ -33,11 +33,33 @@ export async function startXvfb(): Promise<Display> {
   return { name: `:${number}`, stop: () => void server.kill() };
 }
 
+/**
+ * Waits for a visible window whose title matches and answers its id. xdotool's own --sync search
+ * dies of an X error when any window closes during its walk of the tree (a browser's helper
+ * windows come and go at start), so this asks again until one is found or the time is up.
+ */
+export async function waitForWindow(display: string, title: string, timeoutMs = 120_000): Promise<string> {
+  const env = { ...process.env, DISPLAY: display };
+  const deadline = Date.now() + timeoutMs;
+  let last: unknown = 'none matched';
+  for (;;) {
+    try {
+      const { stdout } = await run('xdotool', ['search', '--onlyvisible', '--name', title], { env });
+      const id = stdout.trim().split('\n').at(-1);
+      if (id) return id;
+    } catch (error) {
+      // exit 1 with nothing printed: none yet; an X error: a window went away mid-walk
+      last = error;
+    }
+    if (Date.now() > deadline) throw new Error(`no window titled ${title} within ${timeoutMs} ms: ${String(last)}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 /** Waits for a window whose title matches, focuses it and presses the key (Return, Escape). */
 export async function answerDialog(display: string, title: string, key: 'Return' | 'Escape'): Promise<void> {
   const env = { ...process.env, DISPLAY: display };
-  const { stdout } = await run('xdotool', ['search', '--sync', '--onlyvisible', '--name', title], { env });
-  const id = stdout.trim().split('\n').at(-1) ?? '';
+  const id = await waitForWindow(display, title);
   await run('xdotool', ['windowfocus', '--sync', id], { env });
   await run('xdotool', ['key', '--clearmodifiers', key], { env });
 }
