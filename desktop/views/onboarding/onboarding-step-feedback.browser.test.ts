@@ -35,9 +35,11 @@ async function withHost(overrides: Record<string, unknown>): Promise<void> {
 describe('saving the recovery kit', () => {
   it('says next to the button why the kit was not saved, and clears that on a save that works', async () => {
     let failure: Error | undefined = new Error(NO_DIALOG);
+    let saved = 0;
     await withHost({
       saveRecoveryKit: async () => {
         if (failure) throw failure;
+        saved += 1;
       },
     });
     onboardingProfile.set({ id: 'new', mnemonic: Array.from({ length: 24 }, (_, index) => `word${index}`) });
@@ -51,6 +53,9 @@ describe('saving the recovery kit', () => {
 
     failure = undefined;
     await save.click();
+    // Wait for the save itself: left running, it would end in the next test and call that test's host.
+    await expect.poll(() => saved).toBe(1);
+    await expect.element(save).toHaveAttribute('aria-busy', 'false');
     await expect.element(page.getByRole('alert')).not.toBeInTheDocument();
   });
 
