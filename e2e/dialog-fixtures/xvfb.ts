@@ -71,11 +71,22 @@ export const hasWindowManager = ['Xvfb', 'openbox', 'xprop', 'xdotool'].every(
 /** Starts openbox on the display and waits until it manages windows. */
 export async function startWindowManager(display: string): Promise<{ stop(): void }> {
   const env = { ...process.env, DISPLAY: display };
-  const wm = spawn('openbox', ['--sm-disable'], { stdio: 'ignore', env });
+  let output = '';
+  const wm = spawn('openbox', ['--sm-disable'], { stdio: ['ignore', 'ignore', 'pipe'], env });
+  wm.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const deadline = Date.now() + 60_000;
   for (;;) {
-    if (wm.exitCode !== null) throw new Error(`openbox ended (${String(wm.exitCode)})`);
-    const { stdout } = await run('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK'], { env });
+    if (wm.exitCode !== null) throw new Error(`openbox ended (${String(wm.exitCode)}): ${output}`);
+    // xprop fails too while the X server is still busy taking the manager in: ask again
+    const stdout = await run('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK'], { env }).then(
+      (result) => result.stdout,
+      () => '',
+    );
     if (stdout.includes('window id')) break;
+    if (Date.now() > deadline) {
+      wm.kill();
+      throw new Error(`openbox did not take the display within 60 s: ${output}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   return { stop: () => void wm.kill() };

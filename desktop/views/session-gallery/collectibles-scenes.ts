@@ -13,6 +13,7 @@ import {
 } from '@shared/lib/core';
 import { get } from 'svelte/store';
 import { fakeHexId } from '../dashboard/testing/activity-records';
+import { waitForElement } from '../testing/page-waits';
 
 export const COLLECTIBLES_SCENES = [
   'collectibles-gallery',
@@ -80,15 +81,6 @@ function detailsNft(profileId: string): Nft {
   };
 }
 
-async function waitFor(selector: string): Promise<Element> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const found = document.querySelector(selector);
-    if (found) return found;
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  }
-  throw new Error(`Nothing matches ${selector}`);
-}
-
 export async function showCollectiblesScene(name: CollectiblesScene): Promise<void> {
   const profileId = get(activeProfileId) ?? '';
   const gallery = Array.from({ length: 34 }, (_, index) => galleryNft(index, profileId));
@@ -96,17 +88,17 @@ export async function showCollectiblesScene(name: CollectiblesScene): Promise<vo
   allAccountNfts.update((all) => ({ ...all, 0: name === 'collectibles-gallery' ? gallery : [details, ...gallery] }));
   if (name === 'collectibles-empty') setSelectedAccount(3);
   get(dashboardRouter)?.goTo(DashboardRoute.Collectibles);
-  await waitFor('[data-label="collectibles-gallery"]');
+  await waitForElement('[data-label="collectibles-gallery"]');
   if (name === 'collectibles-gallery' || name === 'collectibles-empty') return;
   const card = [...document.querySelectorAll<HTMLElement>('[data-label="nft-gallery-item"]')].find((entry) =>
     entry.textContent?.includes(details.name),
   );
   card?.querySelector('button')?.click();
-  await waitFor('[data-label="collectibles-details"]');
+  await waitForElement('[data-label="collectibles-details"]');
   if (name === 'collectibles-details-menu') {
     document
       .querySelector<HTMLButtonElement>('[data-label="collectibles-details"] [aria-label="More options"]')
       ?.click();
-    await waitFor('[data-label="nft-actions-menu"]');
+    await waitForElement('[data-label="nft-actions-menu"]');
   }
 }

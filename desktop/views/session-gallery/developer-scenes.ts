@@ -13,6 +13,7 @@ import {
   type PopupProps,
 } from '@shared/lib/core';
 import { get } from 'svelte/store';
+import { waitForElement } from '../testing/page-waits';
 
 export const DEVELOPER_SCENES = ['developer'] as const;
 
@@ -24,9 +25,7 @@ export const isDeveloperScene = (name: string): name is DeveloperScene =>
 export async function showDeveloperScene(): Promise<void> {
   updateActiveProfile({ isDeveloperProfile: true });
   get(dashboardRouter)?.goTo(DashboardRoute.Developer);
-  for (let attempt = 0; attempt < 100 && !document.querySelector('[data-label="developer-view"]'); attempt += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  }
+  await waitForElement('[data-label="developer-view"]');
 }
 
 const GALLERY_ALIAS_ID = `0x${'5e'.repeat(32)}`;

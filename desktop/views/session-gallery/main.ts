@@ -42,6 +42,7 @@ import { seedGovernance } from './governance-data';
 import { HUGE_AMOUNT, NFT_IDS, PROFILE_NAME, seedSession, TOKENS } from './session-data';
 import type { SessionGalleryScene } from './session-gallery-pages';
 import { isVestingScene, showVestingScene, vestingPopupProps } from './vesting-scenes';
+import { waitForElement, waitUntil } from '../testing/page-waits';
 
 const query = new URLSearchParams(location.search);
 const scene = query.get('scene') as SessionGalleryScene | null;
@@ -52,26 +53,17 @@ const dark =
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Waits until the selector matches (the views render after stores settle). */
-async function find<T extends Element = HTMLElement>(selector: string, within: ParentNode = document): Promise<T> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const found = within.querySelector<T & Element>(selector);
-    if (found) return found;
-    await wait(30);
-  }
-  throw new Error(`Nothing matches ${selector}`);
-}
+const find = waitForElement;
 
 async function button(name: string | RegExp, within: ParentNode = document): Promise<HTMLButtonElement> {
   const matches = (element: HTMLButtonElement) => {
     const label = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
     return typeof name === 'string' ? label === name : name.test(label);
   };
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const found = [...within.querySelectorAll<HTMLButtonElement>('button, [role="tab"]')].find(matches);
-    if (found) return found;
-    await wait(30);
-  }
-  throw new Error(`No button ${String(name)}`);
+  return waitUntil(
+    () => [...within.querySelectorAll<HTMLButtonElement>('button, [role="tab"]')].find(matches),
+    `No button ${String(name)}`,
+  );
 }
 
 async function click(name: string | RegExp, within?: ParentNode): Promise<void> {
@@ -366,35 +358,41 @@ async function showScene(name: SessionGalleryScene, activities: Activity[], brid
   }
 }
 
-await useGalleryLocale(query);
-appSettings.update((settings) => ({ ...settings, darkMode: dark, theme: dark ? 'dark' : 'light' }) as typeof settings);
-platform.set(Platform.Linux);
-registerViewPopups();
-registerDashboardPopups();
+/** Builds the session and shows the page's scene or popup. */
+async function standUp(): Promise<void> {
+  await useGalleryLocale(query);
+  appSettings.update((settings) => ({ ...settings, darkMode: dark, theme: dark ? 'dark' : 'light' }) as typeof settings);
+  platform.set(Platform.Linux);
+  registerViewPopups();
+  registerDashboardPopups();
 
-const { bridge, profileId } = await startFakeSession({ name: PROFILE_NAME });
-// The menu the host builds from the page's labels, as the title bar draws it.
-const entry = (index: number, label: string) => ({ index, type: 'normal' as const, label, enabled: true });
-const MENU = ['Vantrel Corvain', 'Edit', 'View', 'Help'].map((label, index) => ({
-  index,
-  type: 'submenu' as const,
-  label,
-  enabled: true,
-  submenu: [entry(0, label)],
-}));
-Object.assign(globalThis, { hostApi: { ...bridge.hostApi, getMenuModel: async () => MENU } });
-const activities = await seedSession(bridge, profileId);
-seedGovernance();
-closePopup(true);
+  const { bridge, profileId } = await startFakeSession({ name: PROFILE_NAME });
+  // The menu the host builds from the page's labels, as the title bar draws it.
+  const entry = (index: number, label: string) => ({ index, type: 'normal' as const, label, enabled: true });
+  const MENU = ['Vantrel Corvain', 'Edit', 'View', 'Help'].map((label, index) => ({
+    index,
+    type: 'submenu' as const,
+    label,
+    enabled: true,
+    submenu: [entry(0, label)],
+  }));
+  Object.assign(globalThis, { hostApi: { ...bridge.hostApi, getMenuModel: async () => MENU } });
+  const activities = await seedSession(bridge, profileId);
+  seedGovernance();
+  closePopup(true);
 
-const target = document.getElementById('session');
-if (!target) throw new Error('The session page has no #session element');
-mount(SessionGallery, { target });
-await find('[data-label="sidebar"]');
-await wait(300);
-try {
+  const target = document.getElementById('session');
+  if (!target) throw new Error('The session page has no #session element');
+  mount(SessionGallery, { target });
+  await find('[data-label="sidebar"]');
+  await wait(300);
   if (popup) open(popup, popupProps(popup, activities, bridge), OVERFLOWING.has(popup));
   else if (scene) await showScene(scene, activities, bridge);
+}
+
+// Any failure, in the session's set-up too, is reported on the page rather than leaving it unready.
+try {
+  await standUp();
 } catch (error) {
   document.body.dataset['error'] = error instanceof Error ? error.message : String(error);
 }

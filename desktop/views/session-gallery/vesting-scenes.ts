@@ -9,6 +9,7 @@ import { DashboardRoute } from '@shared/lib/core/router/routes';
 import type { FakeBridge } from '@shared/lib/core/testing';
 import { selectedAccountVestingPayouts } from '@shared/lib/core/vesting/vesting';
 import { get } from 'svelte/store';
+import { waitForElement } from '../testing/page-waits';
 
 export const VESTING_SCENES = ['vesting'] as const;
 
@@ -47,9 +48,7 @@ function seedVesting(bridge: FakeBridge): void {
 export async function showVestingScene(bridge: FakeBridge): Promise<void> {
   seedVesting(bridge);
   get(dashboardRouter)?.goTo(DashboardRoute.Vesting);
-  for (let attempt = 0; attempt < 100 && !document.querySelector('[data-label="vesting-outputs-grid"]'); attempt += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  }
+  await waitForElement('[data-label="vesting-outputs-grid"]');
 }
 
 /** The props of a vesting or layer-2 popup on its own page; undefined for any other popup. */

@@ -46,6 +46,7 @@ import { restoreScene } from './restore-scenes';
 import { useGalleryLocale } from './gallery-locale';
 import ViewGallery from './ViewGallery.svelte';
 import type { ViewGalleryView } from './view-gallery-pages';
+import { waitUntil } from './page-waits';
 
 const query = new URLSearchParams(location.search);
 const view = query.get('view') as ViewGalleryView | null;
@@ -282,17 +283,14 @@ switch (view) {
  * scene whose button never comes fails rather than show another scene's picture.
  */
 async function clickButton(name: string, label?: string): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const button = [...document.querySelectorAll('button')].find((element) =>
-      label ? element.getAttribute('aria-label') === label : element.textContent?.includes(name),
-    );
-    if (button) {
-      button.click();
-      return;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  }
-  throw new Error(`No button ${label ?? name}`);
+  const button = await waitUntil(
+    () =>
+      [...document.querySelectorAll('button')].find((element) =>
+        label ? element.getAttribute('aria-label') === label : element.textContent?.includes(name),
+      ),
+    `No button ${label ?? name}`,
+  );
+  button.click();
 }
 
 const target = document.getElementById('views');
