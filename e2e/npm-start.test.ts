@@ -2,10 +2,11 @@
 // that its build and ledger stay in the test's folder): the first start builds the page and opens
 // the window; the next one, with nothing changed, uses that build.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { descendants, processTable } from '../scripts/process-table';
 import { freeDevnetPort } from '../scripts/test-ports.mjs';
 import { hasWindowManager, startWindowManager, startXvfb, waitForWindow, type Display } from './dialog-fixtures/xvfb';
 
@@ -88,40 +89,8 @@ describe.skipIf(!hasWindowManager)('npm start on a desktop', { timeout: 240_000 
 /** Every process whose command line names `text` (this test's folder), with its command line. */
 function processesNaming(text: string): Map<number, string> {
   const found = new Map<number, string>();
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry) || Number(entry) === process.pid) continue;
-    try {
-      const command = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0').join(' ').trim();
-      if (command.includes(text)) found.set(Number(entry), command);
-    } catch {
-      // ended meanwhile
-    }
-  }
-  return found;
-}
-
-/** The processes below `pid`, found through their parents. */
-function descendants(pid: number): Map<number, string> {
-  const children = new Map<number, number[]>();
-  const commands = new Map<number, string>();
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      children.set(parent, [...(children.get(parent) ?? []), Number(entry)]);
-      commands.set(Number(entry), readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0').join(' ').trim());
-    } catch {
-      // ended meanwhile
-    }
-  }
-  const found = new Map<number, string>();
-  const visit = (parent: number) =>
-    (children.get(parent) ?? []).forEach((child) => {
-      found.set(child, commands.get(child) ?? '');
-      visit(child);
-    });
-  visit(pid);
+  for (const [pid, { command }] of processTable())
+    if (pid !== process.pid && command.includes(text)) found.set(pid, command);
   return found;
 }
 

@@ -3,7 +3,7 @@
 // dashboard of one account with 1,000 activities and after scrolling that list end to end, beside
 // Chromium alone on an empty app-mode page; and the warm start to a window. A script, not a test.
 import { fork, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,6 +14,7 @@ import { browserSwitches } from '../../desktop/shell/chromium/browser-switches';
 import { NODE_PROCESS_FLAGS } from '../../app-config/node-process-flags.js';
 import { findChromium } from '../start-checks.mjs';
 import { preparePage } from '../start-app.mjs';
+import { descendants, processTable } from '../process-table';
 import { NODE_ENTRIES, nodeBundleConfig } from '../../vite.node.config.js';
 import { printBetterLine } from './bench-table';
 import type { MemoryAppMessage, MemoryBenchMessage } from './memory/memory-messages';
@@ -33,32 +34,12 @@ interface Reading {
   total: number;
 }
 
-function processTable(): Map<number, { parent: number; command: string }> {
-  const table = new Map<number, { parent: number; command: string }>();
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      const command = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0').join(' ');
-      table.set(Number(entry), { parent, command });
-    } catch {
-      // ended meanwhile
-    }
-  }
-  return table;
-}
-
 /** `roots` and every process below them. */
 function processTree(roots: readonly number[]): Map<number, string> {
   const table = processTable();
-  const found = new Map<number, string>();
-  const visit = (pid: number) => {
-    found.set(pid, table.get(pid)?.command ?? '');
-    for (const [child, { parent }] of table) if (parent === pid) visit(child);
-  };
-  roots.forEach(visit);
-  return found;
+  return new Map(
+    roots.flatMap((root) => [[root, table.get(root)?.command ?? ''] as const, ...descendants(root, table)]),
+  );
 }
 
 function pssMegabytes(pid: number): number {
