@@ -121,76 +121,52 @@ const TIPS_INTERVAL_SECONDS = 5;
 const DEFAULT_RETRY_INTERVAL_SECONDS = 1;
 const DEFAULT_RETRY_ATTEMPTS = 40;
 
+// Filter groups the indexer routes share.
+const NATIVE_TOKEN_PARAMETERS = ['hasNativeTokens', 'minNativeTokenCount', 'maxNativeTokenCount'] as const;
+const CREATED_AND_PAGE_PARAMETERS = ['createdBefore', 'createdAfter', 'cursor', 'pageSize'] as const;
+const ADDRESS_PARAMETERS = [
+  'address',
+  'sdrAddress',
+  'storageDepositReturnAddress',
+  'expirationReturnAddress',
+  'sender',
+] as const;
+const UNLOCK_CONDITION_PARAMETERS = [
+  'hasStorageDepositReturn',
+  'hasTimelock',
+  'timelockedBefore',
+  'timelockedAfter',
+  'hasExpiration',
+  'expiresBefore',
+  'expiresAfter',
+] as const;
+
 /** Query parameters each indexer route takes; a generic query goes only to the kinds that take all of it. */
 const INDEXER_PARAMETERS: Record<string, readonly string[]> = {
   basic: [
-    'address',
-    'sdrAddress',
-    'storageDepositReturnAddress',
-    'expirationReturnAddress',
-    'sender',
+    ...ADDRESS_PARAMETERS,
     'tag',
-    'hasNativeTokens',
-    'minNativeTokenCount',
-    'maxNativeTokenCount',
-    'hasStorageDepositReturn',
-    'hasTimelock',
-    'timelockedBefore',
-    'timelockedAfter',
-    'hasExpiration',
-    'expiresBefore',
-    'expiresAfter',
-    'createdBefore',
-    'createdAfter',
-    'cursor',
-    'pageSize',
+    ...NATIVE_TOKEN_PARAMETERS,
+    ...UNLOCK_CONDITION_PARAMETERS,
+    ...CREATED_AND_PAGE_PARAMETERS,
   ],
   nft: [
-    'address',
-    'sdrAddress',
-    'storageDepositReturnAddress',
-    'expirationReturnAddress',
-    'sender',
+    ...ADDRESS_PARAMETERS,
     'issuer',
     'tag',
-    'hasNativeTokens',
-    'minNativeTokenCount',
-    'maxNativeTokenCount',
-    'hasStorageDepositReturn',
-    'hasTimelock',
-    'timelockedBefore',
-    'timelockedAfter',
-    'hasExpiration',
-    'expiresBefore',
-    'expiresAfter',
-    'createdBefore',
-    'createdAfter',
-    'cursor',
-    'pageSize',
+    ...NATIVE_TOKEN_PARAMETERS,
+    ...UNLOCK_CONDITION_PARAMETERS,
+    ...CREATED_AND_PAGE_PARAMETERS,
   ],
   alias: [
     'stateController',
     'governor',
     'issuer',
     'sender',
-    'hasNativeTokens',
-    'minNativeTokenCount',
-    'maxNativeTokenCount',
-    'createdBefore',
-    'createdAfter',
-    'cursor',
-    'pageSize',
+    ...NATIVE_TOKEN_PARAMETERS,
+    ...CREATED_AND_PAGE_PARAMETERS,
   ],
-  foundry: [
-    'aliasAddress',
-    'hasNativeTokens',
-    'minNativeTokenCount',
-    'maxNativeTokenCount',
-    'createdBefore',
-    'createdAfter',
-    'cursor',
-    'pageSize',
-  ],
+  foundry: ['aliasAddress', ...NATIVE_TOKEN_PARAMETERS, ...CREATED_AND_PAGE_PARAMETERS],
 };
 
 const OUTPUT_ID = /^0x[0-9a-fA-F]{68}$/;
