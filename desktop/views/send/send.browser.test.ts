@@ -114,10 +114,34 @@ describe('send form and confirmation', () => {
     await next.click();
     await expect.element(screen.getByText(localize('error.send.amountTooHigh'))).toBeVisible();
     await expect.element(screen.getByText(localize('error.send.wrongAddressFormat'), { exact: false })).toBeVisible();
-    // The error lines push the buttons down, not the card's top up: Next stays under the pointer's row.
+    // The card's top does not move up for the error lines: Next stays under the pointer's row.
     expect(Math.abs(cardTop() - before)).toBeLessThan(1);
     expect(get(popupState).id).toBe(PopupId.SendForm);
     expect(get(newTransactionDetails)?.rawAmount).toBe('10100000');
+  });
+
+  it('keeps Cancel and Next in place while the amount and recipient errors come and go', async () => {
+    await page.viewport(1280, 720);
+    const screen = await openSendForm();
+    const buttonBoxes = () =>
+      [localize('actions.cancel'), localize('actions.next')].map((name) => {
+        const { left, top } = screen.getByRole('button', { name }).element().getBoundingClientRect();
+        return `${name} ${left},${top}`;
+      });
+    await fill(screen, '10.1', 'nvc1short');
+    const before = buttonBoxes();
+    await screen.getByRole('button', { name: localize('actions.next') }).click();
+    await expect.element(screen.getByText(localize('error.send.amountTooHigh'))).toBeVisible();
+    await expect.element(screen.getByText(localize('error.send.wrongAddressFormat'), { exact: false })).toBeVisible();
+    expect(buttonBoxes()).toEqual(before);
+    // Taking a field clears its error: the press that follows must still find Next where it was.
+    await screen.getByRole('textbox', { name: localize('general.amount') }).click();
+    await expect.element(screen.getByText(localize('error.send.amountTooHigh'))).not.toBeInTheDocument();
+    await screen.getByRole('textbox', { name: localize('general.recipient') }).click();
+    await expect
+      .element(screen.getByText(localize('error.send.wrongAddressFormat'), { exact: false }))
+      .not.toBeInTheDocument();
+    expect(buttonBoxes()).toEqual(before);
   });
 
   it('the recipient shows a pasted address whole in monospace, without its line break, and Enter goes on', async () => {
