@@ -6,6 +6,12 @@ import { appSettings } from '@shared/lib/core/app/app-settings';
 import { selectedAccountAssets } from '@shared/lib/core/asset/selected-account-assets';
 import { followLocaleInDocument } from '@shared/lib/core/i18n/locale-state';
 import { dictionary, locale, localize } from '@shared/lib/core/i18n/localizer';
+import {
+  displayNotifications,
+  NOTIFICATION_TIMEOUT_NEVER,
+  showAppNotification,
+} from '@shared/lib/core/notification/display-notifications';
+import ToastList from '@shared/components/toasts/ToastList.svelte';
 import { activeProfile } from '@shared/lib/core/profile/active-profile';
 import { startFakeSession } from '@shared/lib/core/testing';
 import { get } from 'svelte/store';
@@ -27,12 +33,29 @@ function boxOf(element: Element, piece: string): DOMRect {
   throw new Error(`"${piece}" is not shown`);
 }
 
+/** The unit follows the number by a blank, on the same line, and the label stands before both. */
+function expectUnitBesideNumber(line: Element, label: string): void {
+  const [words, number, unit] = [boxOf(line, label), boxOf(line, '1,234.52529'), boxOf(line, 'CVN')];
+  expect(Math.abs(unit.top - number.top)).toBeLessThan(1);
+  expect(unit.left - number.right).toBeGreaterThan(0);
+  expect(unit.left - number.right).toBeLessThan(8);
+  expect(words.right).toBeLessThanOrEqual(number.left + 1);
+}
+
+function useArabic(): void {
+  dictionary.set({ en: en as never, ar: ar as never });
+  appSettings.update((settings) => ({ ...settings, language: 'ar' }));
+  locale.set('ar');
+  stopFollowing = followLocaleInDocument();
+}
+
 let stopFollowing = () => {};
 afterEach(() => {
   stopFollowing();
   locale.set('en');
   appSettings.update((settings) => ({ ...settings, language: 'en' }));
   document.documentElement.lang = 'en';
+  displayNotifications.set([]);
 });
 
 describe('an amount in an Arabic sentence', () => {
@@ -41,10 +64,7 @@ describe('an amount in an Arabic sentence', () => {
     const { bridge, profileId } = await startFakeSession();
     bridge.control.receive(profileId, 0, 1_234_525_290n);
     await expect.poll(() => get(selectedAccount)?.balances.baseCoin.available).toBe(1_234_525_290n);
-    dictionary.set({ en: en as never, ar: ar as never });
-    appSettings.update((settings) => ({ ...settings, language: 'ar' }));
-    locale.set('ar');
-    stopFollowing = followLocaleInDocument();
+    useArabic();
     expect(document.documentElement.lang).toBe('ar');
     expect(document.documentElement.dir).toBe('ltr');
 
@@ -53,11 +73,20 @@ describe('an amount in an Arabic sentence', () => {
     const line = screen.container.querySelector('[data-label="balance-summary"] p') as HTMLElement;
     const label = localize('general.availableBalanceWithValue', { values: { balance: '' } }).trim();
     expect(line.textContent?.trim()).toBe(`${label} 1,234.52529 CVN`);
-    const [words, number, unit] = [boxOf(line, label), boxOf(line, '1,234.52529'), boxOf(line, 'CVN')];
-    // The unit follows the number by a blank, on the same line, and the label stands before both.
-    expect(Math.abs(unit.top - number.top)).toBeLessThan(1);
-    expect(unit.left - number.right).toBeGreaterThan(0);
-    expect(unit.left - number.right).toBeLessThan(8);
-    expect(words.right).toBeLessThanOrEqual(number.left + 1);
+    expectUnitBesideNumber(line, label);
+  });
+
+  it('keeps them together in a plain text too, such as a toast', async () => {
+    await useKitPage();
+    useArabic();
+    const screen = await render(ToastList);
+    const label = localize('general.availableBalanceWithValue', { values: { balance: '' } }).trim();
+    showAppNotification({
+      type: 'info',
+      message: localize('general.availableBalanceWithValue', { values: { balance: '1,234.52529 CVN' } }),
+      timeout: NOTIFICATION_TIMEOUT_NEVER,
+    });
+    await expect.element(screen.getByText(label, { exact: false })).toBeVisible();
+    expectUnitBesideNumber(screen.getByText(label, { exact: false }).element(), label);
   });
 });

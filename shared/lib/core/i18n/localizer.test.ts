@@ -146,6 +146,32 @@ describe('localize', () => {
     expect(localize('views.onboarding.appSetup.welcome.title')).toBe('views.onboarding.appSetup.welcome.title');
   });
 
+  it('isolates a value shown as it stands in a right-to-left language, and only there', async () => {
+    const texts = {
+      general: {
+        available: 'المتاح: {balance}',
+        count: '{n, plural, one {رسالة واحدة} other {# رسائل}}',
+        choice: '{kind, select, token {رمز {name}} other {شيء}}',
+      },
+    };
+    stubLocaleServer({ ar: texts, de: texts });
+    const { setupI18n, localize, localizeParts } = await freshLocalizer();
+    await setupI18n({ initialLocale: 'ar' });
+    expect(localize('general.available', { values: { balance: '1,234.5 CVN' } })).toBe(
+      'المتاح: \u20681,234.5 CVN\u2069',
+    );
+    // Values that choose a branch stay bare; a name inside the branch is isolated.
+    expect(localize('general.count', { values: { n: 3 } })).toBe('3 رسائل');
+    expect(localize('general.choice', { values: { kind: 'token', name: 'Grain' } })).toBe('رمز \u2068Grain\u2069');
+    // The view's own parts carry the value bare: it draws it in <bdi>.
+    expect(localizeParts('general.available', { values: { balance: '1 CVN' } })).toEqual([
+      { text: 'المتاح: ', isValue: false },
+      { text: '1 CVN', isValue: true },
+    ]);
+    await setupI18n({ initialLocale: 'de' });
+    expect(localize('general.available', { values: { balance: '1,234.5 CVN' } })).toBe('المتاح: 1,234.5 CVN');
+  });
+
   it('formats dates in the current locale unless the options name one', async () => {
     stubLocaleServer(OTHER_LOCALES);
     const { setupI18n, formatDate } = await freshLocalizer();

@@ -1,7 +1,7 @@
 import { IntlMessageFormat } from 'intl-messageformat';
 import { get, writable } from 'svelte/store';
 import { appSettings } from '../app/app-settings';
-import { isSupportedLocale } from './supported-locales';
+import { isSupportedLocale, RIGHT_TO_LEFT_LOCALES } from './supported-locales';
 
 export const FALLBACK_LOCALE = 'en';
 
@@ -121,11 +121,39 @@ export function getLocaleEntry(key: string): string | LocaleMessages | undefined
   return lookUpEntry(entries[get(locale)], key) ?? lookUpEntry(entries[get(fallbackLocale)], key);
 }
 
+// First strong isolate and pop directional isolate: the plain-text form of <bdi>.
+const ISOLATE_START = '\u2068';
+const ISOLATE_END = '\u2069';
+
+/**
+ * In a right-to-left language on the left-to-right page, a value that stands as it is in a sentence
+ * (an amount, an address) is isolated from the words around it, as a view's <bdi> does: without, its
+ * digits join the Arabic or Hebrew run and "1,234.5 CVN" is torn from its unit. Values that choose a
+ * branch of the message (select, plural, number) are left as they are.
+ */
+function isolatedValues(
+  message: string,
+  values: Record<string, unknown> | undefined,
+): Record<string, unknown> | undefined {
+  if (!values || !RIGHT_TO_LEFT_LOCALES.has(get(locale))) return values;
+  return Object.fromEntries(
+    Object.entries(values).map(([name, value]) =>
+      typeof value === 'string' && value && message.includes(`{${name}}`)
+        ? [name, `${ISOLATE_START}${value}${ISOLATE_END}`]
+        : [name, value],
+    ),
+  );
+}
+
 /**
  * The text of a key in the current locale, else in the fallback locale, else the key itself, with the
  * named values filled into its placeholders.
  */
 export function localize(key: string, options: LocalizeOptions = {}): string {
+  return formatEntry(key, options.values, true);
+}
+
+function formatEntry(key: string, values: Record<string, unknown> | undefined, isolate: boolean): string {
   const entries = get(dictionary);
   const current = get(locale);
   let messageLocale = current;
@@ -146,7 +174,8 @@ export function localize(key: string, options: LocalizeOptions = {}): string {
     formatCache.set(cacheKey, format);
   }
   try {
-    const text = format.format(options.values as Record<string, string> | undefined);
+    const filled = isolate ? isolatedValues(message, values) : values;
+    const text = format.format(filled as Record<string, string> | undefined);
     return typeof text === 'string' ? text : String(text);
   } catch {
     return message;
@@ -181,7 +210,8 @@ export function localizeParts(key: string, options: LocalizeOptions = {}): Local
   );
   const parts: LocalizedPart[] = [];
   let words = '';
-  for (const character of localize(key, { values })) {
+  // The view isolates the values itself (in <bdi>), so they are filled in bare.
+  for (const character of formatEntry(key, values, false)) {
     const value = marks.get(character);
     if (value === undefined) {
       words += character;

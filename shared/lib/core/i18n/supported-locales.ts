@@ -45,3 +45,6 @@ export type SupportedLocale = keyof typeof SUPPORTED_LOCALES;
 export function isSupportedLocale(code: string): code is SupportedLocale {
   return Object.hasOwn(SUPPORTED_LOCALES, code);
 }
+
+/** The languages written right to left; the page itself stays left to right in them too. */
+export const RIGHT_TO_LEFT_LOCALES: ReadonlySet<string> = new Set(['ar', 'fa', 'he', 'ur']);
