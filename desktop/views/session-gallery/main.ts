@@ -361,7 +361,9 @@ async function showScene(name: SessionGalleryScene, activities: Activity[], brid
 /** Builds the session and shows the page's scene or popup. */
 async function standUp(): Promise<void> {
   await useGalleryLocale(query);
-  appSettings.update((settings) => ({ ...settings, darkMode: dark, theme: dark ? 'dark' : 'light' }) as typeof settings);
+  appSettings.update(
+    (settings) => ({ ...settings, darkMode: dark, theme: dark ? 'dark' : 'light' }) as typeof settings,
+  );
   platform.set(Platform.Linux);
   registerViewPopups();
   registerDashboardPopups();
