@@ -1,1 +1,2 @@
+import '@desktop/views/testing/test-runner-stand-in';
 import '@desktop/views/gallery/main';
