@@ -124,6 +124,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['**/*.browser.test.ts'],
+          setupFiles: ['scripts/browser-test-storage.ts'],
           exclude: ['node_modules/**', 'dist/**', 'e2e/**'],
           // The files share one Chromium and one page server, beside the unit tests: a test of real
           // clicks and key presses that takes seconds alone takes tens of them on a busy machine.
