@@ -1,5 +1,8 @@
 // One private X server for a test file, and xdotool to answer the dialogs drawn on it.
 import { execFile, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { promisify } from 'node:util';
 import type { ChromiumWindow } from '@desktop/shell/chromium';
 import { expect } from 'vitest';
@@ -68,28 +71,55 @@ export const hasWindowManager = ['Xvfb', 'openbox', 'xprop', 'xdotool'].every(
   (tool) => spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0,
 );
 
-/** Starts openbox on the display and waits until it manages windows. */
-export async function startWindowManager(display: string): Promise<{ stop(): void }> {
-  const env = { ...process.env, DISPLAY: display };
+/** One start of openbox: its process once it manages windows, or why it did not. */
+async function startOpenbox(display: string, home: string): Promise<ChildProcess | string> {
+  // A folder of its own for what it reads and writes: the full-app files start theirs side by side.
+  const env = { ...process.env, DISPLAY: display, XDG_CONFIG_HOME: home, XDG_CACHE_HOME: home };
   let output = '';
-  const wm = spawn('openbox', ['--sm-disable'], { stdio: ['ignore', 'ignore', 'pipe'], env });
-  wm.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const wm = spawn('openbox', ['--sm-disable'], { stdio: ['ignore', 'pipe', 'pipe'], env });
+  const closed = new Promise((resolve) => wm.once('close', resolve));
+  for (const stream of [wm.stdout, wm.stderr]) stream.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const deadline = Date.now() + 60_000;
   for (;;) {
-    if (wm.exitCode !== null) throw new Error(`openbox ended (${String(wm.exitCode)}): ${output}`);
+    if (wm.exitCode !== null) {
+      await closed;
+      return `openbox ended (${String(wm.exitCode)}): ${output.trim() || 'nothing said'}`;
+    }
     // xprop fails too while the X server is still busy taking the manager in: ask again
     const stdout = await run('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK'], { env }).then(
       (result) => result.stdout,
       () => '',
     );
-    if (stdout.includes('window id')) break;
+    if (stdout.includes('window id')) return wm;
     if (Date.now() > deadline) {
       wm.kill();
-      throw new Error(`openbox did not take the display within 60 s: ${output}`);
+      return `openbox did not take the display within 60 s: ${output.trim()}`;
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  return { stop: () => void wm.kill() };
+}
+
+/**
+ * Starts openbox on the display and waits until it manages windows. On a loaded machine its start
+ * now and then ends at once with status 1 and no word; it is given three tries.
+ */
+export async function startWindowManager(display: string): Promise<{ stop(): void }> {
+  const home = mkdtempSync(path.join(tmpdir(), 'vantrel-openbox-'));
+  const failures: string[] = [];
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    const started = await startOpenbox(display, home);
+    if (typeof started !== 'string') {
+      return {
+        stop: () => {
+          started.kill();
+          rmSync(home, { recursive: true, force: true });
+        },
+      };
+    }
+    failures.push(started);
+  }
+  rmSync(home, { recursive: true, force: true });
+  throw new Error(failures.join('; '));
 }
 
 /** What the window manager was told of a window's sizes (xprop's reading of WM_NORMAL_HINTS). */
