@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createChromiumShell, type ChromiumShell, type ChromiumWindow } from '@desktop/shell/chromium';
 import { makeAppRoot } from '@desktop/shell/chromium/test-fixtures/app-root';
+import { processTable } from '../scripts/process-table';
 import {
   expectFixedAppWindow,
   hasWindowManager,
@@ -58,7 +59,16 @@ describe.skipIf(!hasWindowManager)('windows under a window manager', { timeout: 
     wm?.stop();
     display?.stop();
     vi.unstubAllEnvs();
-    if (folder) rmSync(folder, { recursive: true, force: true });
+    if (!folder) return;
+    // A windowed browser that ended itself as its last window closed may still be writing its
+    // profile for a moment: the folder goes once no process names it any more.
+    await vi.waitFor(
+      () => {
+        if ([...processTable().values()].some(({ command }) => command.includes(folder))) throw new Error('in use');
+      },
+      { timeout: 30_000, interval: 100 },
+    );
+    rmSync(folder, { recursive: true, force: true });
   });
 
   it('gives the window manager the minimum size, which then holds against a smaller resize', async () => {
