@@ -138,7 +138,16 @@ export default defineConfig({
               launchOptions: {
                 executablePath: '/usr/bin/chromium',
                 chromiumSandbox: !isRoot,
-                args: ['--disable-gpu', '--disable-quic', '--disable-background-networking', '--no-first-run'],
+                // expose-gc: the contrast check loads a whole app in a frame per page; each frame it
+                // removes holds a few hundred shared-memory files until a collection, which its small
+                // heap never brings on, and at ~45 pages the tab ran out of files and lost its sockets.
+                args: [
+                  '--disable-gpu',
+                  '--disable-quic',
+                  '--disable-background-networking',
+                  '--no-first-run',
+                  '--js-flags=--expose-gc',
+                ],
               },
             }),
             instances: [{ browser: 'chromium', viewport: { width: 1280, height: 720 } }],

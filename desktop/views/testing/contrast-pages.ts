@@ -98,7 +98,7 @@ async function load(frame: HTMLIFrameElement, page: Page, scheme: string): Promi
   return doc;
 }
 
-/** Measures the page in a frame of its own, removed afterwards so that no page's memory piles up. */
+/** Measures the page in a frame of its own, removed and collected afterwards so that no page's memory piles up. */
 async function measure(page: Page, scheme: string): Promise<string[]> {
   if (import.meta.env['VITE_CONTRAST_TRACE']) console.log(`MEASURE ${scheme} ${page.name}`);
   const frame = document.createElement('iframe');
@@ -120,6 +120,8 @@ async function measure(page: Page, scheme: string): Promise<string[]> {
   } finally {
     frame.src = 'about:blank';
     frame.remove();
+    // The removed page's shared memory goes only with a collection (see the browser's flags).
+    (globalThis as { gc?: () => void }).gc?.();
   }
 }
 

@@ -195,7 +195,8 @@ describe('PopupSlot', () => {
       const frame = overlay();
       const closeButton = frame?.querySelector<HTMLElement>('[aria-label="Close"]');
       closeButton?.focus();
-      await new Promise((resolve) => setTimeout(resolve, 150));
+      // The first popup's own fade has ended (on a busy machine it outlasts any fixed wait).
+      await expect.poll(() => frame?.getAnimations().length).toBe(0);
       change();
       await expect.element(screen.getByText('Not built yet')).toBeVisible();
       expect(overlay()).toBe(frame);
