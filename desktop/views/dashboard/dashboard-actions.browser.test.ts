@@ -212,7 +212,7 @@ describe('time-bound activities', () => {
       const balanceReads = () => session.bridge.control.calls.filter((call) => call.method === 'getBalance').length;
       const before = balanceReads();
       vi.setSystemTime(start + expiresIn + 1_000);
-      await expect.element(screen.getByText('Expired'), { timeout: 3_000 }).toBeVisible();
+      await expect.element(screen.getByText('Expired')).toBeVisible();
       await expect.element(screen.getByText('4d 20h')).toBeVisible();
       await expect.poll(balanceReads).toBe(before + 1);
     } finally {

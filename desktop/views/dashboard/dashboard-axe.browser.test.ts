@@ -1,5 +1,5 @@
 // Every dashboard view and popup, in light and dark, through axe: no serious or critical findings.
-import { setScheme, useKitPage } from '@shared/components/testing';
+import { fadesFinished, setScheme, useKitPage } from '@shared/components/testing';
 import axe from 'axe-core';
 import { tick } from 'svelte';
 import { describe, expect, it } from 'vitest';
@@ -8,7 +8,6 @@ import { render } from 'vitest-browser-svelte';
 import DashboardFixture from './testing/DashboardFixture.test.svelte';
 import {
   dashboardScenes,
-  fadesFinished,
   HARDWARE_PROFILE_MENU,
   seedDashboard,
   seedHardwareDashboard,

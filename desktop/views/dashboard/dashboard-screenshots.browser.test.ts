@@ -1,6 +1,6 @@
 // Screenshots of the dashboard's views and popups in light and dark with realistic data; skipped unless
 // VITE_DASHBOARD_SCREENSHOTS is set (`VITE_DASHBOARD_SCREENSHOTS=1 npx vitest run --project browser <this file>`).
-import { setScheme, useKitPage } from '@shared/components/testing';
+import { fadesFinished, setScheme, useKitPage } from '@shared/components/testing';
 import { tick } from 'svelte';
 import { describe, it } from 'vitest';
 import { page } from 'vitest/browser';
@@ -18,8 +18,8 @@ const OUT = '../../../screenshots/dashboard';
 
 async function shoot(name: string, scheme: 'light' | 'dark'): Promise<void> {
   await tick();
-  // Menus fade in over 100 ms and the chevron turns in 200 ms.
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  // Menus fade in and the chevron turns: shot once they stand.
+  await fadesFinished();
   await page.screenshot({ path: `${OUT}/${scheme}/${name}.png` });
 }
 

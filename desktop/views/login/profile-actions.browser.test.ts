@@ -188,10 +188,10 @@ describe('the profile actions of the PIN view', () => {
     const bridge = await openPinView();
     await chooseBackupSeed();
     await page.getByRole('button', { name: 'Cancel' }).click();
+    // The kit's button acts a moment after the click, on the real clock: the request is gone with its text.
+    await expect.element(page.getByText('Enter your PIN to back up the seed')).not.toBeInTheDocument();
     await expect.element(page.getByText('Enter your PIN', { exact: true }).last()).toBeVisible();
 
-    // The menu ignores a change within 100 ms of the last one, which the Cancel click made on the real clock.
-    await new Promise((resolve) => setTimeout(resolve, 150));
     await chooseBackupSeed();
     await expect.element(page.getByText('Enter your PIN to back up the seed')).toBeVisible();
     await typePin(PIN);

@@ -120,10 +120,13 @@ describe('the seed of a Bastion backup', () => {
   it('is not read while a profile is logged in: its wallet stays', async () => {
     const bridge = await showSeedPopup();
     get(activeProfile).loggedIn.set(true);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     bridge.control.addFile('savings.bastion', PASSWORD);
     chooseFile('savings.bastion');
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Turned down once the file is read, which on a busy machine takes its time.
+    await expect
+      .poll(() => logged.mock.calls.some(([error]) => error instanceof Error && /logged out/.test(error.message)))
+      .toBe(true);
     expect(bridge.control.callNames('walletApi')).not.toContain('createWallet');
     expect(get(popupState).id).toBe(PopupId.GetSeedPopup);
   });
@@ -145,7 +148,7 @@ describe('a copied secret', () => {
     await useKitPage('light');
     dictionary.set({ en: en as never });
     const clipboard = { text: '' };
-    vi.spyOn(navigator.clipboard, 'readText').mockImplementation(async () => clipboard.text);
+    const readText = vi.spyOn(navigator.clipboard, 'readText').mockImplementation(async () => clipboard.text);
     vi.spyOn(navigator.clipboard, 'writeText').mockImplementation(async (text) => void (clipboard.text = text));
     vi.spyOn(document, 'execCommand').mockImplementation(() => {
       clipboard.text = (document.activeElement as HTMLTextAreaElement | null)?.value ?? '';
@@ -158,7 +161,9 @@ describe('a copied secret', () => {
     // Something the user copied since stays.
     setSecretClipboard('0xseed', 50);
     clipboard.text = 'an address';
-    await new Promise((resolve) => setTimeout(resolve, 120));
+    const reads = readText.mock.calls.length;
+    // Its lifetime is over once the clipboard is read back.
+    await expect.poll(() => readText.mock.calls.length).toBe(reads + 1);
     expect(clipboard.text).toBe('an address');
   });
 });

@@ -1,6 +1,5 @@
 // Every settings category and the settings' popups, in light and dark, through axe: nothing serious.
-import { setScheme } from '@shared/components/testing';
-import { seriousAxeViolations } from '@shared/components/testing';
+import { fadesFinished, seriousAxeViolations, setScheme } from '@shared/components/testing';
 import { errorLog } from '@shared/lib/core/error/error-log';
 import { PopupId } from '@shared/lib/core/popup/popup-id';
 import { closePopup, openPopup } from '@shared/lib/core/popup/popup-state';
@@ -35,7 +34,8 @@ describe('settings accessibility', () => {
     const findings: Record<string, string[]> = {};
     const note = async (name: string) => {
       // Menus and popups fade in; contrast is judged on what stands.
-      await new Promise((resolve) => setTimeout(resolve, 250));
+      await tick();
+      await fadesFinished();
       const found = await seriousAxeViolations();
       if (found.length) findings[name] = found;
     };

@@ -1,3 +1,4 @@
 export * from './axe';
+export * from './fades';
 export * from './kit-page';
 export * from './qr-reading';

@@ -93,12 +93,6 @@ export async function seedDashboard(): Promise<Activity[]> {
   return activities;
 }
 
-/** Waits for the running fades and turns; the endless pulses of unvisited tabs are left running. */
-export async function fadesFinished(): Promise<void> {
-  const fades = document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity);
-  await Promise.all(fades.map((animation) => animation.finished.catch(() => undefined)));
-}
-
 export interface DashboardScene {
   name: string;
   open(): Promise<void>;

@@ -90,14 +90,14 @@ describe('setting up a Ledger device', () => {
     ];
     for (const [state, status, expected, animation, enabled] of timeline) {
       bridge.control.setLedgerNanoStatus(status);
-      await expect.poll(checks, { timeout: 5000, message: state }).toEqual(expected);
+      await expect.poll(checks, { message: state }).toEqual(expected);
       expect(foreground(), state).toBe(animation);
       if (enabled) await expect.element(continueButton()).toBeEnabled();
       else await expect.element(continueButton()).toBeDisabled();
     }
 
     bridge.control.setLedgerNanoStatus({ connected: true, app: { name: 'Corvain', version: '1.0.0' } });
-    await expect.element(continueButton(), { timeout: 5000 }).toBeEnabled();
+    await expect.element(continueButton()).toBeEnabled();
     await continueButton().click();
     await expect.poll(() => parent.next.mock.calls.length).toBe(1);
     // Into the rest of onboarding with the device still followed.
