@@ -64,6 +64,8 @@ describe('the settings', { timeout: 180_000 }, () => {
 
     await openProfileMenu();
     await page.getByText('Log out', { exact: true }).click();
+    // The dashboard's profile button bears the profile's name too: the card is taken once the login shows.
+    await page.getByRole('button', { name: 'Add profile', exact: true }).waitFor(TIMEOUT);
     await page.getByRole('button', { name: new RegExp(`^${NAME}`) }).click();
     await typePin(page, 'PIN', PIN);
     await page.getByText('1 incorrect attempt', { exact: true }).waitFor(TIMEOUT);
