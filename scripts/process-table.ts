@@ -13,10 +13,12 @@ export function processTable(): Map<number, ProcessEntry> {
     if (!/^\d+$/.test(entry)) continue;
     try {
       const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      // The name in parentheses may hold spaces; the parent's id is the second field after it.
-      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      // The name in parentheses may hold spaces; the state and the parent's id are the fields after it.
+      const [state, parent] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
       const command = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0').join(' ').trim();
-      table.set(Number(entry), { parent, command });
+      // A process that has ended but is not yet reaped, or is ending, shows no command line: it is gone.
+      if (state === 'Z' || state === 'X' || command === '') continue;
+      table.set(Number(entry), { parent: Number(parent), command });
     } catch {
       // ended meanwhile
     }
