@@ -145,6 +145,8 @@ describe('npm start as a user runs it, stopped with SIGTERM', { timeout: 240_000
       if (command.includes('dist/node/wallet-process-main.js')) return 'wallet';
       if (command.startsWith(process.env['CHROMIUM_PATH'] ?? '/usr/lib/chromium/')) return 'browser';
       if (/chrom(e|ium)/.test(command.split(' ')[0] ?? '')) return 'browser';
+      // A browser helper caught between its start and its exec names itself so.
+      if (command.startsWith('/proc/self/exe --type=')) return 'browser';
       return command;
     });
     // No shell, TypeScript loader or launcher waiting on another process.
